@@ -1,0 +1,338 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { Hono } from 'hono'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apis, type ApiEntry, type ApiName } from '../src/core/apis'
+import { createApp } from './app'
+import { behaviourContext, readRequest } from './behaviour'
+import { behaviours } from './behaviours'
+import { serveOss } from './files'
+import {
+  accountForToken,
+  checkPassword,
+  createState,
+  findAccount,
+  issueToken,
+  seededAccount,
+  smsCodeLifetimeMs,
+  smsCodeMatches,
+  type State,
+} from './state'
+
+const defaultBody = { code: 200, msg: '操作成功', data: null, rows: [], total: 0 }
+const endpoints = Object.entries(apis) as [ApiName, ApiEntry][]
+
+let state: State
+let app: Hono
+
+function startAfresh() {
+  state = createState()
+  app = createApp(state)
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+/** A call as the app's client sends it for the entry: query, JSON, form or multipart. */
+function callFor(entry: ApiEntry): RequestInit {
+  const method = entry.method.toUpperCase()
+  if (method === 'GET') return { method }
+  if (entry.type === 'upload') {
+    const form = new FormData()
+    form.append('files', new File(['page'], 'page.jpg', { type: 'image/jpeg' }))
+    return { method, body: form }
+  }
+  if (entry.dataType === 'json') return { method, headers: { 'content-type': 'application/json' }, body: '{}' }
+  return { method, headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }, body: '' }
+}
+
+function postJson(path: string, body: unknown, headers: Record<string, string> = {}) {
+  return app.request(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  })
+}
+
+describe('endpoint table', () => {
+  // One state serves the whole table; a fresh one per call would hash the seeded password every time.
+  beforeAll(startAfresh)
+
+  it.each(endpoints.filter(([name]) => !behaviours[name]))('%s answers the default body without a behaviour', async (_name, entry) => {
+    const response = await app.request(entry.url, callFor(entry))
+    expect(response.status).toBe(200)
+    expect(await response.json()).toEqual(defaultBody)
+  })
+
+  it.each(endpoints.filter(([name]) => behaviours[name]))('%s answers through its behaviour', async (_name, entry) => {
+    const response = await app.request(entry.url, callFor(entry))
+    expect(response.status).toBe(200)
+    expect(typeof (await response.json()).code).toBe('number')
+  })
+
+  it.each([
+    ['an unknown path', 'GET', '/no/such/path'],
+    ['a known path with another method', 'GET', '/login/login'],
+  ])('answers 404 for %s', async (_case, method, path) => {
+    const response = await app.request(path, { method })
+    expect(response.status).toBe(404)
+    expect(await response.json()).toEqual({ code: 404, msg: 'not found' })
+  })
+
+  it('refuses a JSON body that does not parse', async () => {
+    const response = await app.request('/login/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"phone":',
+    })
+    expect(response.status).toBe(400)
+    expect((await response.json()).code).toBe(400)
+  })
+})
+
+describe('CORS', () => {
+  beforeEach(startAfresh)
+
+  it('lets the app on another port send its headers', async () => {
+    const response = await app.request('/login/sendSMSVerifyCode', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:4173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'wxauthorization,sourcetype,content-type',
+      },
+    })
+    expect(response.status).toBe(204)
+    expect(response.headers.get('access-control-allow-origin')).toBe('*')
+    const allowed = response.headers.get('access-control-allow-headers')?.toLowerCase().split(',')
+    expect(allowed).toEqual(expect.arrayContaining(['wxauthorization', 'sourcetype', 'content-type']))
+  })
+
+  it('marks ordinary answers for any origin', async () => {
+    const response = await app.request('/picture/findFile', { headers: { origin: 'http://127.0.0.1:4173' } })
+    expect(response.headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
+
+describe('verifyCode', () => {
+  beforeEach(startAfresh)
+
+  it('prints a 6-digit code for the phone and keeps it for 5 minutes', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const before = Date.now()
+    const response = await postJson('/login/sendSMSVerifyCode', { phone: '13900001111', verifyCodeType: '5341922' })
+
+    expect((await response.json()).code).toBe(200)
+    expect(log).toHaveBeenCalledTimes(1)
+    const [, code] = /^\[SMS\] 13900001111: (\d{6})$/.exec(String(log.mock.calls[0][0])) ?? []
+    expect(code).toBeDefined()
+    const sent = state.smsCodes.get('13900001111')
+    expect(sent).toMatchObject({ code, verifyCodeType: '5341922' })
+    expect(smsCodeMatches(state, '13900001111', code, before + smsCodeLifetimeMs - 1000)).toBe(true)
+    expect(smsCodeMatches(state, '13900001111', code, sent!.expiresAt)).toBe(false)
+  })
+
+  it('replaces the earlier code of the phone', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const codes = new Set<string>()
+    for (let i = 0; i < 5; i++) {
+      await postJson('/login/sendSMSVerifyCode', { phone: seededAccount.phone, verifyCodeType: '5369090' })
+      codes.add(state.smsCodes.get(seededAccount.phone)!.code)
+    }
+    expect(state.smsCodes.size).toBe(1)
+    expect(codes.size).toBeGreaterThan(1)
+  })
+
+  it.each([[''], ['1390000111'], ['139000011112'], ['1390000111\n']])('refuses the phone %j and prints nothing', async (phone) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const response = await postJson('/login/sendSMSVerifyCode', { phone, verifyCodeType: '5341922' })
+    expect((await response.json()).code).not.toBe(200)
+    expect(log).not.toHaveBeenCalled()
+    expect(state.smsCodes.size).toBe(0)
+  })
+})
+
+describe('files', () => {
+  beforeEach(startAfresh)
+
+  it('keeps the `files` part of an upload and serves it back', async () => {
+    const form = new FormData()
+    form.append('files', new File([new Uint8Array([1, 2, 3])], '扫描 1.png', { type: 'image/png' }))
+    form.append('fileName', 'Kestrin2024-05-01 10:00:00')
+    const response = await app.request('/picture/uploadPicture', { method: 'POST', body: form })
+    expect(await response.json()).toEqual(defaultBody)
+
+    const [stored] = [...state.files.values()]
+    expect(stored).toMatchObject({ name: '扫描 1.png', type: 'image/png' })
+    const served = await app.request(`/files/${stored.id}/${encodeURIComponent(stored.name)}`)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]))
+  })
+
+  it('gives behaviours an absolute address for a saved file', async () => {
+    const ctx = behaviourContext(state, 'http://127.0.0.1:8085')
+    const url = await ctx.saveUpload(new File(['%PDF'], 'KS-PDF.pdf', { type: 'application/pdf' }))
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:8085\/files\/\w+\/KS-PDF\.pdf$/)
+
+    const served = await app.request(url)
+    expect(served.headers.get('content-type')).toBe('application/pdf')
+    expect(await served.text()).toBe('%PDF')
+  })
+
+  it.each([
+    ['an unknown id', (id: string) => `/files/0000/${id}.png`],
+    ['another name', (id: string) => `/files/${id}/other.png`],
+  ])('does not serve %s', async (_case, path) => {
+    const url = await behaviourContext(state, 'http://localhost').saveUpload(new File(['x'], 'a.png'))
+    const id = new URL(url).pathname.split('/')[2]
+    expect((await app.request(path(id))).status).toBe(404)
+  })
+})
+
+describe('object storage', () => {
+  let folder: string
+  let oss: Hono
+
+  beforeEach(async () => {
+    folder = await mkdtemp(join(tmpdir(), 'kestrin-oss-'))
+    await mkdir(join(folder, 'VerificationImage'))
+    await writeFile(join(folder, 'VerificationImage', '01.png'), new Uint8Array([137, 80, 78, 71]))
+    await writeFile(join(folder, 'notes.txt'), 'not a picture')
+    await writeFile(join(folder, '.hidden.png'), 'hidden')
+    oss = new Hono()
+    serveOss(oss, folder)
+  })
+
+  afterEach(async () => {
+    await rm(folder, { recursive: true, force: true })
+  })
+
+  it('serves a picture with its content type', async () => {
+    const response = await oss.request('/oss/VerificationImage/01.png')
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
+  })
+
+  it.each([
+    '/oss/VerificationImage/010.png',
+    '/oss/notes.txt',
+    '/oss/.hidden.png',
+    '/oss/VerificationImage',
+    '/oss/VerificationImage/..%2F..%2Fetc%2Fpasswd.png',
+    '/oss/%2E%2E/x.png',
+    '/oss/..%5Cx.png',
+  ])('does not serve %s', async (path) => {
+    expect((await oss.request(path)).status).toBe(404)
+  })
+})
+
+describe('reading a call', () => {
+  beforeEach(startAfresh)
+
+  /** A route that answers what the behaviour of a call would be given. */
+  function echo() {
+    const echoApp = new Hono()
+    echoApp.all('/echo', async (c) => {
+      const call = await readRequest(c, state)
+      return c.json({ fields: call.fields, body: call.body, phone: call.user?.phone ?? null })
+    })
+    return echoApp
+  }
+
+  it('resolves the bearer token to its account', async () => {
+    const token = issueToken(state, findAccount(state, seededAccount.phone)!)
+    const response = await echo().request('/echo', { headers: { WXAuthorization: `Bearer ${token}` } })
+    expect((await response.json()).phone).toBe(seededAccount.phone)
+  })
+
+  it.each([
+    ['no header', {}],
+    ['an unknown token', { WXAuthorization: 'Bearer not-issued' }],
+    ['no scheme', { WXAuthorization: 'TOKEN' }],
+    ['an empty bearer', { WXAuthorization: 'Bearer ' }],
+  ])('finds nobody signed in with %s', async (_case, headers: Record<string, string>) => {
+    issueToken(state, findAccount(state, seededAccount.phone)!)
+    const response = await echo().request('/echo', { headers })
+    expect((await response.json()).phone).toBeNull()
+  })
+
+  it.each([
+    ['a GET query', '/echo?fileNumbers=a,b&userId=10001', { method: 'GET' }, { fileNumbers: 'a,b', userId: '10001' }],
+    [
+      'a form body',
+      '/echo',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+        body: 'fileNumbers=a%2Cb&folder=%7B%22id%22%3A1%7D',
+      },
+      { fileNumbers: 'a,b', folder: '{"id":1}' },
+    ],
+    [
+      'a JSON record',
+      '/echo',
+      { method: 'PUT', headers: { 'content-type': 'application/json' }, body: '{"sort":[1,2],"name":"x"}' },
+      { sort: [1, 2], name: 'x' },
+    ],
+    ['a JSON list', '/echo', { method: 'DELETE', headers: { 'content-type': 'application/json' }, body: '[1,2]' }, {}],
+  ])('reads the fields of %s', async (_case, path, init: RequestInit, fields) => {
+    const response = await echo().request(path, init)
+    expect((await response.json()).fields).toEqual(fields)
+  })
+
+  it('keeps a JSON list body as sent', async () => {
+    const init = { method: 'DELETE', headers: { 'content-type': 'application/json' }, body: '[{"id":3}]' }
+    expect((await (await echo().request('/echo', init)).json()).body).toEqual([{ id: 3 }])
+  })
+})
+
+describe('accounts', () => {
+  beforeEach(startAfresh)
+
+  it('seeds the test account with a complete user record', () => {
+    const account = findAccount(state, seededAccount.phone)!
+    expect(account.userInfo).toEqual({
+      contact: {
+        contactId: 10001,
+        nickName: 'Kestrin用户',
+        userPhone: '13800138000',
+        pwd: expect.any(String),
+        wxOpenId: null,
+        status: 0,
+        value: 120,
+        vipExpireTime: null,
+        vipAutoRenew: 0,
+        openId: '',
+      },
+      avatarUrl: expect.any(String),
+      nickName: 'Kestrin用户',
+      userPhone: '13800138000',
+      lastLoginContact: 10001,
+      item: null,
+      openid: '',
+      publicKey: '',
+    })
+    expect(account.userInfo.contact.pwd).not.toBe('')
+  })
+
+  it('keeps only a salted hash of the password', () => {
+    const account = findAccount(state, seededAccount.phone)!
+    expect(JSON.stringify(account)).not.toContain(seededAccount.password)
+    expect(account.password!.hash).not.toBe(createState().accounts.get(seededAccount.phone)!.password!.hash)
+    expect(checkPassword(account, seededAccount.password)).toBe(true)
+    expect(checkPassword(account, 'kestrin124')).toBe(false)
+  })
+
+  it('issues a different token at each sign-in, each naming the account', () => {
+    const account = findAccount(state, seededAccount.phone)!
+    const first = issueToken(state, account)
+    const second = issueToken(state, account)
+    expect(first).not.toBe(second)
+    expect(accountForToken(state, first)).toBe(account)
+    expect(accountForToken(state, second)).toBe(account)
+  })
+})

@@ -1,0 +1,37 @@
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { HTTPException } from 'hono/http-exception'
+import { apis, type ApiEntry, type ApiName } from '../src/core/apis'
+import { behaviourContext, defaultAnswer, readRequest, refuse } from './behaviour'
+import { behaviours } from './behaviours'
+import { serveFiles, serveOss } from './files'
+import { createState, type State } from './state'
+
+export function createApp(state: State = createState()): Hono {
+  const app = new Hono()
+
+  // The app is served from another port, so every answer must allow its origin.
+  app.use('*', cors({ origin: '*', allowHeaders: ['WXAuthorization', 'SourceType', 'content-type'] }))
+
+  for (const [name, entry] of Object.entries(apis) as [ApiName, ApiEntry][]) {
+    const behaviour = behaviours[name]
+    app.on(entry.method.toUpperCase(), entry.url, async (c) => {
+      const call = await readRequest(c, state)
+      const origin = new URL(c.req.url).origin
+      return c.json(behaviour ? await behaviour(behaviourContext(state, origin), call) : defaultAnswer())
+    })
+  }
+
+  serveFiles(app, state)
+  serveOss(app)
+
+  app.notFound((c) => c.json(refuse('not found', 404), 404))
+  // The app parses every answer as JSON, failures included.
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return c.json(refuse(error.message, error.status), error.status)
+    console.error(error)
+    return c.json(refuse('server error'), 500)
+  })
+
+  return app
+}

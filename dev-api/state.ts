@@ -1,0 +1,175 @@
+// Everything the stand-in knows lives in one in-memory record; a restart starts afresh.
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+
+/** The person behind an account, as the app reads it from `userInfo.contact`. */
+export interface Contact {
+  contactId: number
+  nickName: string
+  userPhone: string
+  /** Only whether it is empty matters to the app, so it holds a marker, never the password. */
+  pwd: string | null
+  wxOpenId: string | null
+  status: number
+  /** The points balance. */
+  value: number
+  vipExpireTime: string | null
+  vipAutoRenew: number
+  openId: string
+}
+
+/** The signed-in user record the app keeps as `userInfo`. */
+export interface UserInfo {
+  contact: Contact
+  avatarUrl: string
+  nickName: string
+  userPhone: string
+  lastLoginContact: number
+  item: unknown
+  openid: string
+  publicKey: string
+}
+
+export interface PasswordHash {
+  salt: string
+  hash: string
+}
+
+export interface Account {
+  phone: string
+  password: PasswordHash | null
+  userInfo: UserInfo
+}
+
+export interface SmsCode {
+  code: string
+  verifyCodeType: string
+  expiresAt: number
+}
+
+export interface StoredFile {
+  id: string
+  name: string
+  type: string
+  bytes: Uint8Array<ArrayBuffer>
+}
+
+export interface State {
+  /** Accounts by phone number. */
+  accounts: Map<string, Account>
+  /** Bearer token → phone number of its account. */
+  tokens: Map<string, string>
+  /** The latest SMS code sent to each phone number. */
+  smsCodes: Map<string, SmsCode>
+  files: Map<string, StoredFile>
+  nextContactId: number
+}
+
+/** The documented test account; its password is printed once when the server starts. */
+export const seededAccount = {
+  phone: '13800138000',
+  password: 'kestrin123',
+  nickName: 'Kestrin用户',
+  contactId: 10001,
+  points: 120,
+} as const
+
+export const smsCodeLifetimeMs = 5 * 60 * 1000
+
+const passwordMarker = '******'
+
+export function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(16)
+  return { salt: salt.toString('hex'), hash: scryptSync(password, salt, 32).toString('hex') }
+}
+
+export function passwordMatches(stored: PasswordHash, password: string): boolean {
+  const expected = Buffer.from(stored.hash, 'hex')
+  const actual = scryptSync(password, Buffer.from(stored.salt, 'hex'), expected.length)
+  return timingSafeEqual(expected, actual)
+}
+
+export function createAccount(
+  state: State,
+  details: { phone: string; password?: string; nickName?: string; contactId?: number; points?: number },
+): Account {
+  const contactId = details.contactId ?? state.nextContactId
+  state.nextContactId = Math.max(state.nextContactId, contactId + 1)
+  const nickName = details.nickName ?? ''
+  const account: Account = {
+    phone: details.phone,
+    password: null,
+    userInfo: {
+      contact: {
+        contactId,
+        nickName,
+        userPhone: details.phone,
+        pwd: null,
+        wxOpenId: null,
+        status: 0,
+        value: details.points ?? 0,
+        vipExpireTime: null,
+        vipAutoRenew: 0,
+        openId: '',
+      },
+      avatarUrl: '',
+      nickName,
+      userPhone: details.phone,
+      lastLoginContact: contactId,
+      item: null,
+      openid: '',
+      publicKey: '',
+    },
+  }
+  if (details.password !== undefined) setPassword(account, details.password)
+  state.accounts.set(account.phone, account)
+  return account
+}
+
+export function setPassword(account: Account, password: string): void {
+  account.password = hashPassword(password)
+  account.userInfo.contact.pwd = passwordMarker
+}
+
+export function checkPassword(account: Account, password: string): boolean {
+  return account.password !== null && passwordMatches(account.password, password)
+}
+
+export function findAccount(state: State, phone: string): Account | null {
+  return state.accounts.get(phone) ?? null
+}
+
+/** Issues a fresh bearer token for a sign-in. */
+export function issueToken(state: State, account: Account): string {
+  const token = randomBytes(32).toString('base64url')
+  state.tokens.set(token, account.phone)
+  return token
+}
+
+export function accountForToken(state: State, token: string): Account | null {
+  const phone = state.tokens.get(token)
+  return phone === undefined ? null : findAccount(state, phone)
+}
+
+/** Makes a new 6-digit code for the phone, replacing any earlier one. */
+export function issueSmsCode(state: State, phone: string, verifyCodeType: string, now = Date.now()): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  state.smsCodes.set(phone, { code, verifyCodeType, expiresAt: now + smsCodeLifetimeMs })
+  return code
+}
+
+export function smsCodeMatches(state: State, phone: string, code: string, now = Date.now()): boolean {
+  const sent = state.smsCodes.get(phone)
+  return sent !== undefined && now < sent.expiresAt && sent.code === code
+}
+
+export function createState(): State {
+  const state: State = {
+    accounts: new Map(),
+    tokens: new Map(),
+    smsCodes: new Map(),
+    files: new Map(),
+    nextContactId: seededAccount.contactId,
+  }
+  createAccount(state, seededAccount)
+  return state
+}

@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The active server environment: "local", "dev", "test" or "prod". */
+  readonly VITE_KS_ENV?: string
+  readonly VITE_KS_LOCAL_HOST?: string
+  readonly VITE_KS_DEV_HOST?: string
+  readonly VITE_KS_TEST_DOMAIN?: string
+  readonly VITE_KS_PROD_DOMAIN?: string
+  readonly VITE_KS_SHARE_KEY?: string
+  readonly VITE_KS_OSS_HOST?: string
+  readonly VITE_KS_PAGE_HOST?: string
+  readonly VITE_KS_MINIPROGRAM_ID?: string
+  readonly VITE_KS_MINIPROGRAM_WEB_URL?: string
+  readonly VITE_KS_OCR_PROVIDER?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+/** The app's version text, from package.json at build time. */
+declare const __APP_VERSION__: string

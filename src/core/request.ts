@@ -1,0 +1,291 @@
+// The API client: one operation per endpoint key, each a small pipeline
+// of address, content type, route, headers and the answers the client handles itself.
+import { failure, platform, type Headers, type PlatformFailure, type TransportAnswer } from '@/platform'
+import type { ApiEntry, ApiName } from './apis'
+import { baseUrl, config as buildConfig, type Config } from './config'
+import { store } from './store'
+
+const TIMEOUT = 60000
+const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
+const JSON_TYPE = 'application/json'
+const MULTIPART_TYPE = 'multipart/form-data;charset=utf-8'
+const DEPOSIT_PATHS = ['/weixin/storeFile', '/weixin/uploadFile']
+const DEPOSIT_FIELDS = ['appId', 'openId', 'contactId', 'businessKey', 'type', 'fileRemark', 'fileType'] as const
+const SIGN_IN_PAGE = '/pages/userLogin/phoneLogin'
+
+/** The JSON record every endpoint answers; each endpoint's Part names its payload. */
+export interface ApiResponse {
+  code?: number | string
+  msg?: string
+  message?: string
+  data?: unknown
+  rows?: unknown[]
+  total?: number
+  [field: string]: unknown
+}
+
+export type PlainArgument = Record<string, unknown> | unknown[]
+
+export interface UploadArgument {
+  filePath: string
+  formData?: Record<string, unknown>
+}
+
+export type DepositArgument = { filePath: string; formData?: unknown } & {
+  [field in (typeof DEPOSIT_FIELDS)[number]]?: unknown
+}
+
+export type Operation<A> = <T = ApiResponse>(argument?: A) => Promise<TransportAnswer<T>>
+
+type Apis = Config['apis']
+type ArgumentOf<K extends ApiName> = Apis[K] extends { type: 'upload' }
+  ? UploadArgument
+  : K extends 'storeFile'
+    ? DepositArgument
+    : PlainArgument
+
+export type RequestOperations = { [K in ApiName]: Operation<ArgumentOf<K>> }
+
+// ---------------------------------------------------------------------------
+// The steps of a call, each on its own
+
+export type Route = 'upload' | 'deposit' | 'whitelisted' | 'plain'
+
+export function chooseRoute(entry: ApiEntry, whiteList: readonly string[]): Route {
+  if (entry.type === 'upload') return 'upload'
+  if (DEPOSIT_PATHS.includes(entry.url)) return 'deposit'
+  if (whiteList.includes(entry.url)) return 'whitelisted'
+  return 'plain'
+}
+
+export function addressOf(config: Config, entry: ApiEntry): string {
+  return baseUrl(config[config.env]) + entry.url
+}
+
+export function contentTypeOf(entry: ApiEntry): string {
+  return entry.dataType === 'json' ? JSON_TYPE : FORM_TYPE
+}
+
+/** Plain route: no bearer while signed out or on sign-in and app-information calls. */
+export function applyPlainHeaders(header: Headers, token: string, address: string): void {
+  if (token === '' || address.includes('/login/') || address.includes('/appInfo/')) {
+    delete header.WXAuthorization
+  } else {
+    header.WXAuthorization = `Bearer ${token}`
+    header.SourceType = 'App'
+  }
+}
+
+/**
+ * Upload and deposit routes: the bearer of the stored token. With no token stored the
+ * header is removed, so a bearer left by an earlier call is not sent after a sign-out.
+ */
+export function applyFileBearer(header: Headers, token: string): void {
+  if (token === '') delete header.WXAuthorization
+  else header.WXAuthorization = `Bearer ${token}`
+}
+
+/** The deposit route's form fields: the named flat fields that are present, in order. */
+export function depositFields(argument: Record<string, unknown>): Record<string, unknown> {
+  const fields: Record<string, unknown> = {}
+  for (const name of DEPOSIT_FIELDS) {
+    const value = argument[name]
+    if (value !== undefined && value !== null) fields[name] = value
+  }
+  return fields
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export type HandledAnswer = 'signedOut' | 'refused' | null
+
+/** Which of the plain route's answers the client deals with itself (codes as numbers only). */
+export function handledAnswer(body: unknown): HandledAnswer {
+  if (!isRecord(body)) return null
+  if (body.code === 401) return 'signedOut'
+  if (body.code === 400) return 'refused'
+  return null
+}
+
+/** The phone's text for a server it cannot reach, trailing blank included. */
+export function isUnreachable(error: unknown): boolean {
+  return isRecord(error) && error.errMsg === 'request:fail '
+}
+
+/** Upload answers come as text; a text that is not JSON is handed on as it came. */
+export function parseUploadBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return data
+  }
+}
+
+function storedToken(): string {
+  const token = platform.storage.getSync('token')
+  return typeof token === 'string' ? token : token === null ? '' : String(token)
+}
+
+// ---------------------------------------------------------------------------
+// Encryption step (only with `isEncrypt` on)
+
+export interface Encryptor {
+  setPublicKey(key: string): void
+  encrypt(text: string): string | false
+}
+
+export type EncryptorFactory = () => Promise<Encryptor>
+
+export const loadJsEncrypt: EncryptorFactory = async () => {
+  const { JSEncrypt } = await import('jsencrypt')
+  return new JSEncrypt({ default_key_size: '2048' })
+}
+
+function encryptValue(encryptor: Encryptor, value: unknown): string {
+  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : JSON.stringify(value)
+  const sealed = encryptor.encrypt(text)
+  if (sealed === false) throw failure('request', 'encrypt')
+  return sealed
+}
+
+/** Replaces each top-level value of a record or list, in place; any other value is encrypted whole. */
+export function encryptFields(fields: unknown, encryptor: Encryptor): unknown {
+  if (Array.isArray(fields)) {
+    fields.forEach((value, i) => (fields[i] = encryptValue(encryptor, value)))
+    return fields
+  }
+  if (isRecord(fields)) {
+    for (const key of Object.keys(fields)) fields[key] = encryptValue(encryptor, fields[key])
+    return fields
+  }
+  return encryptValue(encryptor, fields)
+}
+
+function storedPublicKey(): string {
+  const userInfo = store.get('userInfo')
+  const key = isRecord(userInfo) ? userInfo.publicKey : undefined
+  return typeof key === 'string' ? key : ''
+}
+
+// ---------------------------------------------------------------------------
+// Signing out on a 401
+
+type SignedOutHandler = () => void
+const signedOutHandlers = new Set<SignedOutHandler>()
+
+/** Start-up registers here the step that sets the global `userInfo` to null. */
+export function onSignedOut(handler: SignedOutHandler): () => void {
+  signedOutHandlers.add(handler)
+  return () => signedOutHandlers.delete(handler)
+}
+
+function signOut(): void {
+  platform.storage.clearSync()
+  signedOutHandlers.forEach((handler) => handler())
+  platform.feedback.hideLoading()
+  void platform.router.reLaunch({ url: SIGN_IN_PAGE })
+}
+
+function showNotice(content: string): void {
+  void platform.feedback.showModal({ title: '温馨提示', content, showCancel: false })
+  platform.feedback.hideLoading()
+}
+
+/** What the three handled answers give the caller: a result that never settles. */
+function unanswered<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+// ---------------------------------------------------------------------------
+
+export interface ClientOptions {
+  createEncryptor?: EncryptorFactory
+}
+
+/**
+ * Builds the operations of every endpoint key over one shared header record. Each call
+ * writes its headers into that record and hands the transport a copy of it in the same
+ * step, so a later call cannot change what an earlier one sends.
+ */
+export function createRequest(config: Config, options: ClientOptions = {}): RequestOperations {
+  const header: Headers = {}
+  const createEncryptor = options.createEncryptor ?? loadJsEncrypt
+
+  function sendPlain<T>(entry: ApiEntry, address: string, fields: unknown): Promise<TransportAnswer<T>> {
+    header['content-type'] = contentTypeOf(entry)
+    applyPlainHeaders(header, storedToken(), address)
+    const method = entry.method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE'
+    return platform.network.request<T>({ url: address, method, header: { ...header }, data: fields, timeout: TIMEOUT }).then(
+      (answer) => {
+        const handled = handledAnswer(answer.data)
+        if (handled === 'signedOut') {
+          signOut()
+          return unanswered()
+        }
+        if (handled === 'refused') {
+          const msg = (answer.data as ApiResponse).msg
+          showNotice(msg === undefined || msg === null ? '' : String(msg))
+          return unanswered()
+        }
+        return answer
+      },
+      (error: PlatformFailure) => {
+        if (isUnreachable(error)) {
+          showNotice('网络异常，请求服务器失败')
+          return unanswered()
+        }
+        throw error
+      },
+    )
+  }
+
+  function sendFile<T>(address: string, filePath: string, formData: Record<string, unknown> | undefined): Promise<TransportAnswer<T>> {
+    return platform.network
+      .uploadFile({ url: address, header: { ...header }, filePath, name: 'files', formData, timeout: TIMEOUT })
+      .then((answer) => ({ ...answer, data: parseUploadBody(answer.data) as T }))
+  }
+
+  function operation(entry: ApiEntry): Operation<unknown> {
+    return <T>(argument?: unknown): Promise<TransportAnswer<T>> => {
+      const fields = argument ?? {}
+      const address = addressOf(config, entry)
+      const route = chooseRoute(entry, config.whiteList)
+      switch (route) {
+        case 'upload': {
+          const { filePath, formData } = fields as UploadArgument
+          applyFileBearer(header, storedToken())
+          header['content-type'] = MULTIPART_TYPE
+          return sendFile<T>(address, filePath, formData)
+        }
+        case 'deposit': {
+          const record = fields as Record<string, unknown>
+          header['content-type'] = contentTypeOf(entry)
+          applyFileBearer(header, storedToken())
+          return sendFile<T>(address, record.filePath as string, depositFields(record))
+        }
+        case 'plain':
+          if (config.isEncrypt) {
+            return createEncryptor().then((encryptor) => {
+              encryptor.setPublicKey(storedPublicKey())
+              return sendPlain<T>(entry, address, encryptFields(fields, encryptor))
+            })
+          }
+          return sendPlain<T>(entry, address, fields)
+        case 'whitelisted':
+          return sendPlain<T>(entry, address, fields)
+      }
+    }
+  }
+
+  const operations: Partial<Record<ApiName, Operation<unknown>>> = {}
+  for (const [name, entry] of Object.entries(config.apis) as Array<[ApiName, ApiEntry]>) {
+    operations[name] = operation(entry)
+  }
+  return operations as RequestOperations
+}
+
+/** The app's client, built once from the configuration of the build. */
+export const request: RequestOperations = createRequest(buildConfig)

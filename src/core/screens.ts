@@ -1,0 +1,56 @@
+// Route path → screen module. Screens load on first use; the three packages each
+// build to one chunk of their own.
+import type { Component } from 'vue'
+import type { ScreenLoader, ShellConfig } from '@/platform/shell'
+import { entryRoute, preloadRule, routes, windowDefaults } from './routes'
+
+type Loader = () => Promise<{ default: Component }>
+
+const modules = {
+  ...import.meta.glob<{ default: Component }>('../pages/**/*.vue'),
+  ...import.meta.glob<{ default: Component }>('../packageA/**/*.vue'),
+  ...import.meta.glob<{ default: Component }>('../packageB/**/*.vue'),
+  ...import.meta.glob<{ default: Component }>('../packageC/**/*.vue'),
+}
+
+/** "../pages/home/home.vue" → "pages/home/home" */
+export function routeOfModule(file: string): string {
+  return file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+}
+
+export function screenLoaders(files: Record<string, Loader> = modules): Record<string, ScreenLoader> {
+  const known = new Set(routes.map((r) => r.path))
+  const loaders: Record<string, ScreenLoader> = {}
+  for (const [file, load] of Object.entries(files)) {
+    const route = routeOfModule(file)
+    if (known.has(route)) loaders[route] = load
+  }
+  return loaders
+}
+
+export function shellConfig(): ShellConfig {
+  const screens = screenLoaders()
+  const groups: Record<string, ScreenLoader[]> = {}
+  for (const [route, load] of Object.entries(screens)) {
+    const group = /^(package[ABC])\//.exec(route)?.[1]
+    if (group) (groups[group] ??= []).push(load)
+  }
+  return {
+    routes: routes.map((r) => ({
+      path: r.path,
+      tab: Boolean(r.tab),
+      ownTitleBar: r.ownTitleBar,
+      title: r.title,
+      barColor: r.barColor ?? windowDefaults.navigationBarBackgroundColor,
+      frontColor: '#000000' as const,
+      noScroll: Boolean(r.noScroll),
+      background: r.background,
+      group: r.group,
+    })),
+    entry: entryRoute,
+    screens,
+    groups,
+    reachBottomDistance: windowDefaults.onReachBottomDistance,
+    preload: Object.fromEntries(Object.entries(preloadRule).map(([route, rule]) => [route, rule.packages])),
+  }
+}

@@ -1,0 +1,51 @@
+import type { Platform } from '../types'
+import { createLocalStorage, createMemoryStorage } from './storage'
+import { createNetwork } from './network'
+import { createLocalFiles } from './files'
+import { createFeedback } from './feedback'
+import { createSystem } from './system'
+import { createRandomness } from './random'
+import { shellRouter } from '../shell/router'
+import {
+  createCamera,
+  createClipboard,
+  createDrawing,
+  createMessagingApp,
+  createPayment,
+  createPermissions,
+  createPictures,
+  createPlace,
+  createSharing,
+} from './unsupported'
+
+function pickStorage() {
+  try {
+    window.localStorage.setItem('kestrin:probe', '1')
+    window.localStorage.removeItem('kestrin:probe')
+    return createLocalStorage()
+  } catch {
+    return createMemoryStorage()
+  }
+}
+
+export function createBrowserPlatform(): Platform {
+  const files = createLocalFiles()
+  return {
+    router: shellRouter,
+    feedback: createFeedback(),
+    storage: pickStorage(),
+    network: createNetwork(files),
+    files,
+    system: createSystem(),
+    random: createRandomness(),
+    pictures: createPictures(),
+    camera: createCamera(),
+    permissions: createPermissions(),
+    drawing: createDrawing(),
+    sharing: createSharing(),
+    clipboard: createClipboard(),
+    messagingApp: createMessagingApp(),
+    payment: createPayment(),
+    place: createPlace(),
+  }
+}

@@ -1,0 +1,70 @@
+import type { Camera, Clipboard, Drawing, MessagingApp, Payment, Permissions, Pictures, Place, Sharing } from '../types'
+import { unsupported } from '../failure'
+
+// Facilities a plain browser does not give (yet). Each operation fails the way an
+// unsupported device answers, so the screens take their failure paths.
+
+export function createPictures(): Pictures {
+  return {
+    chooseImage: () => unsupported('chooseImage'),
+    getImageInfo: () => unsupported('getImageInfo'),
+    previewImage: () => unsupported('previewImage'),
+    saveImageToPhotosAlbum: () => unsupported('saveImageToPhotosAlbum'),
+  }
+}
+
+export function createCamera(): Camera {
+  return {
+    getSupportedPreviewSizes: () => unsupported('getSupportedPreviewSizes'),
+    open: () => unsupported('openCamera'),
+    takePicture: () => unsupported('takePicture'),
+    close: () => undefined,
+  }
+}
+
+export function createPermissions(): Permissions {
+  return {
+    request: () => Promise.resolve(0),
+    query: () => Promise.resolve(0),
+    openSettings: () => unsupported('openAppAuthorizeSetting'),
+  }
+}
+
+export function createDrawing(): Drawing {
+  return {
+    context: () => null,
+    exportToFile: () => unsupported('canvasToTempFilePath'),
+  }
+}
+
+export function createSharing(): Sharing {
+  return {
+    shareLink: () => unsupported('share'),
+    shareFile: () => unsupported('shareFile'),
+    shareCard: () => unsupported('share'),
+  }
+}
+
+export function createClipboard(): Clipboard {
+  return { setClipboardData: () => unsupported('setClipboardData') }
+}
+
+export function createMessagingApp(): MessagingApp {
+  return {
+    login: () => unsupported('login'),
+    getUserProfile: () => unsupported('getUserProfile'),
+  }
+}
+
+export function createPayment(): Payment {
+  return { requestPayment: () => unsupported('requestPayment') }
+}
+
+export function createPlace(): Place {
+  return {
+    getLocation: () => unsupported('getLocation'),
+    watchPosition: () => () => undefined,
+    reverseGeocode: () => unsupported('reverseGeocode'),
+    connectedWifi: () => unsupported('getConnectedWifi'),
+  }
+}

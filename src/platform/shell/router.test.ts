@@ -1,0 +1,278 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import { installShell, startShell, stopShell, ShellRoot, backKey, parseQuery, resolveUrl } from '.'
+import { installPageMixin } from '@/core/mixin'
+import { shellRouter as router } from './router'
+import type { ShellRoute } from './router'
+
+let events: string[] = []
+
+function screen(name: string, extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    name: `screen-${name}`,
+    data: () => ({ label: name, note: '' }),
+    onLoad(query: Record<string, string>) {
+      events.push(`${name}.load ${JSON.stringify(query)}`)
+    },
+    onShow() {
+      events.push(`${name}.show`)
+    },
+    onReady() {
+      events.push(`${name}.ready`)
+    },
+    onHide() {
+      events.push(`${name}.hide`)
+    },
+    onUnload() {
+      events.push(`${name}.unload`)
+    },
+    methods: {
+      greet(who: string) {
+        return `${name} greets ${who}`
+      },
+    },
+    render() {
+      return h('p', { class: 'screen' }, `${this.label} ${this.note}`)
+    },
+    ...extra,
+  })
+}
+
+const routes: ShellRoute[] = [
+  { path: 'pages/index/index', tab: true, ownTitleBar: true },
+  { path: 'pages/mine/mine', tab: true, ownTitleBar: true },
+  { path: 'pages/a/a', ownTitleBar: false, title: 'A' },
+  { path: 'pages/b/b', ownTitleBar: true },
+  { path: 'pages/c/c', ownTitleBar: true },
+  { path: 'pages/guard/guard', ownTitleBar: true },
+  { path: 'pages/unbuilt/unbuilt', ownTitleBar: true },
+]
+
+const guardBack = vi.fn(() => true)
+
+const screens = {
+  'pages/index/index': async () => screen('home'),
+  'pages/mine/mine': async () => screen('mine'),
+  'pages/a/a': async () => screen('a'),
+  'pages/b/b': async () => screen('b'),
+  'pages/c/c': async () => screen('c'),
+  'pages/guard/guard': async () => screen('guard', { onBackPress: guardBack }),
+}
+
+let app: App
+let host: HTMLElement
+
+async function settle() {
+  for (let i = 0; i < 6; i++) {
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+function visibleText(): string {
+  const shown = [...host.querySelectorAll<HTMLElement>('.ks-screen')].filter((el) => el.style.display !== 'none')
+  return shown.map((el) => el.textContent?.trim()).join('|')
+}
+
+function stackRoutes(): string[] {
+  return router.getCurrentPages().map((p) => p.route)
+}
+
+async function boot(hash = '') {
+  history.replaceState(null, '', '/' + hash)
+  host = document.createElement('div')
+  document.body.appendChild(host)
+  app = createApp(ShellRoot)
+  installShell(app)
+  installPageMixin(app)
+  app.mount(host)
+  await startShell({ routes, entry: 'pages/index/index', screens })
+  await settle()
+}
+
+beforeEach(() => {
+  events = []
+  guardBack.mockClear()
+})
+
+afterEach(() => {
+  stopShell()
+  app.unmount()
+  host.remove()
+})
+
+describe('the stack of screens', () => {
+  it('opens the entry screen with load, show and ready', async () => {
+    await boot()
+    expect(events).toEqual(['home.load {}', 'home.show', 'home.ready'])
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('pushes with the query decoded, hides the screen below and pops back to it', async () => {
+    await boot()
+    events = []
+    const result = await router.navigateTo({ url: '/pages/a/a?name=%E6%96%87%E6%A1%A3&json=%7B%22x%22%3A1%7D&flag' })
+    await settle()
+    expect(result.ok).toBe(true)
+    expect(events).toEqual(['home.hide', 'a.load {"name":"文档","json":"{\\"x\\":1}","flag":""}', 'a.show', 'a.ready'])
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(location.hash).toBe('#/pages/a/a?name=%E6%96%87%E6%A1%A3&json=%7B%22x%22%3A1%7D&flag')
+    expect(visibleText()).toContain('a')
+
+    events = []
+    await router.navigateBack()
+    await settle()
+    expect(events).toEqual(['a.unload', 'home.show'])
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it('goes back several screens at once with delta', async () => {
+    await boot()
+    await router.navigateTo({ url: 'pages/a/a' })
+    await router.navigateTo({ url: 'pages/b/b' })
+    await router.navigateTo({ url: 'pages/c/c' })
+    await settle()
+    events = []
+    await router.navigateBack({ delta: 2 })
+    await settle()
+    expect(events).toEqual(['c.unload', 'b.unload', 'a.show'])
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/a/a'])
+  })
+
+  it('redirects by replacing the top screen', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    events = []
+    await router.redirectTo({ url: '/pages/b/b?x=1' })
+    await settle()
+    expect(events).toEqual(['a.unload', 'b.load {"x":"1"}', 'b.show', 'b.ready'])
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/b/b'])
+  })
+
+  it('relaunches on a fresh stack, closing every screen, tab screens included', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    events = []
+    await router.reLaunch({ url: '/pages/b/b?fileNumber=7' })
+    await settle()
+    expect(events).toEqual(['a.unload', 'home.unload', 'b.load {"fileNumber":"7"}', 'b.show', 'b.ready'])
+    expect(stackRoutes()).toEqual(['pages/b/b'])
+    expect((await router.navigateBack()).ok).toBe(false)
+  })
+
+  it('keeps tab screens alive across tab switches', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    router.getCurrentPages()[0].$vm.setData({ note: 'kept' })
+    events = []
+    await router.switchTab({ url: '/pages/mine/mine' })
+    await settle()
+    expect(events).toEqual(['a.unload', 'mine.load {}', 'mine.show', 'mine.ready'])
+    events = []
+    await router.switchTab({ url: '/pages/index/index' })
+    await settle()
+    expect(events).toEqual(['mine.hide', 'home.show'])
+    expect(visibleText()).toBe('home kept')
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['a route the table lacks', '/pages/index/saveRemark'],
+    ['a route without a screen yet', '/pages/unbuilt/unbuilt'],
+  ])('refuses %s and the caller stays', async (_what, url) => {
+    await boot()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    events = []
+    const result = await router.navigateTo({ url })
+    await settle()
+    expect(result.ok).toBe(false)
+    expect(result.errMsg).toMatch(/^navigateTo:fail/)
+    expect(events).toEqual([])
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    warn.mockRestore()
+  })
+
+  it('refuses to push a tab screen and to switch to a plain one', async () => {
+    await boot()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect((await router.navigateTo({ url: '/pages/mine/mine' })).ok).toBe(false)
+    expect((await router.switchTab({ url: '/pages/a/a' })).ok).toBe(false)
+    warn.mockRestore()
+  })
+
+  it('lets a screen write into the one below and call its methods', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    const pages = router.getCurrentPages()
+    const below = pages[pages.length - 2].$vm
+    below.setData({ note: 'from above' })
+    expect(below.data.note).toBe('from above')
+    expect((below.greet as (w: string) => string)('a')).toBe('home greets a')
+    await router.navigateBack()
+    await settle()
+    expect(visibleText()).toBe('home from above')
+  })
+})
+
+describe('the browser around the stack', () => {
+  it('opens the screen a deep link names', async () => {
+    await boot('#/pages/b/b?k=v%26w')
+    expect(events).toEqual(['b.load {"k":"v&w"}', 'b.show', 'b.ready'])
+  })
+
+  it('falls back to the entry screen for an address it cannot open', async () => {
+    await boot('#/pages/nowhere/nowhere')
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it('pops the stack when the browser goes back', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    events = []
+    history.back()
+    await settle()
+    expect(events).toEqual(['a.unload', 'home.show'])
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('leaves the stack alone when the screen handles the back key', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/guard/guard' })
+    await settle()
+    expect(backKey()).toBe(true)
+    await settle()
+    expect(guardBack).toHaveBeenCalledWith({ from: 'backbutton' })
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/guard/guard'])
+  })
+
+  it('shows the shell bar with the title only where a screen has no bar of its own', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    router.setNavigationBarTitle({ title: '新标题' })
+    await settle()
+    const bars = host.querySelectorAll('.ks-shell-bar')
+    expect(bars).toHaveLength(1)
+    expect(bars[0].textContent).toContain('新标题')
+  })
+})
+
+describe('addresses', () => {
+  it.each([
+    ['/pages/a/a?x=1', 'packageB/pages/punch/punch', 'pages/a/a', 'x=1'],
+    ['pages/a/a', undefined, 'pages/a/a', ''],
+    ['../summary/summary?dataa=2', 'packageB/pages/Insummary/Insummary', 'packageB/pages/summary/summary', 'dataa=2'],
+    ['./other', 'pages/a/a', 'pages/a/other', ''],
+  ])('resolves %s from %s', (url, from, path, queryText) => {
+    expect(resolveUrl(url, from)).toEqual({ path, queryText })
+  })
+
+  it('reads values percent-decoded and keeps undecodable text as it came', () => {
+    expect(parseQuery('a=%E4%BD%A0&b=50%&c=x=y&d')).toEqual({ a: '你', b: '50%', c: 'x=y', d: '' })
+  })
+})

@@ -1,0 +1,465 @@
+// The stand-in for the phone's screen stack: a route table turned into a stack of live
+// screens, driven by the navigation operations and by the browser's own history.
+import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import type {
+  NavigateBackOptions,
+  NavigateOptions,
+  NavigationBarColor,
+  NavigationResult,
+  PageInstanceLike,
+  PageVm,
+  Query,
+  Router,
+} from '../types'
+import { callPageHook } from './hooks'
+
+export interface ShellRoute {
+  path: string
+  tab?: boolean
+  ownTitleBar: boolean
+  title?: string
+  barColor?: string
+  frontColor?: '#ffffff' | '#000000'
+  noScroll?: boolean
+  background?: string
+  group?: string
+}
+
+export type ScreenLoader = () => Promise<{ default: Component } | Component>
+
+export interface ShellConfig {
+  routes: ShellRoute[]
+  entry: string
+  /** Route path → the screen's module; a route without one is refused. */
+  screens: Record<string, ScreenLoader>
+  /** Screen group name → the loaders of its screens, for advance loading. */
+  groups?: Record<string, ScreenLoader[]>
+  reachBottomDistance?: number
+  /** Route path → screen groups to load ahead once that screen is shown. */
+  preload?: Record<string, string[]>
+}
+
+export interface PageRecord {
+  id: number
+  route: ShellRoute
+  query: Query
+  /** The query as it was written, for the address bar. */
+  queryText: string
+  component: Component
+  vm: ComponentPublicInstance | null
+  alive: boolean
+  /** Shell title bar of this screen. */
+  bar: { title: string; frontColor: string; backgroundColor: string }
+  scrollEl: HTMLElement | null
+  /** Shown when it is created: load, then show. */
+  showOnCreate: boolean
+}
+
+interface HistoryState {
+  kestrin: true
+  session: number
+  depth: number
+}
+
+const state = shallowReactive({
+  stack: [] as PageRecord[],
+  /** Tab screens stay alive after the user switches away from them. */
+  tabs: [] as PageRecord[],
+})
+
+let config: ShellConfig | null = null
+let nextId = 1
+let session = Date.now()
+let ignorePops = 0
+let historyBound = false
+/** Navigation waits for the first screen, so a request at start-up lands on top of it. */
+let started: Promise<void> = Promise.resolve()
+let markStarted: () => void = () => undefined
+/** One navigation at a time, in the order asked. */
+let queue: Promise<unknown> = Promise.resolve()
+
+export const shellState = state
+
+export function topPage(): PageRecord | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** Every screen the shell keeps mounted: the stack and the tab screens switched away from. */
+export function livePages(): PageRecord[] {
+  const all = [...state.tabs]
+  for (const p of state.stack) if (!all.includes(p)) all.push(p)
+  return all
+}
+
+function ok(): NavigationResult {
+  return { ok: true, errMsg: 'ok' }
+}
+
+function refuse(operation: string, reason: string): NavigationResult {
+  // Refusals are part of normal use (a screen asking for a route the app does not have);
+  // the caller stays where it is.
+  console.warn(`${operation}:fail ${reason}`)
+  return { ok: false, errMsg: `${operation}:fail ${reason}` }
+}
+
+export function parseQuery(text: string): Query {
+  const query: Query = {}
+  if (!text) return query
+  for (const part of text.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = eq < 0 ? part : part.slice(0, eq)
+    const raw = eq < 0 ? '' : part.slice(eq + 1)
+    query[safeDecode(key)] = safeDecode(raw)
+  }
+  return query
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** Splits a navigation address into a route path and its query, resolving relative paths. */
+export function resolveUrl(url: string, from?: string): { path: string; queryText: string } {
+  const q = url.indexOf('?')
+  let path = q < 0 ? url : url.slice(0, q)
+  const queryText = q < 0 ? '' : url.slice(q + 1)
+  if (path.startsWith('/')) {
+    path = path.slice(1)
+  } else if ((path.startsWith('./') || path.startsWith('../')) && from) {
+    const parts = from.split('/').slice(0, -1)
+    for (const seg of path.split('/')) {
+      if (seg === '..') parts.pop()
+      else if (seg !== '.' && seg !== '') parts.push(seg)
+    }
+    path = parts.join('/')
+  }
+  return { path, queryText }
+}
+
+function routeOf(path: string): ShellRoute | undefined {
+  return config?.routes.find((r) => r.path === path)
+}
+
+async function loadScreen(path: string): Promise<Component | null> {
+  const loader = config?.screens[path]
+  if (!loader) return null
+  const mod = await loader()
+  return markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
+}
+
+function createRecord(route: ShellRoute, queryText: string, component: Component): PageRecord {
+  return reactive({
+    id: nextId++,
+    route,
+    query: parseQuery(queryText),
+    queryText,
+    component,
+    vm: null,
+    alive: true,
+    bar: {
+      title: route.title ?? '',
+      frontColor: route.frontColor ?? '#000000',
+      backgroundColor: route.barColor ?? '#ffffff',
+    },
+    scrollEl: null,
+    showOnCreate: true,
+  }) as PageRecord
+}
+
+function hide(page: PageRecord | undefined): void {
+  if (page?.vm) callPageHook(page.vm, 'onHide')
+}
+
+function show(page: PageRecord | undefined): void {
+  if (!page?.vm) return
+  callPageHook(page.vm, 'onShow')
+  preloadFor(page)
+}
+
+/** Loads the groups a screen asks for in advance, once the browser is idle. */
+function preloadFor(page: PageRecord): void {
+  const groups = config?.preload?.[page.route.path]
+  if (!groups?.length) return
+  const run = () => groups.forEach((g) => void shellRouter.preloadGroup(g))
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run)
+  else setTimeout(run, 0)
+}
+
+function unload(page: PageRecord): void {
+  if (!page.alive) return
+  page.alive = false
+  if (page.vm) callPageHook(page.vm, 'onUnload')
+  state.tabs = state.tabs.filter((p) => p !== page)
+}
+
+function addressOf(page: PageRecord): string {
+  return '#/' + page.route.path + (page.queryText ? '?' + page.queryText : '')
+}
+
+function writeHistory(mode: 'push' | 'replace'): void {
+  const top = topPage()
+  if (!top || typeof history === 'undefined') return
+  const entry: HistoryState = { kestrin: true, session, depth: state.stack.length - 1 }
+  const address = location.pathname + location.search + addressOf(top)
+  if (mode === 'push') history.pushState(entry, '', address)
+  else history.replaceState(entry, '', address)
+}
+
+type Target = { route: ShellRoute; queryText: string; component: Component }
+
+async function resolveTarget(operation: string, url: string): Promise<Target | NavigationResult> {
+  const { path, queryText } = resolveUrl(url, topPage()?.route.path)
+  const route = routeOf(path)
+  if (!route) return refuse(operation, `page "${path}" is not found`)
+  const component = await loadScreen(path).catch((err: unknown) => {
+    console.error(err)
+    return null
+  })
+  if (!component) return refuse(operation, `page "${path}" is not found`)
+  return { route, queryText, component }
+}
+
+function serial(run: () => Promise<NavigationResult>): Promise<NavigationResult> {
+  const next = queue.then(() => started).then(run)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+function pushRecord(target: Target): PageRecord {
+  const record = createRecord(target.route, target.queryText, target.component)
+  state.stack = [...state.stack, record]
+  if (target.route.tab) state.tabs = [...state.tabs, record]
+  return record
+}
+
+/** Closes every screen of the stack, top first, but keeps tab screens when asked. */
+function closeStack(keepTabs: boolean): void {
+  for (const page of [...state.stack].reverse()) {
+    if (keepTabs && page.route.tab) continue
+    unload(page)
+  }
+  if (!keepTabs) for (const page of [...state.tabs].reverse()) unload(page)
+  state.stack = []
+}
+
+function newSession(): void {
+  session += 1
+}
+
+async function navigateTo(options: NavigateOptions): Promise<NavigationResult> {
+  return serial(async () => {
+    const target = await resolveTarget('navigateTo', options.url)
+    if ('ok' in target) return target
+    if (target.route.tab) return refuse('navigateTo', 'can not navigateTo a tabbar page')
+    hide(topPage())
+    pushRecord(target)
+    writeHistory('push')
+    return ok()
+  })
+}
+
+async function redirectTo(options: NavigateOptions): Promise<NavigationResult> {
+  return serial(async () => {
+    const target = await resolveTarget('redirectTo', options.url)
+    if ('ok' in target) return target
+    if (target.route.tab) return refuse('redirectTo', 'can not redirectTo a tabbar page')
+    const top = topPage()
+    if (top) {
+      unload(top)
+      state.stack = state.stack.slice(0, -1)
+    }
+    pushRecord(target)
+    writeHistory('replace')
+    return ok()
+  })
+}
+
+async function reLaunch(options: NavigateOptions): Promise<NavigationResult> {
+  return serial(async () => {
+    const target = await resolveTarget('reLaunch', options.url)
+    if ('ok' in target) return target
+    closeStack(false)
+    newSession()
+    pushRecord(target)
+    writeHistory('replace')
+    return ok()
+  })
+}
+
+async function switchTab(options: NavigateOptions): Promise<NavigationResult> {
+  return serial(async () => {
+    const { path } = resolveUrl(options.url, topPage()?.route.path)
+    const route = routeOf(path)
+    if (route && !route.tab) return refuse('switchTab', 'can not switch to no-tabBar page')
+    const alive = state.tabs.find((p) => p.route.path === path)
+    if (alive) {
+      const top = topPage()
+      if (top === alive) return ok()
+      closeStack(true)
+      if (top?.route.tab) hide(top)
+      state.stack = [alive]
+      show(alive)
+    } else {
+      const target = await resolveTarget('switchTab', path)
+      if ('ok' in target) return target
+      const top = topPage()
+      closeStack(true)
+      if (top?.route.tab) hide(top)
+      // A tab screen opens with no query, whatever the caller passed.
+      pushRecord({ ...target, queryText: '' })
+    }
+    newSession()
+    writeHistory('replace')
+    return ok()
+  })
+}
+
+/** Pops screens; `fromHistory` when the browser has already moved back. */
+function popPages(count: number): number {
+  const n = Math.min(count, state.stack.length - 1)
+  if (n <= 0) return 0
+  const closing = state.stack.slice(-n).reverse()
+  state.stack = state.stack.slice(0, -n)
+  for (const page of closing) unload(page)
+  show(topPage())
+  return n
+}
+
+async function navigateBack(options: NavigateBackOptions = {}): Promise<NavigationResult> {
+  return serial(async () => {
+    const n = popPages(Math.max(1, options.delta ?? 1))
+    if (n === 0) return refuse('navigateBack', 'cannot navigate back at first page')
+    if (typeof history !== 'undefined') {
+      ignorePops += 1
+      history.go(-n)
+    }
+    return ok()
+  })
+}
+
+/** The back key, the shell bar's arrow and the browser's back button go through here. */
+export function backKey(): boolean {
+  const top = topPage()
+  if (top?.vm && callPageHook(top.vm, 'onBackPress', { from: 'backbutton' }) === true) return true
+  if (state.stack.length > 1) {
+    void navigateBack({ delta: 1 })
+    return true
+  }
+  return false
+}
+
+function onPopState(event: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops -= 1
+    return
+  }
+  const entry = event.state as HistoryState | null
+  if (entry?.kestrin && entry.session === session && entry.depth < state.stack.length - 1) {
+    const top = topPage()
+    if (top?.vm && callPageHook(top.vm, 'onBackPress', { from: 'backbutton' }) === true) {
+      writeHistory('push')
+      return
+    }
+    void serial(async () => {
+      popPages(state.stack.length - 1 - entry.depth)
+      return ok()
+    })
+    return
+  }
+  if (!entry) {
+    // An address typed or followed inside the app opens that screen on top.
+    const hash = location.hash.replace(/^#\/?/, '')
+    const { path } = resolveUrl('/' + hash)
+    const route = routeOf(path)
+    if (route?.tab) void switchTab({ url: '/' + path })
+    else if (route) void navigateTo({ url: '/' + hash }).then((r) => r.ok || writeHistory('replace'))
+    else writeHistory('replace')
+    return
+  }
+  // Back past the first screen, or into a closed stack: the app stays where it is.
+  if (state.stack.length === 1) backKey()
+  writeHistory('push')
+}
+
+function bindHistory(): void {
+  if (historyBound || typeof window === 'undefined') return
+  historyBound = true
+  window.addEventListener('popstate', onPopState)
+}
+
+/** Sets up the route table and opens the first screen (the address's, else the entry). */
+export async function startShell(shellConfig: ShellConfig): Promise<void> {
+  config = shellConfig
+  state.stack = []
+  state.tabs = []
+  started = new Promise((resolve) => (markStarted = resolve))
+  bindHistory()
+  const hash = typeof location === 'undefined' ? '' : location.hash.replace(/^#\/?/, '')
+  const fromAddress = hash ? resolveUrl('/' + hash) : null
+  const first = fromAddress && routeOf(fromAddress.path) && shellConfig.screens[fromAddress.path] ? '/' + hash : '/' + shellConfig.entry
+  const target = await resolveTarget('reLaunch', first)
+  if (!('ok' in target)) {
+    pushRecord(target.route.tab ? { ...target, queryText: '' } : target)
+    writeHistory('replace')
+  } else if (typeof document !== 'undefined') {
+    // No first screen to show: the launch picture must not stay up for good.
+    document.getElementById('launch-picture')?.remove()
+  }
+  markStarted()
+}
+
+/** Ends every screen (tests). */
+export function stopShell(): void {
+  closeStack(false)
+  config = null
+}
+
+/** Called by a screen's root component when it is created. */
+export function attachPage(record: PageRecord, vm: ComponentPublicInstance): void {
+  record.vm = markRaw(vm)
+  callPageHook(vm, 'onLoad', { ...record.query })
+  if (record.showOnCreate && topPage() === record) {
+    callPageHook(vm, 'onShow')
+    preloadFor(record)
+  }
+}
+
+export function pageReady(record: PageRecord): void {
+  if (record.vm) callPageHook(record.vm, 'onReady')
+}
+
+function pageOf(vm: ComponentPublicInstance): PageInstanceLike {
+  const record = livePages().find((p) => p.vm === vm)
+  return { route: record?.route.path ?? '', options: { ...(record?.query ?? {}) }, $vm: vm as unknown as PageVm }
+}
+
+export const shellRouter: Router = {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages: () => state.stack.filter((p) => p.vm).map((p) => pageOf(p.vm as ComponentPublicInstance)),
+  async preloadGroup(name) {
+    const loaders = config?.groups?.[name] ?? []
+    await Promise.all(loaders.map((load) => load().catch(() => undefined)))
+  },
+  setNavigationBarTitle({ title }) {
+    const top = topPage()
+    if (top) top.bar.title = title
+  },
+  setNavigationBarColor(options: NavigationBarColor) {
+    const top = topPage()
+    if (!top) return
+    top.bar.frontColor = options.frontColor
+    top.bar.backgroundColor = options.backgroundColor
+  },
+  pageScrollTo({ scrollTop, duration }) {
+    topPage()?.scrollEl?.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' })
+  },
+}

@@ -1,5 +1,6 @@
 // Everything the stand-in knows lives in one in-memory record; a restart starts afresh.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createLibrary, type Library } from './library'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {
@@ -62,6 +63,8 @@ export interface State {
   smsCodes: Map<string, SmsCode>
   files: Map<string, StoredFile>
   nextContactId: number
+  /** Documents, pages and recognitions. */
+  library: Library
 }
 
 /** The documented test account; its password is printed once when the server starts. */
@@ -169,6 +172,7 @@ export function createState(): State {
     smsCodes: new Map(),
     files: new Map(),
     nextContactId: seededAccount.contactId,
+    library: createLibrary(),
   }
   createAccount(state, seededAccount)
   return state

@@ -2,6 +2,7 @@
 // in the global data. These operations are the only ways it changes.
 import { platform } from '@/platform'
 import { fields } from './global-data'
+import { request } from './request'
 import type { AuthorityUser, UserRecord } from './user-record'
 
 export interface SignInAnswer {
@@ -43,12 +44,10 @@ export function keepSignIn(answer: SignInAnswer): void {
  * Takes the server's fresh record after a profile change, keeping the current team
  * membership. A refused answer leaves the record as it was.
  */
-export async function refreshUserRecord(
-  fetchRecord: () => Promise<{ data: { code: number | string; data?: UserRecord } }>,
-): Promise<boolean> {
-  const res = await fetchRecord()
-  const body = res.data
-  if (body.code != 200 || !body.data) return false
+export async function refreshUserRecord(): Promise<boolean> {
+  const answer = await request.getUserInfo2<{ code?: number | string; data?: UserRecord }>({})
+  const body = answer.data
+  if (body?.code != 200 || !body.data) return false
   writeRecord({ ...body.data, item: fields.userInfo?.item ?? readUserRecord()?.item ?? null })
   return true
 }

@@ -366,6 +366,25 @@ export interface Place {
 }
 
 // ---------------------------------------------------------------------------
+// Layout
+
+export interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+  width: number
+  height: number
+}
+
+export interface Layout {
+  /** An element's box relative to the visible area, after it has rendered. */
+  measure(element: Element): Promise<Box>
+  /** Calls `onVisible` while the element intersects the visible area widened by `margin` px; answers a stop. */
+  observeVisibility(element: Element, margin: number, onVisible: (ratio: number) => void): () => void
+}
+
+// ---------------------------------------------------------------------------
 
 export interface Platform {
   router: Router
@@ -384,4 +403,5 @@ export interface Platform {
   messagingApp: MessagingApp
   payment: Payment
   place: Place
+  layout: Layout
 }

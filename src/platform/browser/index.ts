@@ -6,17 +6,11 @@ import { createFeedback } from './feedback'
 import { createSystem } from './system'
 import { createRandomness } from './random'
 import { shellRouter } from '../shell/router'
-import {
-  createCamera,
-  createClipboard,
-  createDrawing,
-  createMessagingApp,
-  createPayment,
-  createPermissions,
-  createPictures,
-  createPlace,
-  createSharing,
-} from './unsupported'
+import { createPictures } from './pictures'
+import { createSharing } from './sharing'
+import { createClipboard } from './clipboard'
+import { createLayout } from './layout'
+import { createCamera, createDrawing, createMessagingApp, createPayment, createPermissions, createPlace } from './unsupported'
 
 function pickStorage() {
   try {
@@ -38,7 +32,7 @@ export function createBrowserPlatform(): Platform {
     files,
     system: createSystem(),
     random: createRandomness(),
-    pictures: createPictures(),
+    pictures: createPictures(files),
     camera: createCamera(),
     permissions: createPermissions(),
     drawing: createDrawing(),
@@ -47,5 +41,6 @@ export function createBrowserPlatform(): Platform {
     messagingApp: createMessagingApp(),
     payment: createPayment(),
     place: createPlace(),
+    layout: createLayout(),
   }
 }

@@ -1,17 +1,8 @@
-import type { Camera, Clipboard, Drawing, MessagingApp, Payment, Permissions, Pictures, Place, Sharing } from '../types'
+import type { Camera, Drawing, MessagingApp, Payment, Permissions, Place } from '../types'
 import { unsupported } from '../failure'
 
 // Facilities a plain browser does not give (yet). Each operation fails the way an
 // unsupported device answers, so the screens take their failure paths.
-
-export function createPictures(): Pictures {
-  return {
-    chooseImage: () => unsupported('chooseImage'),
-    getImageInfo: () => unsupported('getImageInfo'),
-    previewImage: () => unsupported('previewImage'),
-    saveImageToPhotosAlbum: () => unsupported('saveImageToPhotosAlbum'),
-  }
-}
 
 export function createCamera(): Camera {
   return {
@@ -35,18 +26,6 @@ export function createDrawing(): Drawing {
     context: () => null,
     exportToFile: () => unsupported('canvasToTempFilePath'),
   }
-}
-
-export function createSharing(): Sharing {
-  return {
-    shareLink: () => unsupported('share'),
-    shareFile: () => unsupported('shareFile'),
-    shareCard: () => unsupported('share'),
-  }
-}
-
-export function createClipboard(): Clipboard {
-  return { setClipboardData: () => unsupported('setClipboardData') }
 }
 
 export function createMessagingApp(): MessagingApp {

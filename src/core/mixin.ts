@@ -76,16 +76,44 @@ export function liftTopLevelFunctions(options: Options): void {
   if (methods) options.methods = methods
 }
 
-export function setData(vm: ComponentPublicInstance, patch: Record<string, unknown>): void {
-  const state = vm.$data as Record<string, unknown>
-  for (const key of Object.keys(patch)) state[key] = patch[key]
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false
+  const proto: unknown = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
 }
 
-export function datasetHandle(event: DatasetEvent, values?: Record<string, unknown>): void {
+export function setData(vm: ComponentPublicInstance, patch: Record<string, unknown>): void {
+  const state = vm.$data as Record<string, unknown>
+  // Vue remembers a name it once failed to find on the instance; a field created here
+  // must not stay hidden behind that, nor wait for an unrelated change to be drawn.
+  const misses = (vm.$ as unknown as { accessCache: Record<string, number> | null }).accessCache
+  let created = false
+  for (const key of Object.keys(patch)) {
+    if (!Object.hasOwn(state, key)) {
+      created = true
+      if (misses) delete misses[key]
+    }
+    state[key] = patch[key]
+  }
+  // Before the first render (a screen's load) there is nothing to draw again yet.
+  if (created && vm.$.isMounted && !vm.$.isUnmounted) vm.$forceUpdate()
+}
+
+/**
+ * Handlers read the values from `currentTarget.dataset`. A browser event's current target
+ * is an element, whose dataset turns every value into attribute text (and is gone once
+ * the event has been dispatched), so such an event gets a record of its own instead.
+ */
+export function datasetHandle(event: DatasetEvent | Event, values?: Record<string, unknown>): void {
   if (!values) return
-  const target = (event.currentTarget ??= {})
-  const dataset = (target.dataset ??= {})
-  Object.assign(dataset, values)
+  const current: unknown = (event as DatasetEvent).currentTarget
+  if (isPlainRecord(current) && (current.dataset === undefined || isPlainRecord(current.dataset))) {
+    current.dataset = Object.assign(current.dataset ?? {}, values)
+    return
+  }
+  const element = (current ?? {}) as { id?: unknown; dataset?: object }
+  const record = { id: element.id ?? '', dataset: { ...element.dataset, ...values } }
+  Object.defineProperty(event, 'currentTarget', { value: record, configurable: true, enumerable: true, writable: true })
 }
 
 /** Gives every screen and component `setData`, `datasetHandle` and its state record `data`. */
@@ -108,7 +136,7 @@ export function installPageMixin(app: App): void {
       setData(this: ComponentPublicInstance, patch: Record<string, unknown>) {
         setData(this, patch)
       },
-      datasetHandle(event: DatasetEvent, values?: Record<string, unknown>) {
+      datasetHandle(event: DatasetEvent | Event, values?: Record<string, unknown>) {
         datasetHandle(event, values)
       },
     },

@@ -36,7 +36,7 @@ declare module 'vue' {
   interface ComponentCustomProperties {
     /** Writes each field into the screen's state at once; the view follows on its next render. */
     setData<D extends object>(this: { $data: D }, patch: Partial<D>): void
-    datasetHandle(event: DatasetEvent, values?: Record<string, unknown>): void
+    datasetHandle(event: DatasetEvent | Event, values?: Record<string, unknown>): void
     /** The screen's state record. */
     readonly data: Record<string, unknown>
     getPhoneInfo(): { statusBarHeight: number }

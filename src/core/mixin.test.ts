@@ -1,0 +1,184 @@
+/* eslint-disable vue/one-component-per-file -- each case mounts its own small screen */
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, type ComponentOptions } from 'vue'
+import { Button } from 'vant'
+import { datasetHandle, installPageMixin, type DatasetEvent } from './mixin'
+
+const withMixin = { global: { plugins: [installPageMixin] } }
+
+const card = defineComponent({
+  data: () => ({ title: '旧标题', count: 0, frame: { left: 1, top: 2 } as Record<string, number> }),
+  render() {
+    return h('p', `${this.title} ${this.count} ${JSON.stringify(this.frame)}`)
+  },
+})
+
+describe('setData', () => {
+  it('writes every field at once, so reads right after the call see the new values', async () => {
+    const wrapper = mount(card, withMixin)
+    const vm = wrapper.vm
+    vm.setData({ title: '新标题', count: 2 })
+    expect([vm.title, vm.count]).toEqual(['新标题', 2])
+    expect(vm.data).toMatchObject({ title: '新标题', count: 2 })
+    await nextTick()
+    expect(wrapper.text()).toContain('新标题 2')
+  })
+
+  it('replaces a nested record whole instead of merging into it', () => {
+    const vm = mount(card, withMixin).vm
+    vm.setData({ frame: { width: 9 } })
+    expect(vm.frame).toEqual({ width: 9 })
+  })
+
+  it('creates an undeclared field that stays readable through data and renders', async () => {
+    const gauge = defineComponent({
+      data: () => ({}),
+      render() {
+        return h('p', String(this.data.ctx ?? ''))
+      },
+    })
+    const wrapper = mount(gauge, withMixin)
+    const vm = wrapper.vm as typeof wrapper.vm & { ctx?: string }
+    ;(vm.setData as (patch: Record<string, unknown>) => void)({ ctx: 'drawing' })
+    expect(vm.data.ctx).toBe('drawing')
+    expect(vm.ctx).toBe('drawing')
+    await nextTick()
+    expect(wrapper.text()).toBe('drawing')
+  })
+
+  it('an undeclared field the template names renders once it is created', async () => {
+    const screen = {
+      data: () => ({}),
+      template: '<p>{{ later }}</p>',
+    }
+    const wrapper = mount(screen, { global: { plugins: [installPageMixin], config: { warnHandler: () => undefined } } })
+    const vm = wrapper.vm as unknown as { setData(p: object): void; later?: string }
+    vm.setData({ later: '稍后' })
+    expect(vm.later).toBe('稍后')
+    await nextTick()
+    expect(wrapper.text()).toBe('稍后')
+  })
+
+  it('creates a field while the screen is still being set up', () => {
+    const screen = {
+      data: () => ({}),
+      created(this: { setData(p: object): void }) {
+        this.setData({ early: 1 })
+      },
+      template: '<p>{{ early }}</p>',
+    }
+    const wrapper = mount(screen, withMixin)
+    expect(wrapper.text()).toBe('1')
+  })
+
+  it('data is the live state record', () => {
+    const vm = mount(card, withMixin).vm
+    const state = vm.data
+    vm.count = 5
+    expect(state.count).toBe(5)
+    state.count = 6
+    expect(vm.count).toBe(6)
+    expect(vm.data).toBe(vm.$data)
+  })
+})
+
+describe('datasetHandle', () => {
+  it.each<[string, DatasetEvent]>([
+    ['no current target', {}],
+    ['a current target without a dataset', { currentTarget: { id: 'x' } }],
+    ['an empty dataset', { currentTarget: { dataset: {} } }],
+  ])('lets the handler read the values when the event came with %s', (_what, event) => {
+    datasetHandle(event, { index: 3 })
+    expect(event.currentTarget?.dataset?.index).toBe(3)
+  })
+
+  it('replaces a value of the same name and keeps the others', () => {
+    const event: DatasetEvent = { currentTarget: { dataset: { index: 1, type: '身份证' } } }
+    datasetHandle(event, { index: 4 })
+    expect(event.currentTarget?.dataset).toEqual({ index: 4, type: '身份证' })
+  })
+
+  it('leaves the event as it is without a record', () => {
+    const event: DatasetEvent = { detail: { value: 'a' } }
+    datasetHandle(event)
+    expect(event).toEqual({ detail: { value: 'a' } })
+  })
+
+  it('hands a click handler the values as they were given, not as attribute text', async () => {
+    const read: unknown[] = []
+    const option = { id: 2, name: '加班' }
+    const row = defineComponent({
+      methods: {
+        tap(event: DatasetEvent, values?: Record<string, unknown>) {
+          this.datasetHandle(event, values)
+          read.push(event.currentTarget?.dataset?.index, event.currentTarget?.dataset?.option, event.currentTarget?.dataset?.tagname)
+        },
+      },
+      render() {
+        return h('button', { 'data-tagname': 'row', onClick: (e: Event) => this.tap(e as never, { index: 3, option }) }, '行')
+      },
+    })
+    const wrapper = mount(row, withMixin)
+    await wrapper.find('button').trigger('click')
+    expect(read).toEqual([3, option, 'row'])
+    // The element itself is left as it was rendered.
+    expect(wrapper.find('button').attributes('data-index')).toBeUndefined()
+  })
+
+  it('works on an event handled after its dispatch', () => {
+    const event = new Event('tap')
+    datasetHandle(event as never, { da: '1' })
+    expect((event as unknown as DatasetEvent).currentTarget?.dataset?.da).toBe('1')
+  })
+})
+
+describe('top-level functions', () => {
+  function gaugeScreen(extra: Record<string, unknown> = {}) {
+    return {
+      data: () => ({ drawn: '' }),
+      draw(this: { setData(p: object): void; handleCanvarToImg(size: number): string }) {
+        this.setData({ drawn: this.handleCanvarToImg(400) })
+      },
+      handleCanvarToImg(size: number) {
+        return `gauge ${size}`
+      },
+      render: () => h('canvas'),
+      ...extra,
+    } as ComponentOptions
+  }
+
+  it('are callable as methods with the screen as this', () => {
+    const vm = mount(gaugeScreen(), withMixin).vm as unknown as { draw(): void; drawn: string }
+    vm.draw()
+    expect(vm.drawn).toBe('gauge 400')
+  })
+
+  it('give way to a method of the same name', () => {
+    const screen = gaugeScreen({
+      methods: {
+        handleCanvarToImg(size: number) {
+          return `own ${size / 2}`
+        },
+      },
+    })
+    const vm = mount(screen, withMixin).vm as unknown as { draw(): void; drawn: string }
+    vm.draw()
+    expect(vm.drawn).toBe('own 200')
+  })
+
+  it('leave page events and standard options alone', () => {
+    const screen = gaugeScreen({ onLoad() {}, created() {} })
+    const vm = mount(screen, withMixin).vm as unknown as Record<string, unknown>
+    expect(vm.onLoad).toBeUndefined()
+    expect(vm.created).toBeUndefined()
+    expect(typeof vm.draw).toBe('function')
+  })
+})
+
+it('reaches the kit controls too', () => {
+  const wrapper = mount(() => h(Button, null, () => '确定'), withMixin)
+  const button = wrapper.findComponent(Button).vm as unknown as { setData: unknown; datasetHandle: unknown }
+  expect(typeof button.setData).toBe('function')
+  expect(typeof button.datasetHandle).toBe('function')
+})

@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 
 function chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -12,6 +13,8 @@ function chromium(): string {
   }
   return '/usr/bin/chromium'
 }
+
+export const smsLog = fileURLToPath(new URL('./test-results/sms.log', import.meta.url))
 
 export default defineConfig({
   testDir: 'e2e',
@@ -41,13 +44,15 @@ export default defineConfig({
     {
       command: `${process.execPath} --import tsx dev-api/main.ts`,
       url: 'http://127.0.0.1:8085/user/getInviteInfo',
-      reuseExistingServer: !process.env.CI,
+      // The browser tests read the SMS codes the stand-in "sends" from this file.
+      env: { KS_SMS_LOG: smsLog },
+      reuseExistingServer: false,
       stdout: 'pipe',
     },
     {
       command: `${process.execPath} node_modules/vite/bin/vite.js preview --mode standin`,
       url: 'http://127.0.0.1:4173/',
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
   ],
 })

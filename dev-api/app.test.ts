@@ -336,3 +336,17 @@ describe('accounts', () => {
     expect(accountForToken(state, second)).toBe(account)
   })
 })
+
+describe('agreement pages', () => {
+  beforeEach(startAfresh)
+
+  it.each([
+    ['/treaty/user.html', 'Kestrin用户协议'],
+    ['/treaty/privacy.html', 'Kestrin隐私协议'],
+  ])('serves %s as a page', async (path, title) => {
+    const res = await app.request(path)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('text/html')
+    expect(await res.text()).toContain(title)
+  })
+})

@@ -5,6 +5,7 @@ import { apis, type ApiEntry, type ApiName } from '../src/core/apis'
 import { behaviourContext, defaultAnswer, readRequest, refuse } from './behaviour'
 import { behaviours } from './behaviours'
 import { serveFiles, serveOss } from './files'
+import { servePages } from './pages'
 import { createState, type State } from './state'
 
 export function createApp(state: State = createState()): Hono {
@@ -24,6 +25,7 @@ export function createApp(state: State = createState()): Hono {
 
   serveFiles(app, state)
   serveOss(app)
+  servePages(app)
 
   app.notFound((c) => c.json(refuse('not found', 404), 404))
   // The app parses every answer as JSON, failures included.

@@ -35,6 +35,8 @@ export interface BehaviourRequest {
 
 export interface BehaviourContext {
   state: State
+  /** This server's own address as the caller reached it, for the addresses it hands out. */
+  origin: string
   ok: typeof ok
   refuse: typeof refuse
   list: typeof list
@@ -67,7 +69,7 @@ export function list(rows: unknown[], total = rows.length): ApiAnswer {
 }
 
 export function behaviourContext(state: State, origin: string): BehaviourContext {
-  return { state, ok, refuse, list, saveUpload: (file) => saveUpload(state, origin, file) }
+  return { state, origin, ok, refuse, list, saveUpload: (file) => saveUpload(state, origin, file) }
 }
 
 export async function readRequest(c: Context, state: State): Promise<BehaviourRequest> {

@@ -1,10 +1,421 @@
-// The documents, pages and recognitions the stand-in keeps, per account.
+// The documents, pages and recognitions the stand-in keeps, per account. Each account
+// finds a few of each the first time it asks for its library, so an account made later
+// starts with them as well as the seeded one.
+import { randomBytes } from 'node:crypto'
+
+/** Where a stored page, a produced file or a recognition photo can be fetched. */
+export type Address = string
+
+export interface PageEntry {
+  id: number
+  url: Address
+  createTime: string
+}
+
+export interface StoredDocument {
+  fileNumber: string
+  fileName: string
+  /** "数字存储" for a scanned page document, "数字扫描" for a converted file. */
+  fileAttributes: string
+  /** null for a scanned page document; "word" or "pdf" for a converted file. */
+  fileType: string | null
+  /** The owner's contactId. */
+  userId: number
+  createTime: string
+  /** When the owner last opened it; null until then. */
+  latelyOpenTime: string | null
+  fixtureId: string | null
+  labelName: string
+  parentId: number | null
+  /** In page order. */
+  pages: PageEntry[]
+  /** The Word or PDF file a conversion produced. */
+  produced: { id: number; url: Address; fileSuffix: string } | null
+}
+
+/** A stored record as the server lists it: one per page, plus the produced file of a conversion. */
+export interface FileRecord {
+  id: number
+  fileNumber: string
+  fileName: string
+  fileAttributes: string
+  fileType: string | null
+  fileSuffix: string | null
+  url: Address
+  fileSort: number
+  fixtureId: string | null
+  count: number
+  createTime: string
+  latelyOpenTime: string | null
+  subFileList: null
+  labelName: string
+  userId: number
+  parentId: number | null
+}
+
+export type DiscernKind = 'translate' | 'extractText' | 'plant' | 'animal'
+
+export interface DiscernResult {
+  trans_result?: Array<{ src: string; dst: string }>
+  from?: string
+  to?: string
+  wordsResult?: Array<{ words: string }>
+  wordsResultNum?: number
+  name?: string
+  score?: number
+  keyword?: string
+  root?: string
+  baike_info?: { description: string; image_url: Address }
+}
+
+export interface Recognition {
+  id: number
+  userId: number
+  fileType: DiscernKind
+  url: Address
+  fileName: string
+  createTime: string
+  /** What running the recognition on the photo gives. */
+  result: DiscernResult
+}
 
 export interface Library {
-  /** Placeholder until the document behaviours are written. */
-  ready: boolean
+  documents: Map<string, StoredDocument>
+  recognitions: Map<number, Recognition>
+  /** Accounts whose starting library is made or being made. */
+  seeding: Map<number, Promise<void>>
+  nextId: number
 }
 
 export function createLibrary(): Library {
-  return { ready: true }
+  return { documents: new Map(), recognitions: new Map(), seeding: new Map(), nextId: 1 }
+}
+
+// ---------------------------------------------------------------------------
+// Time as the app writes it
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Local time as "yyyy-MM-dd HH:mm:ss". */
+export function dateTimeText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  )
+}
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+// ---------------------------------------------------------------------------
+// Records
+
+function nextId(library: Library): number {
+  return library.nextId++
+}
+
+/** Document numbers are long and random: a number alone reaches a shared document. */
+export function newFileNumber(): string {
+  return 'KS' + randomBytes(10).toString('hex')
+}
+
+export function pageRecords(doc: StoredDocument): FileRecord[] {
+  const common = {
+    fileNumber: doc.fileNumber,
+    fileName: doc.fileName,
+    fileAttributes: doc.fileAttributes,
+    fileType: doc.fileType,
+    fixtureId: doc.fixtureId,
+    count: doc.pages.length,
+    latelyOpenTime: doc.latelyOpenTime,
+    subFileList: null,
+    labelName: doc.labelName,
+    userId: doc.userId,
+    parentId: doc.parentId,
+  }
+  const records: FileRecord[] = doc.pages.map((page, i) => ({
+    ...common,
+    id: page.id,
+    fileSuffix: null,
+    url: page.url,
+    fileSort: i,
+    createTime: page.createTime,
+  }))
+  if (doc.produced) {
+    records.push({
+      ...common,
+      id: doc.produced.id,
+      fileSuffix: doc.produced.fileSuffix,
+      url: doc.produced.url,
+      fileSort: doc.pages.length,
+      createTime: doc.createTime,
+    })
+  }
+  return records
+}
+
+/** A document in a list: its first page's record, which carries the page count. */
+export function listRecord(doc: StoredDocument): FileRecord {
+  return pageRecords(doc)[0]
+}
+
+export function documentsOf(library: Library, userId: number): StoredDocument[] {
+  return [...library.documents.values()].filter((doc) => doc.userId === userId)
+}
+
+/** The account's documents it has opened, the latest opened first. */
+export function recentDocuments(library: Library, userId: number): StoredDocument[] {
+  return documentsOf(library, userId)
+    .filter((doc) => doc.latelyOpenTime !== null)
+    .sort((a, b) => (b.latelyOpenTime as string).localeCompare(a.latelyOpenTime as string))
+}
+
+export function recognitionsOf(library: Library, userId: number): Recognition[] {
+  return [...library.recognitions.values()].filter((r) => r.userId === userId).sort((a, b) => b.createTime.localeCompare(a.createTime))
+}
+
+export function ownDocument(library: Library, userId: number, fileNumber: string): StoredDocument | null {
+  const doc = library.documents.get(fileNumber)
+  return doc && doc.userId === userId ? doc : null
+}
+
+/**
+ * Deletes the account's records with these ids: recognitions, or pages of its documents
+ * (a document left without pages goes with its last one). Answers how many went.
+ */
+export function deleteRecords(library: Library, userId: number, ids: number[]): number {
+  let deleted = 0
+  for (const id of ids) {
+    const recognition = library.recognitions.get(id)
+    if (recognition?.userId === userId) {
+      library.recognitions.delete(id)
+      deleted++
+      continue
+    }
+    for (const doc of documentsOf(library, userId)) {
+      const at = doc.pages.findIndex((page) => page.id === id)
+      if (at < 0) continue
+      doc.pages.splice(at, 1)
+      if (doc.pages.length === 0) library.documents.delete(doc.fileNumber)
+      deleted++
+      break
+    }
+  }
+  return deleted
+}
+
+// ---------------------------------------------------------------------------
+// The library every account starts with
+
+export interface SeedAddresses {
+  /** A picture of the stand-in's own, by file name. */
+  picture(name: string): Address
+  /** The produced files of the two converted documents. */
+  producedPdf: Address
+  producedWord: Address
+}
+
+interface DocumentSeed {
+  name: (now: number) => string
+  attributes: string
+  type: string | null
+  pictures: string[]
+  made: number
+  opened: number
+  produced?: 'pdf' | 'word'
+}
+
+/** "yyyy-MM-dd hh:mm", as converted files are named. */
+const minuteText = (date: Date) => dateTimeText(date).slice(0, 16)
+
+const documentSeeds: DocumentSeed[] = [
+  {
+    name: (now) => 'Kestrin' + dateTimeText(new Date(now - 2 * HOUR)),
+    attributes: '数字存储',
+    type: null,
+    pictures: ['contract-1.png', 'contract-2.png', 'contract-3.png'],
+    made: 2 * HOUR,
+    opened: 15 * MINUTE,
+  },
+  {
+    name: (now) => 'Kestrin' + dateTimeText(new Date(now - DAY - 3 * HOUR)),
+    attributes: '数字存储',
+    type: null,
+    pictures: ['invoice-1.png'],
+    made: DAY + 3 * HOUR,
+    opened: 3 * HOUR,
+  },
+  {
+    name: (now) => 'KS-PDF-' + minuteText(new Date(now - 3 * DAY)),
+    attributes: '数字扫描',
+    type: 'pdf',
+    pictures: ['report-1.png', 'report-2.png'],
+    made: 3 * DAY,
+    opened: DAY,
+    produced: 'pdf',
+  },
+  {
+    name: (now) => 'Kestrin' + dateTimeText(new Date(now - 5 * DAY - 2 * HOUR)),
+    attributes: '数字存储',
+    type: null,
+    pictures: ['minutes-1.png', 'minutes-2.png'],
+    made: 5 * DAY + 2 * HOUR,
+    opened: 2 * DAY,
+  },
+  {
+    name: (now) => 'KS-Word-' + minuteText(new Date(now - 6 * DAY)),
+    attributes: '数字扫描',
+    type: 'word',
+    pictures: ['letter-1.png'],
+    made: 6 * DAY,
+    opened: 4 * DAY,
+    produced: 'word',
+  },
+]
+
+interface RecognitionSeed {
+  kind: DiscernKind
+  photo: string
+  ago: number
+  result: (picture: (name: string) => Address) => DiscernResult
+}
+
+const recognitionSeeds: RecognitionSeed[] = [
+  {
+    kind: 'translate',
+    photo: 'photo-sign.png',
+    ago: 40 * MINUTE,
+    result: () => ({ from: 'en', to: 'zh', trans_result: [{ src: 'Welcome to Kestrin Library', dst: '欢迎来到Kestrin图书馆' }] }),
+  },
+  {
+    kind: 'extractText',
+    photo: 'photo-notice.png',
+    ago: DAY + 5 * HOUR,
+    result: () => {
+      const wordsResult = [
+        { words: '关于开展年度消防安全检查的通知' },
+        { words: '各部门：' },
+        { words: '请于本周五下班前完成办公区域消防设施自查，' },
+        { words: '并将检查记录交至行政部。' },
+      ]
+      return { wordsResult, wordsResultNum: wordsResult.length }
+    },
+  },
+  {
+    kind: 'plant',
+    photo: 'photo-flower.png',
+    ago: 9 * DAY,
+    result: (picture) => ({
+      name: '月季花',
+      score: 0.912734,
+      keyword: '月季',
+      root: '植物-蔷薇科',
+      baike_info: {
+        description:
+          '月季花（学名：Rosa chinensis Jacq.）是蔷薇科蔷薇属植物，被称为“花中皇后”，又称“月月红”，四季开花，花色丰富，是中国十大名花之一。',
+        image_url: picture('ref-flower.png'),
+      },
+    }),
+  },
+  {
+    kind: 'animal',
+    photo: 'photo-cat.png',
+    ago: 23 * DAY,
+    result: (picture) => ({
+      name: '中华田园猫',
+      score: 0.883416,
+      keyword: '猫',
+      root: '动物-哺乳动物',
+      baike_info: {
+        description: '中华田园猫是原产于中国的家猫，体格健壮，适应力强，性格独立又亲人，常见毛色有狸花、橘色和黑白等。',
+        image_url: picture('ref-cat.png'),
+      },
+    }),
+  },
+]
+
+/** Puts the starting documents and recognitions into the account's library. */
+export function seedLibrary(library: Library, userId: number, addresses: SeedAddresses, now = Date.now()): void {
+  for (const seed of documentSeeds) {
+    const createTime = dateTimeText(new Date(now - seed.made))
+    const doc: StoredDocument = {
+      fileNumber: newFileNumber(),
+      fileName: seed.name(now),
+      fileAttributes: seed.attributes,
+      fileType: seed.type,
+      userId,
+      createTime,
+      latelyOpenTime: dateTimeText(new Date(now - seed.opened)),
+      fixtureId: null,
+      labelName: '',
+      parentId: null,
+      pages: seed.pictures.map((name) => ({ id: nextId(library), url: addresses.picture(name), createTime })),
+      produced: null,
+    }
+    if (seed.produced === 'pdf') doc.produced = { id: nextId(library), url: addresses.producedPdf, fileSuffix: 'pdf' }
+    if (seed.produced === 'word') doc.produced = { id: nextId(library), url: addresses.producedWord, fileSuffix: 'doc' }
+    library.documents.set(doc.fileNumber, doc)
+  }
+  for (const seed of recognitionSeeds) {
+    const createTime = dateTimeText(new Date(now - seed.ago))
+    const id = nextId(library)
+    library.recognitions.set(id, {
+      id,
+      userId,
+      fileType: seed.kind,
+      url: addresses.picture(seed.photo),
+      fileName: 'Kestrin' + createTime,
+      createTime,
+      result: seed.result(addresses.picture),
+    })
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The produced files of the two converted documents, written small by hand
+
+/** A one-page PDF with a title and a few lines. */
+export function producedPdf(title: string, lines: string[]): Uint8Array<ArrayBuffer> {
+  const escape = (text: string) => text.replace(/[\\()]/g, (c) => '\\' + c)
+  const content = [
+    'BT /F1 22 Tf 72 770 Td (' + escape(title) + ') Tj ET',
+    ...lines.map((line, i) => `BT /F1 12 Tf 72 ${730 - i * 20} Td (${escape(line)}) Tj ET`),
+  ].join('\n')
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let text = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(text))
+    text += `${i + 1} 0 obj\n${body}\nendobj\n`
+  })
+  const xref = Buffer.byteLength(text)
+  text += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  text += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('')
+  text += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return new Uint8Array(Buffer.from(text, 'latin1'))
+}
+
+/** A Word-readable document (rich text), Chinese written as Unicode escapes. */
+export function producedWord(title: string, paragraphs: string[]): Uint8Array<ArrayBuffer> {
+  const escape = (text: string) => {
+    let out = ''
+    // Rich text takes one escape per UTF-16 unit, as a signed number.
+    for (let i = 0; i < text.length; i++) {
+      const c = text[i]
+      const unit = text.charCodeAt(i)
+      if (c === '\\' || c === '{' || c === '}') out += '\\' + c
+      else if (unit < 128) out += c
+      else out += `\\u${unit > 32767 ? unit - 65536 : unit}?`
+    }
+    return out
+  }
+  const body = [`{\\pard\\qc\\b\\fs36 ${escape(title)}\\par}`, ...paragraphs.map((p) => `{\\pard\\fs24 ${escape(p)}\\par}`)].join('\n')
+  return new Uint8Array(Buffer.from(`{\\rtf1\\ansi\\deff0{\\fonttbl{\\f0 SimSun;}}\\f0\n${body}\n}\n`, 'ascii'))
 }

@@ -141,6 +141,39 @@ export function findAccount(state: State, phone: string): Account | null {
   return state.accounts.get(phone) ?? null
 }
 
+/** The account a messaging-app id is bound to, if any. */
+export function findAccountByWxOpenId(state: State, wxOpenId: string): Account | null {
+  for (const account of state.accounts.values()) {
+    if (account.userInfo.contact.wxOpenId === wxOpenId) return account
+  }
+  return null
+}
+
+/**
+ * Binds a messaging-app id to the account; the messaging app's profile fills the
+ * nickname and the avatar where the account has none yet.
+ */
+export function bindMessagingApp(account: Account, wxOpenId: string, profile: Record<string, unknown>): void {
+  const info = account.userInfo
+  info.contact.wxOpenId = wxOpenId
+  const nickName = typeof profile.nickName === 'string' ? profile.nickName : ''
+  if (nickName && !info.contact.nickName) {
+    info.contact.nickName = nickName
+    info.nickName = nickName
+  }
+  if (typeof profile.avatarUrl === 'string' && !info.avatarUrl) info.avatarUrl = profile.avatarUrl
+}
+
+/** The nickname a new account starts with: "用户" and the last four digits of its number. */
+export function defaultNickName(phone: string): string {
+  return '用户' + phone.slice(-4)
+}
+
+export function setNickName(account: Account, nickName: string): void {
+  account.userInfo.contact.nickName = nickName
+  account.userInfo.nickName = nickName
+}
+
 /** Issues a fresh bearer token for a sign-in. */
 export function issueToken(state: State, account: Account): string {
   const token = randomBytes(32).toString('base64url')
@@ -163,6 +196,21 @@ export function issueSmsCode(state: State, phone: string, verifyCodeType: string
 export function smsCodeMatches(state: State, phone: string, code: string, now = Date.now()): boolean {
   const sent = state.smsCodes.get(phone)
   return sent !== undefined && now < sent.expiresAt && sent.code === code
+}
+
+export type SmsCodeVerdict = 'valid' | 'wrong' | 'expired'
+
+/** Whether a typed code is the one last sent to the phone (for the purpose, when one is named). */
+export function judgeSmsCode(state: State, phone: string, code: string, verifyCodeType?: string, now = Date.now()): SmsCodeVerdict {
+  const sent = state.smsCodes.get(phone)
+  if (sent === undefined || sent.code !== code) return 'wrong'
+  if (verifyCodeType !== undefined && sent.verifyCodeType !== verifyCodeType) return 'wrong'
+  return now < sent.expiresAt ? 'valid' : 'expired'
+}
+
+/** A code signs in once. */
+export function spendSmsCode(state: State, phone: string): void {
+  state.smsCodes.delete(phone)
 }
 
 export function createState(): State {

@@ -36,3 +36,36 @@ export async function globalField(page: Page, name: string): Promise<unknown> {
 export async function navigate(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => (window as unknown as AppGlobals).getApp().globalData.navigate(p), path)
 }
+
+/** The latest SMS code the stand-in "sent" to a phone, read from its log file. */
+export async function smsCodeFor(phone: string): Promise<string> {
+  const { readFileSync, existsSync } = await import('node:fs')
+  const { smsLog } = await import('../playwright.config')
+  let code = ''
+  await expect
+    .poll(() => {
+      if (!existsSync(smsLog)) return ''
+      const lines = readFileSync(smsLog, 'utf8').split('\n')
+      const mine = lines.filter((l) => l.includes(`${phone}:`))
+      code = mine.length ? (mine[mine.length - 1].split(':').pop() ?? '').trim() : ''
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code
+}
+
+/** Drags the puzzle's knob onto the hole, as a finger would. */
+export async function solvePuzzle(page: Page): Promise<void> {
+  const hole = page.locator('.zr-verify-hole')
+  await expect(hole).toBeVisible()
+  const target = await hole.evaluate((el) => parseFloat((el as HTMLElement).style.left))
+  const knob = page.locator('.zr-verify-knob')
+  const box = await knob.boundingBox()
+  if (!box) throw new Error('no knob')
+  const startX = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(startX, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(startX + (target * i) / 10, y)
+  await page.mouse.up()
+}

@@ -55,6 +55,9 @@ let failed = (unit?.numFailedTests ?? 0) + (unit?.numFailedTestSuites ?? 0) + (b
 // A step that failed outside any test (lint, types, build) counts as one failure.
 const countedSteps = ['unit and screen tests', 'browser tests']
 failed += failedSteps.filter((s) => !countedSteps.includes(s)).length
+// A test step can fail with every test passed (an unhandled error, a crashed worker).
+if (failedSteps.includes('unit and screen tests') && !(unit?.numFailedTests || unit?.numFailedTestSuites)) failed += 1
+if (failedSteps.includes('browser tests') && !browser?.stats?.unexpected) failed += 1
 if (passed === 0 && failed === 0) failed = 1
 
 console.log('')

@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetPlatform } from './platform'
 
@@ -8,3 +8,7 @@ afterEach(() => {
   resetPlatform()
   window.localStorage.clear()
 })
+
+// Some kit controls measure themselves on timers for up to 300 ms after mounting; let
+// them run while the file's window still exists.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))

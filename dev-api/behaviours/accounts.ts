@@ -1,13 +1,177 @@
-import type { Behaviours } from '../behaviour'
-import { issueSmsCode } from '../state'
+// Accounts and sign-in: registration checks, SMS codes, the three ways to sign in, and
+// the signed-in user's own record.
+import { appendFileSync } from 'node:fs'
+import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours, Fields } from '../behaviour'
+import {
+  bindMessagingApp,
+  checkPassword,
+  createAccount,
+  defaultNickName,
+  findAccount,
+  findAccountByWxOpenId,
+  issueSmsCode,
+  issueToken,
+  judgeSmsCode,
+  setNickName,
+  setPassword,
+  spendSmsCode,
+  type Account,
+} from '../state'
+
+const MIN_PASSWORD_LENGTH = 6
+const SIGNED_OUT = '登录状态已过期，请重新登录'
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function isRecord(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+const isPhone = (phone: string) => /^\d{11}$/.test(phone)
+
+/** The SMS log line goes to the console and, for the browser tests, to `KS_SMS_LOG`. */
+function announceSmsCode(phone: string, code: string): void {
+  const line = `[SMS] ${phone}: ${code}`
+  console.log(line)
+  const logFile = process.env.KS_SMS_LOG
+  if (logFile) appendFileSync(logFile, line + '\n')
+}
+
+/** A refusal for a code that is missing, wrong or expired; null when it may be used. */
+function codeRefusal(ctx: BehaviourContext, phone: string, fields: Fields, verifyCodeType?: string): ApiAnswer | null {
+  const code = text(fields.verifyCode)
+  if (!code) return ctx.refuse('请输入手机验证码')
+  const verdict = judgeSmsCode(ctx.state, phone, code, verifyCodeType)
+  if (verdict === 'wrong') return ctx.refuse('验证码错误')
+  if (verdict === 'expired') return ctx.refuse('验证码已过期，请重新获取')
+  return null
+}
+
+function signedIn(ctx: BehaviourContext, account: Account): ApiAnswer {
+  return { ...ctx.ok(null, { token: issueToken(ctx.state, account), userInfo: account.userInfo }), msg: '登录成功' }
+}
+
+function smsSignIn(ctx: BehaviourContext, fields: Fields): ApiAnswer {
+  const phone = text(fields.phone)
+  if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
+  const refused = codeRefusal(ctx, phone, fields)
+  if (refused) return refused
+  spendSmsCode(ctx.state, phone)
+  // A number seen for the first time gets an account, without a password.
+  const account = findAccount(ctx.state, phone) ?? createAccount(ctx.state, { phone, nickName: defaultNickName(phone) })
+  return signedIn(ctx, account)
+}
+
+function passwordSignIn(ctx: BehaviourContext, fields: Fields): ApiAnswer {
+  const phone = text(fields.phone)
+  if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
+  const pwd = text(fields.pwd)
+  if (!pwd) return ctx.refuse('请输入密码')
+  const account = findAccount(ctx.state, phone)
+  if (!account) return ctx.refuse('该手机号未注册')
+  if (!account.password) return ctx.refuse('该账号未设置密码，请使用验证码登录')
+  if (!checkPassword(account, pwd)) return ctx.refuse('密码错误')
+  return signedIn(ctx, account)
+}
+
+/** A known messaging-app id signs in alone; with a phone number and its code it is bound first. */
+function messagingAppSignIn(ctx: BehaviourContext, fields: Fields): ApiAnswer {
+  const wxOpenId = text(fields.wxOpenId)
+  if (!wxOpenId) return ctx.refuse('微信授权失败，请重试')
+  const phone = text(fields.phone)
+  if (!phone) {
+    const account = findAccountByWxOpenId(ctx.state, wxOpenId)
+    return account ? signedIn(ctx, account) : ctx.refuse('该微信未绑定手机号')
+  }
+  if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
+  const refused = codeRefusal(ctx, phone, fields)
+  if (refused) return refused
+  const existing = findAccount(ctx.state, phone)
+  const boundTo = existing?.userInfo.contact.wxOpenId
+  if (boundTo && boundTo !== wxOpenId) return ctx.refuse('手机号已绑定其他微信用户')
+  const holder = findAccountByWxOpenId(ctx.state, wxOpenId)
+  if (holder && holder !== existing) return ctx.refuse('该微信已绑定其他手机号')
+  spendSmsCode(ctx.state, phone)
+  const account = existing ?? createAccount(ctx.state, { phone, nickName: '' })
+  bindMessagingApp(account, wxOpenId, isRecord(fields.userInfo) ? fields.userInfo : {})
+  if (!account.userInfo.contact.nickName) setNickName(account, defaultNickName(phone))
+  return signedIn(ctx, account)
+}
+
+/** The signed-in user's changes to the own record; everything is checked before anything changes. */
+function modifyOwnRecord(ctx: BehaviourContext, req: BehaviourRequest): ApiAnswer {
+  const account = req.user
+  if (!account) return ctx.refuse(SIGNED_OUT, 401)
+  const fields = req.fields
+  if ('contactId' in fields && text(fields.contactId) !== String(account.userInfo.contact.contactId)) {
+    return ctx.refuse('无权修改该用户信息')
+  }
+  if ('pwd' in fields) {
+    if (text(fields.pwd).length < MIN_PASSWORD_LENGTH) return ctx.refuse('密码不少于6位数')
+    if ('oldPwd' in fields) {
+      if (!checkPassword(account, text(fields.oldPwd))) return ctx.refuse('原密码错误')
+    } else if (account.password) {
+      // A password once set changes only with the old one.
+      return ctx.refuse('当前账户已设置密码，请通过修改密码更改')
+    }
+  }
+  if ('pwd' in fields) setPassword(account, text(fields.pwd))
+  if ('nickName' in fields) setNickName(account, text(fields.nickName))
+  if ('avatarUrl' in fields) account.userInfo.avatarUrl = text(fields.avatarUrl)
+  return ctx.ok()
+}
 
 export const accountBehaviours = {
+  // With `wxOpenId` alone: is the messaging-app id bound to an account? With `phone`
+  // alone: has the number an account? With both: is the number bound to another
+  // messaging-app id?
+  checkUserRegister: (ctx, req) => {
+    const phone = text(req.fields.phone)
+    const wxOpenId = text(req.fields.wxOpenId)
+    if (phone) {
+      if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
+      const account = findAccount(ctx.state, phone)
+      if (!wxOpenId) return ctx.ok(account !== null)
+      const boundTo = account?.userInfo.contact.wxOpenId
+      return ctx.ok(Boolean(boundTo) && boundTo !== wxOpenId)
+    }
+    if (wxOpenId) return ctx.ok(findAccountByWxOpenId(ctx.state, wxOpenId) !== null)
+    return ctx.refuse('请输入正确的手机号')
+  },
+
   // No SMS gateway here: the code goes to the console for whoever runs the server.
   verifyCode: (ctx, req) => {
-    const phone = String(req.fields.phone ?? '')
-    if (!/^\d{11}$/.test(phone)) return ctx.refuse('请输入正确的手机号')
-    const code = issueSmsCode(ctx.state, phone, String(req.fields.verifyCodeType ?? ''))
-    console.log(`[SMS] ${phone}: ${code}`)
+    const phone = text(req.fields.phone)
+    if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
+    const code = issueSmsCode(ctx.state, phone, text(req.fields.verifyCodeType))
+    announceSmsCode(phone, code)
     return ctx.ok()
   },
+
+  checkVerifyCode: (ctx, req) => {
+    const phone = text(req.fields.phone)
+    if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
+    const verifyCodeType = 'verifyCodeType' in req.fields ? text(req.fields.verifyCodeType) : undefined
+    return codeRefusal(ctx, phone, req.fields, verifyCodeType) ?? ctx.ok()
+  },
+
+  login: (ctx, req) => {
+    switch (text(req.fields.loginType)) {
+      case '1':
+        return messagingAppSignIn(ctx, req.fields)
+      case '2':
+        return smsSignIn(ctx, req.fields)
+      case '3':
+        return passwordSignIn(ctx, req.fields)
+      default:
+        return ctx.refuse('不支持的登录方式')
+    }
+  },
+
+  getUserInfo2: (ctx, req) => (req.user ? ctx.ok(req.user.userInfo) : ctx.refuse(SIGNED_OUT, 401)),
+
+  modifyUserInfo: modifyOwnRecord,
 } satisfies Behaviours

@@ -1,0 +1,166 @@
+// Documents and recognitions: the recent lists of the home tab, renaming, deleting,
+// share links and a document's pages. Every call works on the signed-in account's own
+// library, which is made on the account's first call.
+import type { ApiAnswer, Behaviour, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import type { Account } from '../state'
+import {
+  dateTimeText,
+  deleteRecords,
+  listRecord,
+  ownDocument,
+  pageRecords,
+  producedPdf,
+  producedWord,
+  recentDocuments,
+  recognitionsOf,
+  seedLibrary,
+} from '../library'
+
+const SIGNED_OUT = '登录状态已过期，请重新登录'
+
+/** Where the app is served: a share link opens it with the shared numbers as its query. */
+const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'
+
+export function signInRequired(): ApiAnswer {
+  return { code: 401, msg: SIGNED_OUT }
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A list the client sent comma-joined ("a,b"), or one value. */
+function listOf(value: unknown): string[] {
+  return text(value)
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+}
+
+/** The screens read a refusal's text from `msg` or from `message`, each its own. */
+function refusal(ctx: BehaviourContext, msg: string): ApiAnswer {
+  return { ...ctx.refuse(msg), message: msg }
+}
+
+function paging(req: BehaviourRequest): { from: number; to: number } {
+  const pageNum = Math.max(1, Math.trunc(Number(req.fields.pageNum)) || 1)
+  const pageSize = Math.min(100, Math.max(1, Math.trunc(Number(req.fields.pageSize)) || 20))
+  return { from: (pageNum - 1) * pageSize, to: pageNum * pageSize }
+}
+
+async function makeStartingLibrary(ctx: BehaviourContext, userId: number): Promise<void> {
+  const pdf = await ctx.saveUpload(
+    new File(
+      [
+        producedPdf('Kestrin Annual Report', [
+          'Revenue grew 18% year on year.',
+          'Customer satisfaction: 96%.',
+          'Prepared by the finance team.',
+        ]),
+      ],
+      'annual-report.pdf',
+      { type: 'application/pdf' },
+    ),
+  )
+  const word = await ctx.saveUpload(
+    new File(
+      [producedWord('关于调整办公时间的通知', ['各位同事：', '自下周一起，夏季办公时间调整为上午8:30至下午5:30。', '行政部'])],
+      'office-hours.doc',
+      { type: 'application/msword' },
+    ),
+  )
+  seedLibrary(ctx.state.library, userId, {
+    picture: (name) => `${ctx.origin}/oss/library/${name}`,
+    producedPdf: pdf,
+    producedWord: word,
+  })
+}
+
+/** The account's id, once its library is there (made on its first call). */
+async function libraryOf(ctx: BehaviourContext, account: Account): Promise<number> {
+  const userId = Number(account.userInfo.contact.contactId)
+  const { seeding } = ctx.state.library
+  let ready = seeding.get(userId)
+  if (!ready) {
+    // Kept at once, so calls arriving together make the library only once.
+    ready = makeStartingLibrary(ctx, userId)
+    seeding.set(userId, ready)
+    ready.catch(() => seeding.delete(userId))
+  }
+  await ready
+  return userId
+}
+
+function signedIn(run: (ctx: BehaviourContext, req: BehaviourRequest, userId: number) => ApiAnswer): Behaviour {
+  return async (ctx, req) => {
+    if (!req.user) return signInRequired()
+    return run(ctx, req, await libraryOf(ctx, req.user))
+  }
+}
+
+export const documentBehaviours = {
+  getLatelyDoc: signedIn((ctx, req, userId) => {
+    const recent = recentDocuments(ctx.state.library, userId)
+    const { from, to } = paging(req)
+    return ctx.list(recent.slice(from, to).map(listRecord), recent.length)
+  }),
+
+  getLatelyDiscern: signedIn((ctx, req, userId) => {
+    const all = recognitionsOf(ctx.state.library, userId)
+    const { from, to } = paging(req)
+    const rows = all
+      .slice(from, to)
+      .map(({ id, fileType, url, fileName, createTime }) => ({ id, fileType, url, fileName, createTime, userId }))
+    return ctx.list(rows, all.length)
+  }),
+
+  // The photo is kept, so running it again answers what it shows.
+  reDiscern: signedIn((ctx, req, userId) => {
+    const recognition = ctx.state.library.recognitions.get(Number(req.fields.id))
+    if (!recognition || recognition.userId !== userId) return refusal(ctx, '识别记录不存在')
+    return ctx.ok(structuredClone(recognition.result))
+  }),
+
+  // Recognition records and document pages share one id sequence, so one call serves both.
+  deleteById: signedIn((ctx, req, userId) => {
+    const ids = listOf(req.fields.ids).map(Number).filter(Number.isInteger)
+    if (deleteRecords(ctx.state.library, userId, ids) === 0) return refusal(ctx, '记录不存在或已删除')
+    return ctx.ok()
+  }),
+
+  updateFileName: signedIn((ctx, req, userId) => {
+    const fileName = text(req.fields.fileName)
+    if (fileName.trim() === '') return refusal(ctx, '文件名称不能为空')
+    const doc = ownDocument(ctx.state.library, userId, text(req.fields.fileNumber))
+    if (!doc) return refusal(ctx, '文件不存在或已删除')
+    doc.fileName = fileName
+    return ctx.ok(doc.fileNumber)
+  }),
+
+  // All or nothing: a list naming a document the account does not hold deletes none.
+  deleteFile: signedIn((ctx, req, userId) => {
+    const numbers = listOf(req.fields.fileNumbers)
+    const docs = numbers.map((number) => ownDocument(ctx.state.library, userId, number))
+    if (numbers.length === 0 || docs.some((doc) => doc === null)) return refusal(ctx, '文件不存在或已删除')
+    for (const number of numbers) ctx.state.library.documents.delete(number)
+    return ctx.ok()
+  }),
+
+  getShareLink: signedIn((ctx, req, userId) => {
+    const numbers = listOf(req.fields.fileNumbers)
+    if (numbers.length === 0 || numbers.some((number) => !ownDocument(ctx.state.library, userId, number))) {
+      return refusal(ctx, '文件不存在或已删除')
+    }
+    return ctx.ok(null, { msg: `${APP_ORIGIN}/?${numbers.join(',')}` })
+  }),
+
+  // A document is read by its number alone (the landing screens of shared documents read
+  // another account's); only its owner's reading counts as opening it.
+  findFileByNumber: signedIn((ctx, req, userId) => {
+    const doc = ctx.state.library.documents.get(text(req.fields.fileNumber))
+    if (!doc) return ctx.ok([])
+    if (doc.userId === userId) doc.latelyOpenTime = dateTimeText(new Date())
+    return ctx.ok(pageRecords(doc))
+  }),
+} satisfies Behaviours

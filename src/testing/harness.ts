@@ -171,18 +171,25 @@ export interface ScreenWrapper<V = ComponentPublicInstance> {
   settle(): Promise<void>
 }
 
-/** Mounts a screen as the shell would: created, then load with the query, then show and ready. */
+/** Mounts a screen as the shell would: load with the query and show when created, then ready once drawn. */
 export async function mountScreen(screen: Component, query: Record<string, string> = {}): Promise<ScreenWrapper> {
+  const asTheShellDoes = {
+    created(this: ComponentPublicInstance) {
+      // The test mount's own root renders the screen: the screen is that root's child.
+      if (!this.$parent || this.$parent.$parent) return
+      callPageHook(this, 'onLoad', { ...query })
+      callPageHook(this, 'onShow')
+    },
+  }
   const wrapper = mount(screen, {
     attachTo: document.body,
     global: {
       plugins: [installPageEvents, installPageMixin],
+      mixins: [asTheShellDoes],
       config: { globalProperties: { $u: kit, getPhoneInfo: () => ({ statusBarHeight: 20 }), config } as never },
     },
   })
   const vm = wrapper.vm as ComponentPublicInstance
-  callPageHook(vm, 'onLoad', query)
-  callPageHook(vm, 'onShow')
   callPageHook(vm, 'onReady')
   const settle = async () => {
     for (let i = 0; i < 3; i++) {

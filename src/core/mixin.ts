@@ -1,4 +1,5 @@
 import type { App, ComponentPublicInstance } from 'vue'
+import { PAGE_EVENTS } from '@/platform/shell/hooks'
 
 // Options a screen definition may carry that are not its own functions.
 const STANDARD_OPTIONS = new Set([
@@ -40,16 +41,7 @@ const STANDARD_OPTIONS = new Set([
   'errorCaptured',
   'serverPrefetch',
   'compatConfig',
-  'onLoad',
-  'onShow',
-  'onReady',
-  'onHide',
-  'onUnload',
-  'onReachBottom',
-  'onPageScroll',
-  'onPullDownRefresh',
-  'onShareAppMessage',
-  'onBackPress',
+  ...PAGE_EVENTS,
 ])
 
 export interface DatasetEvent {

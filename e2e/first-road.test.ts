@@ -1,9 +1,7 @@
-import { test, expect, topScreen, smsCodeFor, solvePuzzle, stackRoutes } from './support'
+import { test, expect, topScreen, smsCodeFor, solvePuzzle, stackRoutes, signInWithPassword } from './support'
 
 // The stand-in keeps its accounts while it runs, so every run signs up a number of its own.
 const NEW_PHONE = '139' + String(Date.now()).slice(-8)
-const SEEDED_PHONE = '13800138000'
-const SEEDED_PASSWORD = 'kestrin123'
 
 test.describe('the first road: sign-in and the home tab', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
@@ -88,14 +86,7 @@ test.describe('the first road: sign-in and the home tab', () => {
 
     // Signed out (storage gone), the seeded account signs in with its password.
     await page.evaluate(() => localStorage.clear())
-    await page.goto('/')
-    await expect(topScreen(page).getByText('账号密码登录')).toBeVisible()
-    const pwd = topScreen(page)
-    await pwd.getByPlaceholder('请输入手机号').fill(SEEDED_PHONE)
-    await pwd.getByPlaceholder('请输入密码').fill(SEEDED_PASSWORD)
-    await pwd.locator('[data-test="consent"]').click()
-    await pwd.getByRole('button', { name: '登录', exact: true }).click()
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+    await signInWithPassword(page)
     await expect(topScreen(page).locator('[data-test="grid-item"]').first()).toBeVisible()
   })
 })

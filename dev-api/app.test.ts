@@ -162,8 +162,15 @@ describe('files', () => {
     const form = new FormData()
     form.append('files', new File([new Uint8Array([1, 2, 3])], '扫描 1.png', { type: 'image/png' }))
     form.append('fileName', 'Kestrin2024-05-01 10:00:00')
-    const response = await app.request('/picture/uploadPicture', { method: 'POST', body: form })
-    expect(await response.json()).toEqual(defaultBody)
+    form.append('IsFirst', '1')
+    form.append('isLast', '1')
+    const token = issueToken(state, findAccount(state, seededAccount.phone)!)
+    const response = await app.request('/picture/uploadPicture', {
+      method: 'POST',
+      body: form,
+      headers: { WXAuthorization: `Bearer ${token}` },
+    })
+    expect(await response.json()).toMatchObject({ code: 200 })
 
     const [stored] = [...state.files.values()]
     expect(stored).toMatchObject({ name: '扫描 1.png', type: 'image/png' })

@@ -79,16 +79,25 @@ export interface Recognition {
   result: DiscernResult
 }
 
+/** A run of new pages being uploaded as one document, from its first page until its last. */
+export interface OpenRun {
+  fileNumber: string
+  /** The `sort` of each page of the run received so far, ascending. */
+  sorts: number[]
+}
+
 export interface Library {
   documents: Map<string, StoredDocument>
   recognitions: Map<number, Recognition>
   /** Accounts whose starting library is made or being made. */
   seeding: Map<number, Promise<void>>
+  /** Each account's run of new pages still open. */
+  runs: Map<number, OpenRun>
   nextId: number
 }
 
 export function createLibrary(): Library {
-  return { documents: new Map(), recognitions: new Map(), seeding: new Map(), nextId: 1 }
+  return { documents: new Map(), recognitions: new Map(), seeding: new Map(), runs: new Map(), nextId: 1 }
 }
 
 // ---------------------------------------------------------------------------
@@ -203,6 +212,121 @@ export function deleteRecords(library: Library, userId: number, ids: number[]): 
     }
   }
   return deleted
+}
+
+// ---------------------------------------------------------------------------
+// Uploads: new documents page by page, pages added or replaced, imported files
+
+export interface UploadedPage {
+  url: Address
+  fileName: string
+  fileAttributes: string
+  /** The stored document the page is added to; null for the pages of a new document. */
+  fileNumber: string | null
+  /** The first-page and last-page flags; null when the upload carries none. */
+  first: boolean | null
+  last: boolean | null
+  /** The page's place in its run; null when not given. */
+  sort: number | null
+}
+
+export type StoreAnswer = { doc: StoredDocument } | { refused: string }
+
+export const NOT_FOUND = '文件不存在或已删除'
+
+function newDocument(
+  library: Library,
+  userId: number,
+  fields: { fileName: string; fileAttributes: string; fileType: string | null },
+  now: Date,
+): StoredDocument {
+  const createTime = dateTimeText(now)
+  const doc: StoredDocument = {
+    fileNumber: newFileNumber(),
+    fileName: fields.fileName.trim() === '' ? 'Kestrin' + createTime : fields.fileName,
+    fileAttributes: fields.fileAttributes || '数字存储',
+    fileType: fields.fileType,
+    userId,
+    createTime,
+    // Made just now by its owner, it counts among the recently opened.
+    latelyOpenTime: createTime,
+    fixtureId: null,
+    labelName: '',
+    parentId: null,
+    pages: [],
+    produced: null,
+  }
+  library.documents.set(doc.fileNumber, doc)
+  return doc
+}
+
+/**
+ * Keeps one uploaded page. A page naming a document goes to its end; a page with the
+ * first-page flag starts a new document, and the pages flagged as not first go into that
+ * document, placed by their `sort`, until one carries the last-page flag. Any other page
+ * (no flags, or no run open) is a document of its own and leaves an open run as it is.
+ */
+export function storeUploadedPage(library: Library, userId: number, page: UploadedPage, now = new Date()): StoreAnswer {
+  const entry = (): PageEntry => ({ id: nextId(library), url: page.url, createTime: dateTimeText(now) })
+
+  if (page.fileNumber !== null) {
+    const doc = ownDocument(library, userId, page.fileNumber)
+    if (!doc) return { refused: NOT_FOUND }
+    doc.pages.push(entry())
+    return { doc }
+  }
+
+  const open = library.runs.get(userId)
+  const running = page.first === false && open ? ownDocument(library, userId, open.fileNumber) : null
+  if (!open || !running) {
+    const doc = newDocument(library, userId, { fileName: page.fileName, fileAttributes: page.fileAttributes, fileType: null }, now)
+    doc.pages.push(entry())
+    if (page.first === true) {
+      if (page.last === true) library.runs.delete(userId)
+      else library.runs.set(userId, { fileNumber: doc.fileNumber, sorts: [page.sort ?? 0] })
+    }
+    return { doc }
+  }
+
+  const sort = page.sort ?? (open.sorts.length ? open.sorts[open.sorts.length - 1] + 1 : 0)
+  const before = open.sorts.filter((s) => s <= sort).length
+  const runStart = Math.max(0, running.pages.length - open.sorts.length)
+  running.pages.splice(runStart + before, 0, entry())
+  open.sorts.splice(before, 0, sort)
+  if (page.last === true) library.runs.delete(userId)
+  return { doc: running }
+}
+
+/** A Word or PDF file kept as a document of one record. */
+export function storeImportedFile(
+  library: Library,
+  userId: number,
+  file: { url: Address; fileName: string; fileAttributes: string; fileType: 'word' | 'pdf' },
+  now = new Date(),
+): StoredDocument {
+  const doc = newDocument(library, userId, file, now)
+  doc.pages.push({ id: nextId(library), url: file.url, createTime: doc.createTime })
+  return doc
+}
+
+/** Puts a new picture in place of one page of the account's documents; false when it holds no such page. */
+export function replacePagePicture(library: Library, userId: number, id: number, url: Address): boolean {
+  for (const doc of documentsOf(library, userId)) {
+    const page = doc.pages.find((p) => p.id === id)
+    if (page) {
+      page.url = url
+      return true
+    }
+  }
+  return false
+}
+
+/** The account's documents of one kind, newest first (of two made in the same second, the later first). */
+export function documentsOfKind(library: Library, userId: number, fileAttributes: string, nameHas = ''): StoredDocument[] {
+  return documentsOf(library, userId)
+    .filter((doc) => doc.fileAttributes === fileAttributes && doc.fileName.includes(nameHas))
+    .reverse()
+    .sort((a, b) => b.createTime.localeCompare(a.createTime))
 }
 
 // ---------------------------------------------------------------------------

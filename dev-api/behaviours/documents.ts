@@ -1,11 +1,13 @@
 // Documents and recognitions: the recent lists of the home tab, renaming, deleting,
-// share links and a document's pages. Every call works on the signed-in account's own
-// library, which is made on the account's first call.
+// share links, a document's pages, and storing uploaded pages and files. Every call
+// works on the signed-in account's own library, which is made on the account's first call.
 import type { ApiAnswer, Behaviour, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import type { Account } from '../state'
 import {
+  NOT_FOUND,
   dateTimeText,
   deleteRecords,
+  documentsOfKind,
   listRecord,
   ownDocument,
   pageRecords,
@@ -13,7 +15,10 @@ import {
   producedWord,
   recentDocuments,
   recognitionsOf,
+  replacePagePicture,
   seedLibrary,
+  storeImportedFile,
+  storeUploadedPage,
 } from '../library'
 
 const SIGNED_OUT = '登录状态已过期，请重新登录'
@@ -41,6 +46,17 @@ function listOf(value: unknown): string[] {
 /** The screens read a refusal's text from `msg` or from `message`, each its own. */
 function refusal(ctx: BehaviourContext, msg: string): ApiAnswer {
   return { ...ctx.refuse(msg), message: msg }
+}
+
+/** A flag sent as 1 or 0; null when not sent. */
+function flagOf(value: unknown): boolean | null {
+  const flag = text(value).trim()
+  return flag === '' ? null : flag === '1'
+}
+
+function sortOf(value: unknown): number | null {
+  const sort = Number(text(value).trim() || NaN)
+  return Number.isInteger(sort) && sort >= 0 ? sort : null
 }
 
 function paging(req: BehaviourRequest): { from: number; to: number } {
@@ -162,5 +178,51 @@ export const documentBehaviours = {
     if (!doc) return ctx.ok([])
     if (doc.userId === userId) doc.latelyOpenTime = dateTimeText(new Date())
     return ctx.ok(pageRecords(doc))
+  }),
+
+  // One page of a document per call; the answer names where the picture is kept. The
+  // owner is the signed-in account, whatever `userId` the form names.
+  uploadPicture: signedIn((ctx, req, userId) => {
+    if (!req.uploadUrl) return refusal(ctx, '请选择要上传的图片')
+    const fileNumber = text(req.fields.fileNumber).trim()
+    // Some screens write the first-page flag `IsFirst`, others `isFirst`.
+    const first = flagOf(req.fields.IsFirst) ?? flagOf(req.fields.isFirst)
+    const stored = storeUploadedPage(ctx.state.library, userId, {
+      url: req.uploadUrl,
+      fileName: text(req.fields.fileName),
+      fileAttributes: text(req.fields.fileAttributes),
+      fileNumber: fileNumber === '' ? null : fileNumber,
+      first,
+      last: flagOf(req.fields.isLast),
+      sort: sortOf(req.fields.sort),
+    })
+    if ('refused' in stored) return refusal(ctx, stored.refused)
+    return ctx.ok([req.uploadUrl])
+  }),
+
+  uploadFile: signedIn((ctx, req, userId) => {
+    if (!req.uploadUrl) return refusal(ctx, '请选择要上传的文件')
+    const fileType = text(req.fields.fileType)
+    if (fileType !== 'word' && fileType !== 'pdf') return refusal(ctx, '仅支持Word或PDF文件')
+    storeImportedFile(ctx.state.library, userId, {
+      url: req.uploadUrl,
+      fileName: text(req.fields.fileName),
+      fileAttributes: text(req.fields.fileAttributes),
+      fileType,
+    })
+    return ctx.ok([req.uploadUrl])
+  }),
+
+  updatePictureUrl: signedIn((ctx, req, userId) => {
+    if (!req.uploadUrl) return refusal(ctx, '请选择要上传的图片')
+    const id = Number(text(req.fields.id).trim() || NaN)
+    if (!Number.isInteger(id) || !replacePagePicture(ctx.state.library, userId, id, req.uploadUrl)) return refusal(ctx, NOT_FOUND)
+    return ctx.ok([req.uploadUrl])
+  }),
+
+  // The account's documents of one kind, newest first, each as its first page's record.
+  allFileNotLimit: signedIn((ctx, req, userId) => {
+    const kind = text(req.fields.fileAttributes) || '数字存储'
+    return ctx.ok(documentsOfKind(ctx.state.library, userId, kind, text(req.fields.fileName)).map(listRecord))
   }),
 } satisfies Behaviours

@@ -205,7 +205,7 @@ export interface LocalFiles {
   remove(path: string): Promise<void>
   /** Opens a document in the device's viewer. */
   openDocument(options: { filePath: string; fileType?: string; showMenu?: boolean }): Promise<void>
-  /** Picks one document of the given kinds (the native document-file picker). */
+  /** Picks one document of the given kinds (the native document-file picker); rejects with "chooseDocument:fail cancel" when the user backs out. */
   chooseDocument(options: { types: string[]; title?: string }): Promise<Array<{ path: string; type: string }>>
   /** Size in bytes of the app's cache and the cache's clearing. */
   cacheSize(): Promise<number>
@@ -279,13 +279,26 @@ export interface PreviewSize {
   height: number
 }
 
-/** The full-screen camera of the three camera screens. */
+/**
+ * The full-screen camera of the three camera screens. Camera 0 is the back camera, 1 the
+ * front one. Sizes are listed long side first, as a phone lists them whichever way it
+ * is held.
+ */
 export interface Camera {
   getSupportedPreviewSizes(options: { cameraId: number }): Promise<{ sizes: PreviewSize[] }>
-  /** Attaches the preview to `element`; resolves when the camera is open. */
+  /**
+   * Attaches the preview to `element` (without one, to the `CameraPreview` view on the
+   * screen); resolves when the camera is open. Rejects with "openCamera:fail auth deny"
+   * when the camera is refused, "openCamera:fail no camera" when there is none, and
+   * "openCamera:fail not supported" where the browser gives no camera stream at all
+   * (then `captureWithInput` is the way to a picture).
+   */
   open(options: { cameraId: number; previewWidth?: number; previewHeight?: number; element?: HTMLElement }): Promise<void>
+  /** A JPEG of the current frame at the asked size (0 × 0: the frame's own) and quality 0–100, as a local path. */
   takePicture(options: { quality: number; flashMode: 'on' | 'off'; pictureWidth: number; pictureHeight: number }): Promise<{ path: string }>
   close(): void
+  /** A picture from the device's own camera screen (a file input); rejects with "captureWithInput:fail cancel". */
+  captureWithInput(): Promise<{ path: string }>
 }
 
 export type PermissionState = 1 | 0 | -1

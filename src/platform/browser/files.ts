@@ -6,6 +6,85 @@ interface Entry {
   name: string
 }
 
+/** How long a picker that has said nothing may take, once the page has its focus back, before it counts as closed; in ms. */
+const PICKER_GRACE = 1500
+
+export interface PickOptions {
+  accept: string
+  multiple?: boolean
+  /** Asks for the device's camera instead of its files, where the browser can. */
+  capture?: 'environment' | 'user'
+}
+
+/**
+ * The browser's file picker through a hidden input: answers the picked files in the
+ * order the browser lists them, or rejects with "<operation>:fail cancel" when the user
+ * backs out. Browsers without the input's `cancel` event tell it only by giving the page
+ * its focus back with no `change` to follow.
+ */
+export function pickFiles(operation: string, options: PickOptions): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = options.accept
+    input.multiple = options.multiple ?? false
+    if (options.capture) input.setAttribute('capture', options.capture)
+    input.style.display = 'none'
+
+    let away = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const leave = () => {
+      away = true
+      clearTimeout(timer)
+    }
+    const comeBack = () => {
+      if (!away || document.visibilityState === 'hidden') return
+      clearTimeout(timer)
+      timer = setTimeout(() => finish(Array.from(input.files ?? [])), PICKER_GRACE)
+    }
+    const onVisibility = () => (document.visibilityState === 'hidden' ? leave() : comeBack())
+    const finish = (picked: File[]) => {
+      clearTimeout(timer)
+      window.removeEventListener('blur', leave)
+      window.removeEventListener('focus', comeBack)
+      document.removeEventListener('visibilitychange', onVisibility)
+      input.remove()
+      if (picked.length) resolve(picked)
+      else reject(failure(operation, 'cancel'))
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true })
+    input.addEventListener('cancel', () => finish([]), { once: true })
+    window.addEventListener('blur', leave)
+    window.addEventListener('focus', comeBack)
+    document.addEventListener('visibilitychange', onVisibility)
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+/** A canvas's picture as a blob of the given type; null where the browser cannot encode it. */
+export function canvasToBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    try {
+      canvas.toBlob(resolve, type, quality)
+    } catch {
+      resolve(null)
+    }
+  })
+}
+
+const DOCUMENT_MEDIA_TYPES: Record<string, string> = {
+  'application/pdf': 'pdf',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/msword': 'doc',
+}
+
+/** A document's kind ("docx", "pdf" …): its name's extension, else its media type. */
+export function documentType(file: { name: string; type: string }): string {
+  const extension = /\.([a-z0-9]+)$/i.exec(file.name)?.[1]
+  return extension ? extension.toLowerCase() : (DOCUMENT_MEDIA_TYPES[file.type] ?? '')
+}
+
 function base64ToBytes(base64: string): Uint8Array {
   const clean = base64.replace(/^data:[^,]*,/, '')
   const bin = atob(clean)
@@ -54,7 +133,14 @@ export function createLocalFiles(): LocalFiles {
       if (entries.delete(path)) URL.revokeObjectURL(path)
     },
     openDocument: () => unsupported('openDocument'),
-    chooseDocument: () => unsupported('chooseDocument'),
+    async chooseDocument({ types }) {
+      const kinds = types.map((kind) => kind.replace(/^\./, '').toLowerCase()).filter(Boolean)
+      const [file] = await pickFiles('chooseDocument', { accept: kinds.map((kind) => `.${kind}`).join(',') })
+      const type = documentType(file)
+      // Some pickers let any file through ("all files"); the screens upload by the kind.
+      if (kinds.length && !kinds.includes(type)) throw failure('chooseDocument', 'file type not allowed')
+      return [{ path: files.fromBlob(file, file.name), type }]
+    },
     cacheSize: async () => 0,
     clearCache: async () => undefined,
   }

@@ -10,7 +10,9 @@ import { createPictures } from './pictures'
 import { createSharing } from './sharing'
 import { createClipboard } from './clipboard'
 import { createLayout } from './layout'
-import { createCamera, createDrawing, createMessagingApp, createPayment, createPermissions, createPlace } from './unsupported'
+import { createCamera } from './camera'
+import { createPermissions } from './permissions'
+import { createDrawing, createMessagingApp, createPayment, createPlace } from './unsupported'
 
 function pickStorage() {
   try {
@@ -24,17 +26,18 @@ function pickStorage() {
 
 export function createBrowserPlatform(): Platform {
   const files = createLocalFiles()
+  const feedback = createFeedback()
   return {
     router: shellRouter,
-    feedback: createFeedback(),
+    feedback,
     storage: pickStorage(),
     network: createNetwork(files),
     files,
     system: createSystem(),
     random: createRandomness(),
     pictures: createPictures(files),
-    camera: createCamera(),
-    permissions: createPermissions(),
+    camera: createCamera(files),
+    permissions: createPermissions(feedback),
     drawing: createDrawing(),
     sharing: createSharing(),
     clipboard: createClipboard(),

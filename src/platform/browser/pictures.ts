@@ -1,14 +1,140 @@
-import type { LocalFiles, Pictures } from '../types'
-import { failure, isFailure, unsupported } from '../failure'
+import type { ChooseImageOptions, LocalFiles, Pictures } from '../types'
+import { failure, isFailure } from '../failure'
+import { canvasToBlob, pickFiles } from './files'
 
 /** How long the browser may take to start reading a handed-over download, in ms. */
 const DOWNLOAD_GRACE = 60000
 
+/** A compressed picture's longest side, in px, and its JPEG quality. */
+const COMPRESSED_SIDE = 1280
+const COMPRESSED_QUALITY = 0.8
+
+/** The phone's picker offers both sizes when none is named, and then sends the original. */
+export function wantsCompressed(sizeType: ChooseImageOptions['sizeType']): boolean {
+  return !!sizeType?.includes('compressed') && !sizeType.includes('original')
+}
+
+export function compressedSize(width: number, height: number): { width: number; height: number } {
+  const scale = Math.min(1, COMPRESSED_SIDE / Math.max(width, height))
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
+}
+
+/** Which picture a preview opens on: an index, or the address of one of the pictures. */
+export function previewIndex(urls: string[], current: string | number | undefined): number {
+  if (typeof current === 'number') return Number.isFinite(current) ? Math.min(urls.length - 1, Math.max(0, Math.floor(current))) : 0
+  const at = current === undefined ? -1 : urls.indexOf(current)
+  return at < 0 ? 0 : at
+}
+
+interface Decoded {
+  source: CanvasImageSource
+  width: number
+  height: number
+  release(): void
+}
+
+/** A picture's pixels, turned upright as its camera recorded it. */
+async function decode(blob: Blob): Promise<Decoded> {
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = await createImageBitmap(blob)
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() }
+  }
+  const address = URL.createObjectURL(blob)
+  const image = new Image()
+  image.src = address
+  try {
+    await image.decode()
+  } catch (err) {
+    URL.revokeObjectURL(address)
+    throw err
+  }
+  return { source: image, width: image.naturalWidth, height: image.naturalHeight, release: () => URL.revokeObjectURL(address) }
+}
+
+function jpegName(name: string): string {
+  return `${name.replace(/\.[^./]*$/, '') || 'image'}.jpg`
+}
+
+/** The picture at most 1280 px on its long side, as JPEG; a picture the browser cannot decode goes on as it came. */
+async function compress(file: File): Promise<{ blob: Blob; name: string }> {
+  let picture: Decoded
+  try {
+    picture = await decode(file)
+  } catch {
+    return { blob: file, name: file.name }
+  }
+  try {
+    const size = compressedSize(picture.width, picture.height)
+    const canvas = document.createElement('canvas')
+    canvas.width = size.width
+    canvas.height = size.height
+    const context = canvas.getContext('2d')
+    if (!context) return { blob: file, name: file.name }
+    context.drawImage(picture.source, 0, 0, size.width, size.height)
+    const blob = await canvasToBlob(canvas, 'image/jpeg', COMPRESSED_QUALITY)
+    return blob ? { blob, name: jpegName(file.name) } : { blob: file, name: file.name }
+  } finally {
+    picture.release()
+  }
+}
+
+/** The kit's full-screen preview, fetched with its styles on first use rather than with the app. */
+async function loadPreview() {
+  const [preview] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
+  return preview.showImagePreview
+}
+
+function reasonOf(err: unknown, fallback: string): string {
+  return (isFailure(err) ? err.errMsg.replace(/^[^:]*:fail ?/, '') : '') || fallback
+}
+
 export function createPictures(files: LocalFiles): Pictures {
   return {
-    chooseImage: () => unsupported('chooseImage'),
-    getImageInfo: () => unsupported('getImageInfo'),
-    previewImage: () => unsupported('previewImage'),
+    async chooseImage({ count = 9, sizeType, sourceType }) {
+      const limit = Math.max(1, Math.floor(count) || 1)
+      const cameraOnly = !!sourceType?.length && sourceType.every((source) => source === 'camera')
+      const picked = await pickFiles('chooseImage', {
+        accept: 'image/*',
+        multiple: limit > 1 && !cameraOnly,
+        capture: cameraOnly ? 'environment' : undefined,
+      })
+      const taken = picked.slice(0, limit)
+      const pictures = wantsCompressed(sizeType)
+        ? await Promise.all(taken.map(compress))
+        : taken.map((file) => ({ blob: file, name: file.name }))
+      return { tempFilePaths: pictures.map(({ blob, name }) => files.fromBlob(blob, name)) }
+    },
+
+    async getImageInfo({ src }) {
+      let blob: Blob
+      try {
+        blob = await files.read(src)
+      } catch (err) {
+        throw failure('getImageInfo', reasonOf(err, 'file not found'))
+      }
+      let picture: Decoded
+      try {
+        picture = await decode(blob)
+      } catch {
+        throw failure('getImageInfo', 'not a picture')
+      }
+      picture.release()
+      // A picture of another host becomes a local file, as the phone downloads it.
+      const path = src.startsWith('blob:') ? src : files.fromBlob(blob, files.nameOf(src))
+      return { width: picture.width, height: picture.height, path }
+    },
+
+    async previewImage({ urls, current }) {
+      if (!urls.length) throw failure('previewImage', 'no picture')
+      let show: Awaited<ReturnType<typeof loadPreview>>
+      try {
+        show = await loadPreview()
+      } catch {
+        throw failure('previewImage', 'not loaded')
+      }
+      show({ images: urls, startPosition: previewIndex(urls, current) })
+    },
+
     // A browser has no photo album to write into: the picture is downloaded instead,
     // from its bytes, so a picture of another host is saved rather than opened.
     async saveImageToPhotosAlbum({ filePath }) {
@@ -16,8 +142,7 @@ export function createPictures(files: LocalFiles): Pictures {
       try {
         blob = await files.read(filePath)
       } catch (err) {
-        const reason = isFailure(err) ? err.errMsg.replace(/^[^:]*:fail ?/, '') : 'file not found'
-        throw failure('saveImageToPhotosAlbum', reason || 'file not found')
+        throw failure('saveImageToPhotosAlbum', reasonOf(err, 'file not found'))
       }
       const href = URL.createObjectURL(blob)
       const link = document.createElement('a')

@@ -1,25 +1,8 @@
-import type { Camera, Drawing, MessagingApp, Payment, Permissions, Place } from '../types'
+import type { Drawing, MessagingApp, Payment, Place } from '../types'
 import { unsupported } from '../failure'
 
 // Facilities a plain browser does not give (yet). Each operation fails the way an
 // unsupported device answers, so the screens take their failure paths.
-
-export function createCamera(): Camera {
-  return {
-    getSupportedPreviewSizes: () => unsupported('getSupportedPreviewSizes'),
-    open: () => unsupported('openCamera'),
-    takePicture: () => unsupported('takePicture'),
-    close: () => undefined,
-  }
-}
-
-export function createPermissions(): Permissions {
-  return {
-    request: () => Promise.resolve(0),
-    query: () => Promise.resolve(0),
-    openSettings: () => unsupported('openAppAuthorizeSetting'),
-  }
-}
 
 export function createDrawing(): Drawing {
   return {

@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createLocalFiles, documentType, pickFiles } from './files'
+
+/** The hidden inputs the code opens, and the user's answer to the last one. */
+function filePicker() {
+  const opened: HTMLInputElement[] = []
+  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+    opened.push(this)
+  })
+  const last = () => opened[opened.length - 1]
+  return {
+    opened,
+    pick(...files: File[]) {
+      Object.defineProperty(last(), 'files', { configurable: true, value: files })
+      last().dispatchEvent(new Event('change'))
+    },
+    cancel() {
+      last().dispatchEvent(new Event('cancel'))
+    },
+  }
+}
+
+const file = (name: string, type = '') => new File(['x'], name, { type })
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+describe('pickFiles', () => {
+  it('opens a hidden input as asked and answers the files in the order given, leaving no input behind', async () => {
+    const picker = filePicker()
+    const picking = pickFiles('chooseImage', { accept: 'image/*', multiple: true, capture: 'environment' })
+    const [input] = picker.opened
+    expect({ accept: input.accept, multiple: input.multiple, capture: input.getAttribute('capture'), attached: input.isConnected }).toEqual(
+      {
+        accept: 'image/*',
+        multiple: true,
+        capture: 'environment',
+        attached: true,
+      },
+    )
+    picker.pick(file('b.jpg'), file('a.jpg'))
+    expect((await picking).map((f) => f.name)).toEqual(['b.jpg', 'a.jpg'])
+    expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it.each([
+    ['the picker reports it was closed', (picker: ReturnType<typeof filePicker>) => picker.cancel()],
+    ['the picker hands back no file', (picker: ReturnType<typeof filePicker>) => picker.pick()],
+  ])('rejects with cancel when %s', async (_case, answer) => {
+    const picker = filePicker()
+    const picking = pickFiles('chooseDocument', { accept: '.pdf' })
+    answer(picker)
+    await expect(picking).rejects.toEqual({ errMsg: 'chooseDocument:fail cancel' })
+    expect(document.querySelector('input[type=file]')).toBeNull()
+  })
+
+  it('takes the page getting its focus back with nothing picked as a cancel, where no cancel event comes', async () => {
+    vi.useFakeTimers()
+    filePicker()
+    const picking = pickFiles('chooseImage', { accept: 'image/*' })
+    const settled = vi.fn()
+    picking.then(settled, settled)
+    window.dispatchEvent(new Event('blur'))
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(600)
+    await expect(picking).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+  })
+
+  it('keeps files that arrive shortly after the focus returns, and ignores a focus before the picker took it', async () => {
+    vi.useFakeTimers()
+    const picker = filePicker()
+    const picking = pickFiles('chooseImage', { accept: 'image/*' })
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(5000)
+    window.dispatchEvent(new Event('blur'))
+    window.dispatchEvent(new Event('focus'))
+    await vi.advanceTimersByTimeAsync(300)
+    picker.pick(file('late.jpg'))
+    expect((await picking).map((f) => f.name)).toEqual(['late.jpg'])
+  })
+})
+
+describe('documentType', () => {
+  it.each([
+    ['报告.PDF', '', 'pdf'],
+    ['合同.docx', 'application/octet-stream', 'docx'],
+    ['archive.tar.pdf', '', 'pdf'],
+    ['download', 'application/pdf', 'pdf'],
+    ['download', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'docx'],
+    ['download', 'text/plain', ''],
+  ])('%s (%s) is "%s"', (name, type, kind) => {
+    expect(documentType({ name, type })).toBe(kind)
+  })
+})
+
+describe('chooseDocument', () => {
+  it('offers the named kinds and answers the picked document as a local file with its kind', async () => {
+    const picker = filePicker()
+    const files = createLocalFiles()
+    const choosing = files.chooseDocument({ types: ['docx', 'pdf'], title: '文档' })
+    expect(picker.opened[0].accept).toBe('.docx,.pdf')
+    expect(picker.opened[0].multiple).toBe(false)
+    picker.pick(file('季度报告.pdf', 'application/pdf'))
+    const [document] = await choosing
+    expect(document.type).toBe('pdf')
+    expect(files.nameOf(document.path)).toBe('季度报告.pdf')
+    expect(await (await files.read(document.path)).text()).toBe('x')
+  })
+
+  it('refuses a file of another kind that the picker let through', async () => {
+    const picker = filePicker()
+    const choosing = createLocalFiles().chooseDocument({ types: ['docx', 'pdf'] })
+    picker.pick(file('photo.jpg', 'image/jpeg'))
+    await expect(choosing).rejects.toEqual({ errMsg: 'chooseDocument:fail file type not allowed' })
+  })
+
+  it('rejects with cancel when the user backs out', async () => {
+    const picker = filePicker()
+    const choosing = createLocalFiles().chooseDocument({ types: ['.docx', '.pdf'] })
+    expect(picker.opened[0].accept).toBe('.docx,.pdf')
+    picker.cancel()
+    await expect(choosing).rejects.toEqual({ errMsg: 'chooseDocument:fail cancel' })
+  })
+})

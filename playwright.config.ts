@@ -15,6 +15,7 @@ function chromium(): string {
 }
 
 export const smsLog = fileURLToPath(new URL('./test-results/sms.log', import.meta.url))
+export const uploadLog = fileURLToPath(new URL('./test-results/uploads.log', import.meta.url))
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,6 +38,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // Chromium's own test camera, granted without asking.
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
       ],
     },
   },
@@ -45,7 +49,7 @@ export default defineConfig({
       command: `${process.execPath} --import tsx dev-api/main.ts`,
       url: 'http://127.0.0.1:8085/user/getInviteInfo',
       // The browser tests read the SMS codes the stand-in "sends" from this file.
-      env: { KS_SMS_LOG: smsLog },
+      env: { KS_SMS_LOG: smsLog, KS_UPLOAD_LOG: uploadLog },
       reuseExistingServer: false,
       stdout: 'pipe',
     },

@@ -1,3 +1,4 @@
+import { appendFileSync } from 'node:fs'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { HTTPException } from 'hono/http-exception'
@@ -7,6 +8,16 @@ import { behaviours } from './behaviours'
 import { serveFiles, serveOss } from './files'
 import { servePages } from './pages'
 import { createState, type State } from './state'
+
+/**
+ * The form fields of every upload (never the file), with the time it arrived and the
+ * time its answer left, one JSON line each, to the file that `KS_UPLOAD_LOG` names: the
+ * browser tests read there what the app sent.
+ */
+function journalUpload(name: string, fields: Record<string, unknown>, receivedAt: number): void {
+  const file = process.env.KS_UPLOAD_LOG
+  if (file) appendFileSync(file, JSON.stringify({ name, fields, receivedAt, answeredAt: Date.now() }) + '\n')
+}
 
 export function createApp(state: State = createState()): Hono {
   const app = new Hono()
@@ -19,7 +30,10 @@ export function createApp(state: State = createState()): Hono {
     app.on(entry.method.toUpperCase(), entry.url, async (c) => {
       const call = await readRequest(c, state)
       const origin = new URL(c.req.url).origin
-      return c.json(behaviour ? await behaviour(behaviourContext(state, origin), call) : defaultAnswer())
+      const receivedAt = Date.now()
+      const answer = behaviour ? await behaviour(behaviourContext(state, origin), call) : defaultAnswer()
+      if (entry.type === 'upload') journalUpload(name, call.fields, receivedAt)
+      return c.json(answer)
     })
   }
 

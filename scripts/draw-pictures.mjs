@@ -481,5 +481,76 @@ for (const [name, [svg, size]] of Object.entries(pictures)) {
   }
   console.log('drew the 10 puzzle pictures into dev-api/oss/VerificationImage')
 }
+// ===========================================================================
+// Document camera, older camera and crop pages, evidence-storage pages
+// (src/static/images/camera/). Each entry is [svg in a 96-unit box, size in pixels].
+// ===========================================================================
+{
+  const BLUE_C = '#027FFF'
+  const WHITE = '#ffffff'
+  const line = (c, w = 5) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
+  const gallery = (c) =>
+    `<rect x="16" y="22" width="64" height="52" rx="7" ${line(c)}/><circle cx="36" cy="40" r="6" ${line(c, 4)}/><path d="M18 68l20-18 14 12 10-8 16 14" ${line(c)}/>`
+  const magnifier = (c, plus) =>
+    `<circle cx="42" cy="42" r="22" ${line(c, 6)}/><path d="M58 58l18 18" ${line(c, 7)}/><path d="M32 42h20${plus ? 'M42 32v20' : ''}" ${line(c, 5)}/>`
+  const set = {
+    'images/camera/back.png': [
+      `<circle cx="48" cy="48" r="42" fill="rgba(255,255,255,0.18)"/><path d="M54 30L36 48l18 18" ${line(WHITE, 7)}/>`,
+      128,
+    ],
+    'images/camera/shutter.png': [
+      `<circle cx="48" cy="48" r="44" ${line(WHITE, 5)}/><circle cx="48" cy="48" r="35" fill="${WHITE}"/>`,
+      160,
+    ],
+    'images/camera/album.png': [gallery(WHITE), 120],
+    'images/camera/discard.png': [
+      `<circle cx="48" cy="48" r="42" fill="rgba(255,255,255,0.18)"/><path d="M30 34h36M42 34v-6h12v6M34 34l3 34h22l3-34M44 44v16M52 44v16" ${line(WHITE, 5)}/>`,
+      128,
+    ],
+    'images/camera/close.png': [`<path d="M26 26l44 44M70 26L26 70" ${line(WHITE, 8)}/>`, 48],
+    'images/camera/sheet-album.png': [
+      `<circle cx="48" cy="48" r="46" fill="${BLUE_C}"/><g transform="translate(14 14) scale(0.7)">${gallery(WHITE)}</g>`,
+      200,
+    ],
+    'images/camera/sheet-file.png': [
+      `<circle cx="48" cy="48" r="46" fill="${BLUE_C}"/><path d="M34 24h20l12 12v36H34z" ${line(WHITE, 4)}/><path d="M54 24v12h12M40 50h20M40 60h20" ${line(WHITE, 4)}/>`,
+      200,
+    ],
+    'images/camera/crop-zoom-in.png': [magnifier(WHITE, true), 52],
+    'images/camera/crop-zoom-out.png': [magnifier(WHITE, false), 52],
+    'images/camera/crop-rotate.png': [
+      `<path d="M72 52a26 26 0 1 1-8-24" ${line(WHITE, 7)}/><path d="M68 14v16H52" ${line(WHITE, 7)}/>`,
+      52,
+    ],
+    'images/camera/evidence-success.png': [
+      `<circle cx="48" cy="48" r="44" fill="#07C160"/><path d="M28 49l14 14 26-28" ${line(WHITE, 8)}/>`,
+      144,
+    ],
+    'images/camera/evidence-copy.png': [
+      `<rect x="32" y="32" width="44" height="48" rx="6" ${line(BLUE_C, 6)}/><path d="M22 64V22a6 6 0 0 1 6-6h34" ${line(BLUE_C, 6)}/>`,
+      40,
+    ],
+    'images/camera/evidence-wechat.png': [
+      `<ellipse cx="40" cy="40" rx="28" ry="22" fill="#07C160"/><path d="M24 56l-4 12 14-8z" fill="#07C160"/><ellipse cx="62" cy="60" rx="24" ry="19" fill="#fff" stroke="#07C160" stroke-width="5"/>` +
+        `<circle cx="30" cy="36" r="3.5" fill="#fff"/><circle cx="50" cy="36" r="3.5" fill="#fff"/><circle cx="54" cy="58" r="3" fill="#07C160"/><circle cx="70" cy="58" r="3" fill="#07C160"/>`,
+      52,
+    ],
+    'images/camera/evidence-add.png': [`<path d="M48 18v60M18 48h60" ${line('#b5bac2', 6)}/>`, 72],
+  }
+  const root = new URL('../src/static/', import.meta.url).pathname
+  for (const [name, [svg, size]] of Object.entries(set)) {
+    await page.setViewportSize({ width: size, height: size })
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="${size}" height="${size}">${svg}</svg></body></html>`,
+    )
+    const file = join(root, name)
+    mkdirSync(dirname(file), { recursive: true })
+    await page.screenshot({ path: file, omitBackground: true })
+  }
+  console.log(`drew ${Object.keys(set).length} pictures of the camera, crop and evidence-storage pages`)
+}
+// ===========================================================================
+// End of the camera, crop and evidence-storage pictures.
+// ===========================================================================
 await browser.close()
 console.log(`drew ${Object.keys(pictures).length} pictures into src/static`)

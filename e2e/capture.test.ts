@@ -1,0 +1,99 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { uploadLog } from '../playwright.config'
+import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+
+const ALBUM_PICTURE = new URL('./fixtures/album-page.jpg', import.meta.url).pathname
+
+interface Journaled {
+  name: string
+  fields: Record<string, string>
+  receivedAt: number
+  answeredAt: number
+}
+
+/** What the stand-in received of uploads since `since` (its journal of form fields). */
+function uploadsSince(since: number): Journaled[] {
+  if (!existsSync(uploadLog)) return []
+  return readFileSync(uploadLog, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as Journaled)
+    .filter((u) => u.name === 'uploadPicture' && u.receivedAt >= since)
+}
+
+test.describe('capture: the document camera, page review and the page upload sequence', () => {
+  test.use({ permissions: ['camera'] })
+
+  test('two pages in continuous mode, reviewed, one replaced from the album, saved page after page', async ({ page }) => {
+    test.setTimeout(120_000)
+    const started = Date.now()
+    const warnings: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'warning') warnings.push(msg.text())
+    })
+
+    await signInWithPassword(page)
+    await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字扫描' }).click()
+
+    // The camera opens once the permission is answered.
+    const camera = topScreen(page)
+    await expect(camera.locator('[data-test="shutter"]')).toBeVisible()
+    await camera.locator('[data-test="mode-continuous"]').click()
+    await camera.locator('[data-test="shutter"]').click()
+    await expect(camera.locator('[data-test="count"]')).toHaveText('1')
+    await camera.locator('[data-test="shutter"]').click()
+    await expect(camera.locator('[data-test="count"]')).toHaveText('2')
+    await camera.locator('[data-test="thumbnail"]').click()
+
+    // The review opens on the last of the two pages.
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/imageView/imageView'])
+    const review = topScreen(page)
+    await expect(review.locator('[data-test="page-number"]')).toHaveText('2/2')
+
+    // Delete one.
+    await review.locator('[data-test="tool-delete"]').click()
+    await expect(review.locator('[data-test="page-number"]')).toHaveText(/\/1$/)
+
+    // Take one more page through the add tile.
+    await review.locator('[data-test="add-tile"]').click()
+    await expect(topScreen(page).locator('[data-test="count"]')).toHaveText('1')
+    await topScreen(page).locator('[data-test="shutter"]').click()
+    await expect(topScreen(page).locator('[data-test="count"]')).toHaveText('2')
+    await topScreen(page).locator('[data-test="thumbnail"]').click()
+    await expect(topScreen(page).locator('[data-test="page-number"]')).toHaveText('2/2')
+
+    // Replace the second page by the album picture.
+    await topScreen(page).locator('[data-test="tool-replace"]').click()
+    await expect(topScreen(page).locator('[data-test="album"]')).toBeVisible()
+    const chooser = page.waitForEvent('filechooser')
+    await topScreen(page).locator('[data-test="album"]').click()
+    await (await chooser).setFiles(ALBUM_PICTURE)
+    await expect(topScreen(page).locator('[data-test="page-number"]')).toHaveText('2/2')
+
+    // Rename last: a page added or replaced through the camera brings back the name
+    // the camera gave the document.
+    await topScreen(page).locator('[data-test="title"]').click()
+    await page.locator('[data-test="rename-input"]').fill('合同扫描')
+    await page.locator('[data-test="rename-confirm"]').click()
+    await expect(topScreen(page).locator('[data-test="title"]')).toHaveText('合同扫描')
+
+    // Save.
+    await topScreen(page).locator('[data-test="tool-confirm"]').click()
+    const ordinary = page.locator('[data-test="store-ordinary"]')
+    if (await ordinary.isVisible().catch(() => false)) await ordinary.click()
+    await expect.poll(() => uploadsSince(started).length).toBe(2)
+    const uploads = uploadsSince(started)
+
+    // The stand-in received the pages one after another, with the flags, the place and the name.
+    expect(uploads.map((u) => [u.fields.isFirst, u.fields.isLast, u.fields.sort])).toEqual([
+      ['1', '0', '0'],
+      ['0', '1', '1'],
+    ])
+    expect(uploads.map((u) => u.fields.fileName)).toEqual(['合同扫描', '合同扫描'])
+    expect(uploads.every((u) => u.fields.fileAttributes === '数字存储')).toBe(true)
+    expect(uploads[1].receivedAt).toBeGreaterThanOrEqual(uploads[0].answeredAt)
+
+    // The app asks for the new document's detail screen, which is not built yet.
+    await expect.poll(() => warnings.join('\n')).toContain('reLaunch:fail page "pages/PictureDetails/PictureDetails" is not found')
+  })
+})

@@ -66,3 +66,31 @@ function query(fields: Record<string, string>): string {
 export function openResult(fields: Record<string, string>): Promise<unknown> {
   return getApp().globalData.redirect(`index/saveSuccess?${query(fields)}`)
 }
+
+export interface DepositScreen {
+  sending: boolean
+  setData(patch: { loading: OverlayRecord; sending?: boolean }): void
+  tell(msg: string): void
+}
+
+/**
+ * Sends a deposit under the waiting cover and, once the server has taken it, opens the
+ * result page; a refusal or a lost call is told and the form stays as typed.
+ */
+export async function depositAndShow(screen: DepositScreen, send: () => Promise<{ data: unknown }>, txHash: string): Promise<void> {
+  let body: unknown
+  try {
+    body = (await send()).data
+  } catch {
+    screen.setData({ loading: hidden(), sending: false })
+    return screen.tell(DEPOSIT_FAILED)
+  }
+  screen.setData({ loading: hidden() })
+  const refused = refusedAnswer(body)
+  if (refused) {
+    screen.sending = false
+    return screen.tell(refused.msg ?? DEPOSIT_FAILED)
+  }
+  await openResult({ txHash })
+  screen.sending = false
+}

@@ -2,6 +2,7 @@
 // finds a few of each the first time it asks for its library, so an account made later
 // starts with them as well as the seeded one.
 import { randomBytes } from 'node:crypto'
+import type { ConversionRun } from './convert'
 
 /** Where a stored page, a produced file or a recognition photo can be fetched. */
 export type Address = string
@@ -93,11 +94,13 @@ export interface Library {
   seeding: Map<number, Promise<void>>
   /** Each account's run of new pages still open. */
   runs: Map<number, OpenRun>
+  /** Each account's conversion still receiving pages. */
+  conversions: Map<number, ConversionRun>
   nextId: number
 }
 
 export function createLibrary(): Library {
-  return { documents: new Map(), recognitions: new Map(), seeding: new Map(), runs: new Map(), nextId: 1 }
+  return { documents: new Map(), recognitions: new Map(), seeding: new Map(), runs: new Map(), conversions: new Map(), nextId: 1 }
 }
 
 // ---------------------------------------------------------------------------
@@ -306,6 +309,30 @@ export function storeImportedFile(
 ): StoredDocument {
   const doc = newDocument(library, userId, file, now)
   doc.pages.push({ id: nextId(library), url: file.url, createTime: doc.createTime })
+  return doc
+}
+
+/** A converted file's name: the one sent, or when none came, the name the app would give. */
+export function convertedName(fileName: string, fileType: 'word' | 'pdf', now = new Date()): string {
+  if (fileName.trim() !== '') return fileName
+  return (fileType === 'pdf' ? 'KS-PDF-' : 'KS-Word-') + dateTimeText(now).slice(0, 16)
+}
+
+/**
+ * The file a conversion produced, kept as a converted-file document: the pictures it was
+ * made of as its pages and the file itself as its produced record. The source document
+ * stays as it was.
+ */
+export function storeConvertedFile(
+  library: Library,
+  userId: number,
+  file: { fileName: string; fileType: 'word' | 'pdf'; pictures: Address[]; url: Address; fileSuffix: string },
+  now = new Date(),
+): StoredDocument {
+  const fileName = convertedName(file.fileName, file.fileType, now)
+  const doc = newDocument(library, userId, { fileName, fileAttributes: '数字扫描', fileType: file.fileType }, now)
+  doc.pages = file.pictures.map((url) => ({ id: nextId(library), url, createTime: doc.createTime }))
+  doc.produced = { id: nextId(library), url: file.url, fileSuffix: file.fileSuffix }
   return doc
 }
 

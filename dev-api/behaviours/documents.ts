@@ -3,8 +3,10 @@
 // works on the signed-in account's own library, which is made on the account's first call.
 import type { ApiAnswer, Behaviour, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import type { Account } from '../state'
+import { ConversionError, collectPage, produceFile, runPictures, type ConversionTarget } from '../convert'
 import {
   NOT_FOUND,
+  convertedName,
   dateTimeText,
   deleteRecords,
   documentsOfKind,
@@ -17,11 +19,14 @@ import {
   recognitionsOf,
   replacePagePicture,
   seedLibrary,
+  storeConvertedFile,
   storeImportedFile,
   storeUploadedPage,
 } from '../library'
 
 const SIGNED_OUT = '登录状态已过期，请重新登录'
+const CONVERTED = '数字扫描'
+const CONVERSION_TARGETS = ['word', 'pdf']
 
 /** Where the app is served: a share link opens it with the shared numbers as its query. */
 const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'
@@ -63,6 +68,64 @@ function paging(req: BehaviourRequest): { from: number; to: number } {
   const pageNum = Math.max(1, Math.trunc(Number(req.fields.pageNum)) || 1)
   const pageSize = Math.min(100, Math.max(1, Math.trunc(Number(req.fields.pageSize)) || 20))
   return { from: (pageNum - 1) * pageSize, to: pageNum * pageSize }
+}
+
+/**
+ * A page of a conversion: the converted kind with the number of the document converted
+ * and the kind to produce. (The business-card screens send the same kind with an avatar,
+ * but never for a stored document.)
+ */
+function isConversionPage(req: BehaviourRequest): boolean {
+  return (
+    text(req.fields.fileAttributes) === CONVERTED && text(req.fields.fileNumber).trim() !== '' && text(req.fields.fileType).trim() !== ''
+  )
+}
+
+/**
+ * Gathers a page of a conversion; the source document is left as it was. The last page
+ * makes the file, keeps it as a converted file and answers where it can be fetched;
+ * every other page answers where its picture is kept, as any page does.
+ */
+async function convertPage(ctx: BehaviourContext, req: BehaviourRequest, userId: number, pictureUrl: string): Promise<ApiAnswer> {
+  const { library } = ctx.state
+  const fileNumber = text(req.fields.fileNumber).trim()
+  const fileType = text(req.fields.fileType).trim()
+  if (!CONVERSION_TARGETS.includes(fileType)) return refusal(ctx, '仅支持转换为Word或PDF')
+  if (!ownDocument(library, userId, fileNumber)) {
+    library.conversions.delete(userId)
+    return refusal(ctx, NOT_FOUND)
+  }
+  const collected = collectPage(library.conversions, userId, {
+    url: pictureUrl,
+    sort: sortOf(req.fields.sort),
+    fileNumber,
+    fileType: fileType as ConversionTarget,
+    fileName: text(req.fields.fileName),
+    ocr: flagOf(req.fields.isOCR) === true,
+    first: flagOf(req.fields.isFirst) ?? flagOf(req.fields.IsFirst),
+    last: flagOf(req.fields.isLast),
+  })
+  if ('refused' in collected) return refusal(ctx, collected.refused)
+  if (!collected.complete) return ctx.ok([pictureUrl])
+
+  const { run } = collected
+  let produced
+  try {
+    produced = await produceFile(runPictures(ctx.state, run), run.fileType, run.ocr)
+  } catch (error) {
+    // A picture the libraries cannot read is the sender's fault, not the stand-in's.
+    return refusal(ctx, error instanceof ConversionError ? error.message : '文件生成失败，请重新转换')
+  }
+  const fileName = convertedName(run.fileName, run.fileType)
+  const url = await ctx.saveUpload(new File([produced.bytes], `${fileName}.${produced.suffix}`, { type: produced.contentType }))
+  storeConvertedFile(library, userId, {
+    fileName,
+    fileType: run.fileType,
+    pictures: [...run.pages].sort((a, b) => a.sort - b.sort).map((page) => page.url),
+    url,
+    fileSuffix: produced.suffix,
+  })
+  return ctx.ok([url])
 }
 
 async function makeStartingLibrary(ctx: BehaviourContext, userId: number): Promise<void> {
@@ -108,7 +171,7 @@ async function libraryOf(ctx: BehaviourContext, account: Account): Promise<numbe
   return userId
 }
 
-function signedIn(run: (ctx: BehaviourContext, req: BehaviourRequest, userId: number) => ApiAnswer): Behaviour {
+function signedIn(run: (ctx: BehaviourContext, req: BehaviourRequest, userId: number) => ApiAnswer | Promise<ApiAnswer>): Behaviour {
   return async (ctx, req) => {
     if (!req.user) return signInRequired()
     return run(ctx, req, await libraryOf(ctx, req.user))
@@ -184,6 +247,7 @@ export const documentBehaviours = {
   // owner is the signed-in account, whatever `userId` the form names.
   uploadPicture: signedIn((ctx, req, userId) => {
     if (!req.uploadUrl) return refusal(ctx, '请选择要上传的图片')
+    if (isConversionPage(req)) return convertPage(ctx, req, userId, req.uploadUrl)
     const fileNumber = text(req.fields.fileNumber).trim()
     // Some screens write the first-page flag `IsFirst`, others `isFirst`.
     const first = flagOf(req.fields.IsFirst) ?? flagOf(req.fields.isFirst)

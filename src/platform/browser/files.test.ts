@@ -126,3 +126,89 @@ describe('chooseDocument', () => {
     await expect(choosing).rejects.toEqual({ errMsg: 'chooseDocument:fail cancel' })
   })
 })
+
+describe('openDocument', () => {
+  /** What the browser is handed: new tabs, downloads, and the blob behind each address made. */
+  function browserHands(tabOpens = true) {
+    const made = new Map<string, Blob>()
+    const createObjectURL = URL.createObjectURL.bind(URL)
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      const address = createObjectURL(blob as Blob)
+      made.set(address, blob as Blob)
+      return address
+    })
+    const revoked = vi.spyOn(URL, 'revokeObjectURL')
+    const tabs: string[] = []
+    vi.spyOn(window, 'open').mockImplementation((address) => {
+      tabs.push(String(address))
+      return tabOpens ? ({} as Window) : null
+    })
+    const downloads: Array<{ href: string; download: string; attached: boolean }> = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      downloads.push({ href: this.href, download: this.download, attached: this.isConnected })
+    })
+    return { made, revoked, tabs, downloads }
+  }
+
+  const wordType = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'
+
+  it.each([
+    ['by the kind given', 'download', 'application/octet-stream', 'pdf'],
+    ['by the file’s name', 'KS-PDF-2027-01-01 09:05.pdf', '', undefined],
+    ['by the file’s media type', 'download', 'application/pdf', undefined],
+  ])('opens a PDF, known %s, in a new tab on a blob address of a PDF', async (_case, name, type, fileType) => {
+    const hands = browserHands()
+    const files = createLocalFiles()
+    const path = files.fromBlob(new Blob(['%PDF-1.7'], { type }), name)
+    await files.openDocument({ filePath: path, fileType, showMenu: true })
+    expect(hands.downloads).toEqual([])
+    expect(hands.tabs).toHaveLength(1)
+    const shown = hands.made.get(hands.tabs[0])
+    expect(shown?.type).toBe('application/pdf')
+    expect(await shown?.text()).toBe('%PDF-1.7')
+  })
+
+  it.each([
+    ['a .docx by its name', 'KS-Word-2027-01-01 09:05.docx', undefined, 'KS-Word-2027-01-01 09:05.docx'],
+    ['a Word file named without its extension, its kind given', 'KS-Word-x', 'docx', 'KS-Word-x.docx'],
+    ['a .doc', '通知.doc', undefined, '通知.doc'],
+  ])('hands %s over as a download under its name, opening no tab', async (_case, name, fileType, downloaded) => {
+    const hands = browserHands()
+    const files = createLocalFiles()
+    const path = files.fromBlob(new Blob(['PK..'], { type: wordType }), name)
+    await files.openDocument({ filePath: path, fileType })
+    expect(hands.tabs).toEqual([])
+    expect(hands.downloads).toEqual([expect.objectContaining({ download: downloaded, attached: true })])
+    expect(await hands.made.get(hands.downloads[0].href)?.text()).toBe('PK..')
+    expect(document.querySelector('a[download]')).toBeNull()
+  })
+
+  it('hands a PDF over as a download when the browser refuses the new tab', async () => {
+    const hands = browserHands(false)
+    const files = createLocalFiles()
+    const path = files.fromBlob(new Blob(['%PDF-1.7'], { type: 'application/pdf' }), 'KS-PDF-x.pdf')
+    await files.openDocument({ filePath: path })
+    expect(hands.tabs).toHaveLength(1)
+    expect(hands.revoked).toHaveBeenCalledWith(hands.tabs[0])
+    expect(hands.downloads).toEqual([expect.objectContaining({ download: 'KS-PDF-x.pdf' })])
+  })
+
+  it('lets go of the handed-over address only after the tab has had time to read it', async () => {
+    vi.useFakeTimers()
+    const hands = browserHands()
+    const files = createLocalFiles()
+    await files.openDocument({ filePath: files.fromBlob(new Blob(['%PDF-1.7'], { type: 'application/pdf' }), 'a.pdf') })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(hands.revoked).not.toHaveBeenCalledWith(hands.tabs[0])
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(hands.revoked).toHaveBeenCalledWith(hands.tabs[0])
+  })
+
+  it('fails when the file cannot be read', async () => {
+    browserHands()
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('gone', { status: 404 }))
+    await expect(createLocalFiles().openDocument({ filePath: 'https://files.example/gone.pdf' })).rejects.toEqual({
+      errMsg: 'openDocument:fail file not found',
+    })
+  })
+})

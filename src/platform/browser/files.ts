@@ -1,5 +1,5 @@
 import type { LocalFiles } from '../types'
-import { failure, unsupported } from '../failure'
+import { failure } from '../failure'
 
 interface Entry {
   blob: Blob
@@ -85,6 +85,44 @@ export function documentType(file: { name: string; type: string }): string {
   return extension ? extension.toLowerCase() : (DOCUMENT_MEDIA_TYPES[file.type] ?? '')
 }
 
+/** How long an address handed to a new tab or a download stays valid; they have read it well before; in ms. */
+const HANDOVER_LIFETIME = 60_000
+
+function handOverLater(address: string): void {
+  setTimeout(() => URL.revokeObjectURL(address), HANDOVER_LIFETIME)
+}
+
+/** Hands a file to the browser as a download under its name. */
+export function downloadBlob(blob: Blob, name: string): void {
+  const address = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = address
+  link.download = name
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  handOverLater(address)
+}
+
+/**
+ * A PDF opens in the browser's own viewer, in a new tab; a browser has no viewer for Word
+ * files, so those (and any other kind) are handed over as a download, which the device
+ * opens with whatever it has. A tab the browser refuses (a pop-up blocker: the file
+ * often comes long after the tap) falls back to the download, so the user still has it.
+ */
+export function showDocument(blob: Blob, name: string, kind: string): void {
+  if (kind === 'pdf') {
+    const address = URL.createObjectURL(blob.type === 'application/pdf' ? blob : new Blob([blob], { type: 'application/pdf' }))
+    if (window.open(address, '_blank')) {
+      handOverLater(address)
+      return
+    }
+    URL.revokeObjectURL(address)
+  }
+  downloadBlob(blob, kind !== '' && !name.toLowerCase().endsWith(`.${kind}`) ? `${name}.${kind}` : name)
+}
+
 function base64ToBytes(base64: string): Uint8Array {
   const clean = base64.replace(/^data:[^,]*,/, '')
   const bin = atob(clean)
@@ -132,7 +170,17 @@ export function createLocalFiles(): LocalFiles {
     async remove(path) {
       if (entries.delete(path)) URL.revokeObjectURL(path)
     },
-    openDocument: () => unsupported('openDocument'),
+    async openDocument({ filePath, fileType }) {
+      let blob: Blob
+      try {
+        blob = await files.read(filePath)
+      } catch {
+        throw failure('openDocument', 'file not found')
+      }
+      const name = files.nameOf(filePath)
+      const kind = fileType?.replace(/^\./, '').toLowerCase() || documentType({ name, type: blob.type })
+      showDocument(blob, name, kind)
+    },
     async chooseDocument({ types }) {
       const kinds = types.map((kind) => kind.replace(/^\./, '').toLowerCase()).filter(Boolean)
       const [file] = await pickFiles('chooseDocument', { accept: kinds.map((kind) => `.${kind}`).join(',') })

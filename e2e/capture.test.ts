@@ -27,11 +27,6 @@ test.describe('capture: the document camera, page review and the page upload seq
   test('two pages in continuous mode, reviewed, one replaced from the album, saved page after page', async ({ page }) => {
     test.setTimeout(120_000)
     const started = Date.now()
-    const warnings: string[] = []
-    page.on('console', (msg) => {
-      if (msg.type() === 'warning') warnings.push(msg.text())
-    })
-
     await signInWithPassword(page)
     await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字扫描' }).click()
 
@@ -93,7 +88,8 @@ test.describe('capture: the document camera, page review and the page upload seq
     expect(uploads.every((u) => u.fields.fileAttributes === '数字存储')).toBe(true)
     expect(uploads[1].receivedAt).toBeGreaterThanOrEqual(uploads[0].answeredAt)
 
-    // The app asks for the new document's detail screen, which is not built yet.
-    await expect.poll(() => warnings.join('\n')).toContain('reLaunch:fail page "pages/PictureDetails/PictureDetails" is not found')
+    // The app relaunches the new document's detail screen.
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/PictureDetails/PictureDetails'])
+    await expect(topScreen(page).locator('[data-test="title"]')).toHaveText('合同扫描')
   })
 })

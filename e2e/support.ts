@@ -7,15 +7,18 @@ interface AppGlobals {
 
 /** Every browser test fails on an uncaught error or a console error of the page. */
 export const test = base.extend<{ consoleErrors: string[] }>({
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = []
-    page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`))
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
-    })
-    await use(errors)
-    expect(errors, 'errors in the page').toEqual([])
-  },
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = []
+      page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`))
+      page.on('console', (msg) => {
+        if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
+      })
+      await use(errors)
+      expect(errors, 'errors in the page').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }

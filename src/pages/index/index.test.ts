@@ -505,7 +505,7 @@ describe('the actions on the selected documents', () => {
 
     it('opens with the current name, and shows the clear icon only after typing', async () => {
       const screen = await openRename()
-      expect(screen.wrapper.find('.ks-home-rename-title').text()).toBe('重命名')
+      expect(screen.wrapper.find('.ks-rename-title').text()).toBe('重命名')
       expect((input(screen).element as HTMLInputElement).value).toBe('Kestrin2026-12-23 10:15:00')
       expect(input(screen).attributes()).toMatchObject({ maxlength: '22', placeholder: '请输入你想修改的名字' })
       expect(has(screen, 'rename-clear')).toBe(false)

@@ -1,6 +1,7 @@
 // Every area's behaviours, merged into one registry by endpoint name.
 import type { Behaviours } from '../behaviour'
 import { accountBehaviours } from './accounts'
+import { cropBehaviours } from './crop'
 import { detailBehaviours } from './detail'
 import { documentBehaviours } from './documents'
 import { evidenceBehaviours } from './evidence'
@@ -14,4 +15,5 @@ export const behaviours: Behaviours = {
   ...evidenceBehaviours,
   ...teamBehaviours,
   ...fileBehaviours,
+  ...cropBehaviours,
 }

@@ -259,6 +259,13 @@ describe('the crop endpoints', () => {
     })
   })
 
+  it('answers a large photo at once with the inset frame, without decoding it', async () => {
+    const large = new File([new Uint8Array(700_000)], 'big.jpg', { type: 'image/jpeg' })
+    const answer = await upload('opencvsijiao', { width: '300', height: '400' }, large)
+    expect(answer.code).toBe(200)
+    expect(answer.data).toEqual({ LT: { x: 30, y: 40 }, RT: { x: 270, y: 40 }, RB: { x: 270, y: 360 }, LB: { x: 30, y: 360 } })
+  })
+
   it('answers the straightened page as Base64 JPEG', async () => {
     const answer = await upload('opencvImageBy', cropFields(page), pageJpeg())
     expect(answer.code).toBe(200)

@@ -5,6 +5,13 @@ import { keptBytes } from '../convert'
 import { cropPicture, decodeJpeg, encodeJpeg, proposeCorners, WarpRefusal, type Corners, type Picture, type Point } from '../warp'
 
 const SIGNED_OUT = '登录状态已过期，请重新登录'
+const QUICK_PROPOSAL_BYTES = 600_000
+
+/** Corners 10 % in from each edge of the shown picture. */
+function insetFrame({ width, height }: { width: number; height: number }): Corners {
+  const [x0, y0, x1, y1] = [width * 0.1, height * 0.1, width * 0.9, height * 0.9]
+  return { LT: { x: x0, y: y0 }, RT: { x: x1, y: y0 }, RB: { x: x1, y: y1 }, LB: { x: x0, y: y1 } }
+}
 
 function number(value: unknown): number {
   if (typeof value === 'number') return value
@@ -37,6 +44,10 @@ export const cropBehaviours = {
     if (!req.user) return ctx.refuse(SIGNED_OUT, 401)
     const size = shownSize(req)
     if (!size) return ctx.refuse('图片显示尺寸无效')
+    // Decoding a large photo in plain JavaScript takes seconds, and the crop screen waits
+    // for this answer to show its handles: such a photo gets the inset frame at once.
+    const bytes = req.uploadUrl ? keptBytes(ctx.state, req.uploadUrl) : null
+    if (bytes && bytes.length > QUICK_PROPOSAL_BYTES) return ctx.ok(insetFrame(size))
     const picture = uploadedPicture(ctx, req)
     if ('code' in picture) return picture
     const corners = proposeCorners(picture)

@@ -5,7 +5,7 @@ import type { Hono } from 'hono'
 import { PDFDocument } from 'pdf-lib'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../src/core/apis'
-import { createApp } from './app'
+import { freshStandIn } from './test-support'
 import {
   PICTURE_NOT_SUPPORTED,
   RUN_BROKEN,
@@ -15,18 +15,14 @@ import {
   type ConversionRun,
   type ConversionUpload,
 } from './convert'
-import { createAccount, findAccount, issueToken, seededAccount, createState, type State } from './state'
+import { seededAccount } from './state'
 
-let state: State
 let app: Hono
 let owner: string
 let other: string
 
 beforeEach(() => {
-  state = createState()
-  app = createApp(state)
-  owner = issueToken(state, findAccount(state, seededAccount.phone)!)
-  other = issueToken(state, createAccount(state, { phone: '13900001111' }))
+  ;({ app, owner, other } = freshStandIn('13900001111'))
 })
 
 interface Body {

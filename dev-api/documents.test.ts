@@ -2,19 +2,14 @@
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../src/core/apis'
-import { createApp } from './app'
-import { createAccount, createState, findAccount, issueToken, seededAccount, type State } from './state'
+import { freshStandIn } from './test-support'
 
-let state: State
 let app: Hono
 let seeded: string
 let newcomer: string
 
 beforeEach(() => {
-  state = createState()
-  app = createApp(state)
-  seeded = issueToken(state, findAccount(state, seededAccount.phone)!)
-  newcomer = issueToken(state, createAccount(state, { phone: '13900001111' }))
+  ;({ app, owner: seeded, other: newcomer } = freshStandIn('13900001111'))
 })
 
 interface Body {

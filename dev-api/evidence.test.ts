@@ -2,9 +2,9 @@
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../src/core/apis'
-import { createApp } from './app'
+import { freshStandIn } from './test-support'
 import { depositsOf } from './behaviours/evidence'
-import { createAccount, createState, findAccount, issueToken, seededAccount, type State } from './state'
+import { seededAccount, type State } from './state'
 
 let state: State
 let app: Hono
@@ -12,10 +12,7 @@ let owner: string
 let other: string
 
 beforeEach(() => {
-  state = createState()
-  app = createApp(state)
-  owner = issueToken(state, findAccount(state, seededAccount.phone)!)
-  other = issueToken(state, createAccount(state, { phone: '13900001111' }))
+  ;({ state, app, owner, other } = freshStandIn('13900001111'))
 })
 
 interface Body {

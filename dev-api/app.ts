@@ -25,6 +25,12 @@ export function createApp(state: State = createState()): Hono {
   // The app is served from another port, so every answer must allow its origin.
   app.use('*', cors({ origin: '*', allowHeaders: ['WXAuthorization', 'SourceType', 'content-type'] }))
 
+  // The browser tests start a road from the seed: everything kept goes back to it.
+  app.post('/__standin/reset', (c) => {
+    Object.assign(state, createState())
+    return c.json({ code: 200, msg: '操作成功' })
+  })
+
   for (const [name, entry] of Object.entries(apis) as [ApiName, ApiEntry][]) {
     const behaviour = behaviours[name]
     app.on(entry.method.toUpperCase(), entry.url, async (c) => {

@@ -1,6 +1,7 @@
 // Everything the stand-in knows lives in one in-memory record; a restart starts afresh.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { createLibrary, type Library } from './library'
+import { createTeams, seedTeams, type Teams } from './teams'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {
@@ -65,6 +66,8 @@ export interface State {
   nextContactId: number
   /** Documents, pages and recognitions. */
   library: Library
+  /** Teams, memberships and join requests. */
+  teams: Teams
 }
 
 /** The documented test account; its password is printed once when the server starts. */
@@ -74,6 +77,16 @@ export const seededAccount = {
   nickName: 'Kestrin用户',
   contactId: 10001,
   points: 120,
+} as const
+
+/** Three more accounts with the same password, for the team screens. */
+export const teamAccounts = {
+  /** Belongs to no team. */
+  newcomer: { phone: '13800138001', password: 'kestrin123', nickName: '团队新人', contactId: 10002 },
+  /** A plain member of KS2024, in "研发部". */
+  member: { phone: '13800138002', password: 'kestrin123', nickName: '研发同事', contactId: 10003 },
+  /** Super administrator of the second team, of which the seeded account is a plain member. */
+  farmer: { phone: '13800138003', password: 'kestrin123', nickName: '农场主', contactId: 10004 },
 } as const
 
 export const smsCodeLifetimeMs = 5 * 60 * 1000
@@ -221,7 +234,15 @@ export function createState(): State {
     files: new Map(),
     nextContactId: seededAccount.contactId,
     library: createLibrary(),
+    teams: createTeams(),
   }
   createAccount(state, seededAccount)
+  for (const account of Object.values(teamAccounts)) createAccount(state, account)
+  const person = (a: { contactId: number; nickName: string; phone: string }) => ({
+    contactId: a.contactId,
+    nickName: a.nickName,
+    phone: a.phone,
+  })
+  seedTeams(state.teams, { owner: person(seededAccount), member: person(teamAccounts.member), farmer: person(teamAccounts.farmer) })
   return state
 }

@@ -1,5 +1,6 @@
 // The current team membership (`item` of the user record) as the attendance screens
 // read and write it, and the rules by which one of the user's memberships becomes it.
+import { toRaw } from 'vue'
 import { getApp } from '@/core/app'
 import { setCurrentMembership } from '@/core/session'
 import type { AuthorityUser } from '@/core/user-record'
@@ -15,13 +16,14 @@ export function currentMembership(): AuthorityUser | null {
 
 /** Makes a membership current and stores the whole user record. */
 export function storeCurrentMembership(item: AuthorityUser | null): void {
-  setCurrentMembership(item)
+  // A screen's list is reactive; the record keeps the plain membership.
+  setCurrentMembership(item && toRaw(item))
 }
 
 /** Makes a membership current in the global record only; the next storing writer keeps it. */
 export function holdCurrentMembership(item: AuthorityUser | null): void {
   const record = getApp().globalData.userInfo
-  if (record) record.item = item
+  if (record) record.item = item && toRaw(item)
 }
 
 export function isSuperAdmin(membership: { roleName?: unknown } | null | undefined): boolean {

@@ -76,12 +76,12 @@ export async function solvePuzzle(page: Page): Promise<void> {
 export const SEEDED_PHONE = '13800138000'
 export const SEEDED_PASSWORD = 'kestrin123'
 
-/** Signs the seeded account in through the password screen and waits for the home tab. */
-export async function signInWithPassword(page: Page): Promise<void> {
+/** Signs an account (the seeded one unless named) in through the password screen and waits for the home tab. */
+export async function signInWithPassword(page: Page, phone: string = SEEDED_PHONE): Promise<void> {
   await page.goto('/')
   const screen = topScreen(page)
   await expect(screen.getByText('账号密码登录')).toBeVisible()
-  await screen.getByPlaceholder('请输入手机号').fill(SEEDED_PHONE)
+  await screen.getByPlaceholder('请输入手机号').fill(phone)
   await screen.getByPlaceholder('请输入密码').fill(SEEDED_PASSWORD)
   await screen.locator('[data-test="consent"]').click()
   await screen.getByRole('button', { name: '登录', exact: true }).click()

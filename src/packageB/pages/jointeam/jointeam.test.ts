@@ -42,7 +42,8 @@ describe('the join form', () => {
     const screen = await mountScreen(jointeam, { ggb: '7' })
     expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/logins/logins' }])
     expect(api.calls).toEqual([])
-    expect(screen.vm.$data).toMatchObject({ taunduiid: '' })
+    expect(screen.wrapper.find('[data-test="confirm"]').exists()).toBe(false)
+    expect(screen.wrapper.find('[data-test="done"]').exists()).toBe(false)
   })
 
   it.each([

@@ -219,6 +219,18 @@ describe('labels and the sort mark', () => {
     expect(lastList()).toEqual({ fileAttributes: '数字存储', userId: 10001, labelId: 32, sorting: 'timeDesc' })
   })
 
+  it('the bar scrolls to the chosen label, and "全部" always scrolls it back to its start', async () => {
+    const s = await openTab()
+    const bar = () => s.wrapper.find('.ks-files-label-scroll').element as HTMLElement
+    await tapText(s, 'label', '会议')
+    expect(bar().scrollLeft).toBe(78)
+    await tapText(s, 'label', '全部')
+    expect(bar().scrollLeft).toBe(0)
+    bar().scrollLeft = 40
+    await tapText(s, 'label', '全部')
+    expect(bar().scrollLeft).toBe(0)
+  })
+
   it('the label popup chooses as the bar does and opens label management', async () => {
     const s = await openTab()
     await tap(s, 'label-popup-open')

@@ -278,8 +278,12 @@ describe('show and hide', () => {
     [1, true, false, false, 1],
     [1, true, true, false, 1],
     [2, false, false, false, 1],
+    [2, false, true, false, 1],
+    [2, true, false, false, 1],
     [2, true, true, false, 1],
     [3, false, false, true, 3],
+    [3, false, true, true, 3],
+    [3, true, false, true, 3],
     [3, true, true, true, 3],
   ])('forbid %i, selection held %s, camera %s: reloads %s, forbid then %i', async (forbid, held, camera, reloads, after) => {
     const s = await openTab()

@@ -150,9 +150,15 @@ async function makeStartingLibrary(ctx: BehaviourContext, userId: number): Promi
       { type: 'application/msword' },
     ),
   )
-  const picture = (name: string) => `${ctx.origin}/oss/library/${name}`
-  seedLibrary(ctx.state.library, userId, { picture, producedPdf: pdf, producedWord: word })
-  await seedShelf(ctx.state.library, userId, { picture, save: (file) => ctx.saveUpload(file) })
+  seedLibrary(ctx.state.library, userId, {
+    picture: (name) => `${ctx.origin}/oss/library/${name}`,
+    producedPdf: pdf,
+    producedWord: word,
+  })
+  await seedShelf(ctx.state.library, userId, {
+    picture: (name) => `${ctx.origin}/oss/library/${name}`,
+    save: (file) => ctx.saveUpload(file),
+  })
 }
 
 /** The account's id, once its library is there (made on its first call). */

@@ -528,14 +528,25 @@ describe('imports', () => {
     expect(nav.last()).toEqual({ kind: 'reLaunch', url: '/pages/FileManagement/FileManagement?active=false&pageNum=1' })
   })
 
-  it('a refused page stops the run and says so; the tab is not relaunched', async () => {
+  it.each([
+    ['a refused page stops the run and says so', { code: 500, msg: '存储空间不足' }, '存储空间不足', 2],
+    ['a page that gets no answer stops the run with a short message', null, '网络异常，保存失败', 1],
+  ])('%s; the overlay comes down and the tab is not relaunched', async (_what, second, toast, received) => {
     fakeAlbum(localPictures(4))
     let n = 0
-    api.answer('uploadPicture', () => (++n === 2 ? { code: 500, msg: '存储空间不足' } : { code: 200, data: ['https://oss.example/p.jpg'] }))
+    const stored = { code: 200, data: ['https://oss.example/p.jpg'] }
+    api.answer('uploadPicture', () => (++n === 2 ? second : stored) as never)
+    if (second === null) {
+      const upload = platform.network.uploadFile
+      let sent = 0
+      installPlatform({
+        network: { ...platform.network, uploadFile: (o) => (++sent === 2 ? Promise.reject({ errMsg: 'uploadFile:fail' }) : upload(o)) },
+      })
+    }
     const s = await openTab()
     await importPictures(s)
-    expect(api.callsTo('uploadPicture')).toHaveLength(2)
-    expect(ui.toastTitles().at(-1)).toBe('存储空间不足')
+    expect(api.callsTo('uploadPicture')).toHaveLength(received)
+    expect(ui.toastTitles().at(-1)).toBe(toast)
     expect(ui.loading.shown).toBe(false)
     expect(nav.navigations.filter((n) => n.kind === 'reLaunch')).toEqual([])
   })

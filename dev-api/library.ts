@@ -25,6 +25,8 @@ export interface StoredDocument {
   createTime: string
   /** When the owner last opened it; null until then. */
   latelyOpenTime: string | null
+  /** When it was last renamed; absent until then. */
+  updateTime?: string
   fixtureId: string | null
   labelName: string
   parentId: number | null

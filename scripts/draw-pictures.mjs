@@ -67,6 +67,64 @@ for (const [name, [svg, size]] of Object.entries(pictures)) {
   await page.screenshot({ path: file, omitBackground: true })
 }
 // ===========================================================================
+// Documents tab, search and label management (src/static/images, images/library/).
+// Each entry is [svg in a 96-unit box, width, height] in pixels of the PNG.
+// ===========================================================================
+{
+  const line = (c, w = 5) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
+  const sheet = (colour, mark) =>
+    `<path d="M22 8h36l20 20v60H22z" fill="${colour}"/><path d="M58 8v20h20z" fill="rgba(255,255,255,0.45)"/>` +
+    `<text x="50" y="70" text-anchor="middle" font-size="26" font-weight="700" fill="#fff" font-family="sans-serif">${mark}</text>`
+  const set = {
+    'images/removed.png': [
+      `<ellipse cx="48" cy="66" rx="30" ry="4" fill="#e6ebf2"/>` +
+        `<path d="M30 8h26l12 12v40H30z" fill="#f2f5f9" stroke="#c9d3e0" stroke-width="2" stroke-linejoin="round"/>` +
+        `<path d="M56 8v12h12M37 30h22M37 38h22M37 46h13" ${line('#c9d3e0', 2)}/>` +
+        `<circle cx="64" cy="52" r="9" fill="#fff" stroke="#b5c2d3" stroke-width="2"/><path d="M60.5 48.5l7 7M67.5 48.5l-7 7" ${line('#b5c2d3', 2)}/>`,
+      320,
+      240,
+    ],
+    // The view switch: in list view it offers the grid, in grid view the list.
+    'images/classes.png': [
+      `<rect x="14" y="14" width="28" height="28" rx="5" ${line('#333')}/><rect x="54" y="14" width="28" height="28" rx="5" ${line('#333')}/>` +
+        `<rect x="14" y="54" width="28" height="28" rx="5" ${line('#333')}/><rect x="54" y="54" width="28" height="28" rx="5" ${line('#333')}/>`,
+      44,
+      44,
+    ],
+    'images/cut.png': [`<path d="M16 22h64M16 48h64M16 74h64" ${line('#333', 6)}/>`, 44, 44],
+    'images/library/new-folder.png': [
+      `<path d="M10 26a6 6 0 0 1 6-6h20l8 8h36a6 6 0 0 1 6 6v38a6 6 0 0 1-6 6H16a6 6 0 0 1-6-6z" ${line('#333')}/><path d="M48 42v22M37 53h22" ${line('#333')}/>`,
+      44,
+      44,
+    ],
+    'images/library/sort.png': [`<path d="M30 16v64M16 30l14-14 14 14M66 80V16M52 66l14 14 14-14" ${line('#333')}/>`, 44, 44],
+    'images/library/folder.png': [
+      `<path d="M8 22a6 6 0 0 1 6-6h24l9 9h35a6 6 0 0 1 6 6v44a6 6 0 0 1-6 6H14a6 6 0 0 1-6-6z" fill="#ffc53d"/>` +
+        `<path d="M8 36h80v40a6 6 0 0 1-6 6H14a6 6 0 0 1-6-6z" fill="#ffd666"/>`,
+      88,
+      88,
+    ],
+    'images/library/word.png': [sheet('#2b7cff', 'W'), 88, 88],
+    'images/library/pdf.png': [sheet('#f5483b', 'P'), 88, 88],
+    'images/library/pages.png': [
+      `<rect x="24" y="14" width="48" height="62" rx="5" ${line('#999', 7)}/><path d="M36 86h44V30" ${line('#999', 7)}/>`,
+      24,
+      24,
+    ],
+  }
+  const root = new URL('../src/static/', import.meta.url).pathname
+  for (const [name, [svg, width, height]] of Object.entries(set)) {
+    await page.setViewportSize({ width, height })
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 ${(96 * height) / width}" width="${width}" height="${height}" preserveAspectRatio="xMidYMid meet">${svg}</svg></body></html>`,
+    )
+    const file = join(root, name)
+    mkdirSync(dirname(file), { recursive: true })
+    await page.screenshot({ path: file, omitBackground: true })
+  }
+  console.log(`drew ${Object.keys(set).length} pictures of the documents tab, search and label management`)
+}
+// ===========================================================================
 // Home tab, recent lists, attendance entry, and the stand-in's library pictures.
 // Each entry is [svg, width, height] in pixels of the PNG (twice the display size for
 // the app's pictures); the SVG's own units are those pixels.

@@ -23,6 +23,7 @@ import {
   storeImportedFile,
   storeUploadedPage,
 } from '../library'
+import { seedShelf } from '../shelf'
 
 const SIGNED_OUT = '登录状态已过期，请重新登录'
 const CONVERTED = '数字扫描'
@@ -154,6 +155,10 @@ async function makeStartingLibrary(ctx: BehaviourContext, userId: number): Promi
     producedPdf: pdf,
     producedWord: word,
   })
+  await seedShelf(ctx.state.library, userId, {
+    picture: (name) => `${ctx.origin}/oss/library/${name}`,
+    save: (file) => ctx.saveUpload(file),
+  })
 }
 
 /** The account's id, once its library is there (made on its first call). */
@@ -171,7 +176,7 @@ async function libraryOf(ctx: BehaviourContext, account: Account): Promise<numbe
   return userId
 }
 
-function signedIn(run: (ctx: BehaviourContext, req: BehaviourRequest, userId: number) => ApiAnswer | Promise<ApiAnswer>): Behaviour {
+export function signedIn(run: (ctx: BehaviourContext, req: BehaviourRequest, userId: number) => ApiAnswer | Promise<ApiAnswer>): Behaviour {
   return async (ctx, req) => {
     if (!req.user) return signInRequired()
     return run(ctx, req, await libraryOf(ctx, req.user))
@@ -214,6 +219,7 @@ export const documentBehaviours = {
     const doc = ownDocument(ctx.state.library, userId, text(req.fields.fileNumber))
     if (!doc) return refusal(ctx, '文件不存在或已删除')
     doc.fileName = fileName
+    doc.updateTime = dateTimeText(new Date())
     return ctx.ok(doc.fileNumber)
   }),
 

@@ -250,6 +250,16 @@ describe('the browser around the stack', () => {
     expect(stackRoutes()).toEqual(['pages/index/index', 'pages/guard/guard'])
   })
 
+  it('hands a browser back on the first screen to its back hook once the app keeps the back', async () => {
+    await boot('#/pages/guard/guard')
+    router.keepBackInApp?.()
+    history.back()
+    await settle()
+    expect(guardBack).toHaveBeenCalledWith({ from: 'backbutton' })
+    expect(stackRoutes()).toEqual(['pages/guard/guard'])
+    expect(location.hash).toBe('#/pages/guard/guard')
+  })
+
   it('shows the shell bar with the title only where a screen has no bar of its own', async () => {
     await boot()
     await router.navigateTo({ url: '/pages/a/a' })

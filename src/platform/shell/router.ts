@@ -70,6 +70,7 @@ const state = shallowReactive({
 let config: ShellConfig | null = null
 let nextId = 1
 let session = Date.now()
+let backKeptInApp = false
 let ignorePops = 0
 let historyBound = false
 /** Navigation waits for the first screen, so a request at start-up lands on top of it. */
@@ -461,5 +462,13 @@ export const shellRouter: Router = {
   },
   pageScrollTo({ scrollTop, duration }) {
     topPage()?.scrollEl?.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' })
+  },
+  keepBackInApp() {
+    // Once an entry of the app lies below, a back past the first screen stays in the app
+    // (the pop handler hands it to the back hook), however often the stack is relaunched.
+    if (backKeptInApp || state.stack.length !== 1 || typeof history === 'undefined') return
+    backKeptInApp = true
+    writeHistory('replace')
+    writeHistory('push')
   },
 }

@@ -1,0 +1,52 @@
+// A stored Word or PDF file is found again by its category, name and type, downloaded and
+// opened in the phone's document viewer, under the overlay "打开中，请稍等".
+import { platform } from '@/platform'
+import { request, type ApiResponse } from '@/core/request'
+import { openProducedFile } from '@/capture/conversion'
+import { isStored } from '@/capture/upload-sequence'
+import type { LibraryEntry } from './entries'
+
+export const OPENING = '打开中，请稍等'
+export const OPEN_UNREACHABLE = '网络异常，打开失败'
+
+/** The text of a refusal: `message`, else `msg`. */
+export function messageOf(body: unknown, fallback = '操作失败'): string {
+  const answer = (body ?? {}) as ApiResponse
+  for (const text of [answer.message, answer.msg]) if (typeof text === 'string' && text.trim() !== '') return text
+  return fallback
+}
+
+function firstUrl(body: ApiResponse): string {
+  const first: unknown = Array.isArray(body.data) ? body.data[0] : undefined
+  const url = (first as { url?: unknown } | undefined)?.url
+  return typeof url === 'string' ? url : ''
+}
+
+/**
+ * Opens the entry's stored file. The overlay comes down whatever happens: once the viewer
+ * is open, or with a short message when the lookup is refused or does not answer, or the
+ * download or the viewer fails. Answers whether the viewer opened.
+ */
+export async function openStoredFile(
+  entry: Pick<LibraryEntry, 'fileAttributes' | 'fileName' | 'fileType'>,
+  userId: number | string,
+): Promise<boolean> {
+  platform.feedback.showLoading({ title: OPENING, mask: true })
+  let body: unknown
+  try {
+    body = (await request.findFile({ fileAttributes: entry.fileAttributes, userId, fileName: entry.fileName, fileType: entry.fileType }))
+      .data
+  } catch {
+    platform.feedback.hideLoading()
+    platform.feedback.showToast({ title: OPEN_UNREACHABLE, icon: 'none', duration: 1000 })
+    return false
+  }
+  if (!isStored(body) || firstUrl(body) === '') {
+    platform.feedback.hideLoading()
+    platform.feedback.showToast({ title: messageOf(body), icon: 'none', duration: 1000 })
+    return false
+  }
+  const opened = await openProducedFile(firstUrl(body), entry.fileName)
+  platform.feedback.hideLoading()
+  return opened
+}

@@ -1,0 +1,134 @@
+// The documents tab's decisions as plain functions: what each kind of list load sends,
+// how an answer changes the list, what a show does, what opening an entry does, where
+// the label bar scrolls, and the names the tab proposes.
+import { withQuery } from '@/capture/routes'
+import { isStored } from '@/capture/upload-sequence'
+import { formatDate } from '@/core/util'
+import { SCANNED, kindOf, unmarked, type FileQuery, type LibraryEntry, type SortCode } from '@/library/entries'
+import { messageOf } from '@/library/open-file'
+
+export type LabelChoice = number | string
+
+/**
+ * The five list loads: a reload (show, label, import), a category switch or new folder,
+ * a reload after a change, a sort at the top level, and a sort inside a folder.
+ */
+export type ListLoad = 'tagSort' | 'haldAjaxByName' | 'haldAjax' | 'sort' | 'frontchangdatasort'
+
+export interface LoadContext {
+  fileAttributes: string
+  userId: number | string
+  /** The chosen label (`tab`). */
+  tab: LabelChoice
+  /** The code chosen in the sort sheet (the sorts only). */
+  sorting?: SortCode
+  /** The open folder's id (the sort inside a folder only). */
+  parentId?: number | string
+}
+
+/** The fields each load sends; the others are left out of the body. */
+export function listQuery(load: ListLoad, ctx: LoadContext): FileQuery {
+  const base = { fileAttributes: ctx.fileAttributes, userId: ctx.userId, labelId: ctx.tab }
+  switch (load) {
+    case 'tagSort':
+      return { ...base, sorting: 'timeDesc' }
+    case 'haldAjaxByName':
+    case 'haldAjax':
+      return { fileAttributes: ctx.fileAttributes, fileName: '', userId: ctx.userId, labelId: ctx.tab, sorting: 'timeDesc', indexTrh: '' }
+    case 'sort':
+      return { fileAttributes: ctx.fileAttributes, fileName: '', userId: ctx.userId, labelId: ctx.tab, sorting: ctx.sorting ?? 'timeDesc' }
+    case 'frontchangdatasort':
+      return {
+        fileAttributes: SCANNED,
+        fileName: '',
+        userId: ctx.userId,
+        labelId: '',
+        sorting: ctx.sorting ?? 'timeDesc',
+        indexTrh: '',
+        parentId: ctx.parentId ?? '',
+      }
+  }
+}
+
+export type ListAnswer = { kind: 'rows'; rows: LibraryEntry[] } | { kind: 'empty' } | { kind: 'refused'; message: string }
+
+/** 200 with rows replaces the list (marks cleared); 200 without empties it; any other code keeps it. */
+export function readListAnswer(body: unknown): ListAnswer {
+  if (!isStored(body)) return { kind: 'refused', message: messageOf(body, '加载失败') }
+  return Array.isArray(body.rows) ? { kind: 'rows', rows: unmarked(body.rows) } : { kind: 'empty' }
+}
+
+// ---------------------------------------------------------------------------
+// Show
+
+export interface ShowState {
+  /** The selection holds an entry. */
+  selectionHeld: boolean
+  /** The folder picker's word: 2 when it was left with "取消", 3 by its back arrow. */
+  forbid: number
+}
+
+/** A show keeps the screen as it was after the folder picker's "取消", or while a selection is held; else it reloads. */
+export function keepsScreen({ selectionHeld, forbid }: ShowState): boolean {
+  return (selectionHeld && forbid === 1) || forbid === 2
+}
+
+// ---------------------------------------------------------------------------
+// Labels
+
+/** All labels: 0 or the empty text. */
+export function isAllLabels(tab: LabelChoice): boolean {
+  return tab === 0 || tab === '' || tab === '0'
+}
+
+export function sameLabel(a: LabelChoice, b: LabelChoice): boolean {
+  return isAllLabels(a) ? isAllLabels(b) : String(a) === String(b)
+}
+
+/** Where the label bar scrolls for the label at place p of the labels (null for "全部"), w the screen width. */
+export function labelScroll(place: number | null, screenWidth: number): number {
+  return place === null ? 0 : ((place - 1) * screenWidth) / 5
+}
+
+// ---------------------------------------------------------------------------
+// Opening an entry
+
+export type Opening = { kind: 'folder' } | { kind: 'navigate'; url: string } | { kind: 'file' } | { kind: 'none' }
+
+export const DETAIL = '/pages/PictureDetails/PictureDetails'
+export const CONVERTED_DETAIL = '/pages/WorldDocuments/WorldDocuments'
+export const SEARCH = '/pages/searchpage/searchpage'
+export const LABELS = '/pages/labelmanagement/labelmanagement'
+
+/** A tap in normal mode; a folder inside a folder is not opened. */
+export function openingOf(entry: LibraryEntry, insideFolder: boolean): Opening {
+  switch (kindOf(entry)) {
+    case 'folder':
+      return insideFolder ? { kind: 'none' } : { kind: 'folder' }
+    case 'image':
+      return { kind: 'navigate', url: withQuery(DETAIL, { fileNumber: entry.fileNumber }) }
+    case 'word':
+    case 'pdf':
+      return { kind: 'file' }
+    case 'other':
+      return {
+        kind: 'navigate',
+        url: withQuery(CONVERTED_DETAIL, { filename: entry.fileName, fileattributes: entry.fileAttributes, fileNumber: entry.fileNumber }),
+      }
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Names
+
+/** A new folder's proposed name: "Kestrin" and today's date. */
+export function folderNameFor(now: Date): string {
+  return 'Kestrin' + formatDate(now).slice(0, 10)
+}
+
+/** An imported document's name: "Kestrin" and the date and time. */
+export function importNameFor(now: Date): string {
+  return 'Kestrin' + formatDate(now)
+}
+
+export const FOLDER_NAME_MAX = 22

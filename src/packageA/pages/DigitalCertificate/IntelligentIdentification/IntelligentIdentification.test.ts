@@ -173,7 +173,7 @@ async function openScreen(): Promise<ScreenWrapper & { strip: ReturnType<typeof 
   return Object.assign(screen, { strip: stripOf(screen) })
 }
 
-const mode = (screen: ScreenWrapper) => screen.wrapper.find('.ks-discern-caption.is-on').text()
+const mode = (screen: ScreenWrapper) => screen.wrapper.find('.ks-recog-caption.is-on').text()
 
 async function tapMode(screen: ScreenWrapper, caption: string) {
   const entry = screen.wrapper.findAll('[data-test="mode"]').find((e) => e.text() === caption)!
@@ -208,9 +208,9 @@ describe('opening the camera', () => {
     expect(cam.open).toHaveBeenCalledTimes(1)
     expect(cam.open.mock.calls[0][0]).toMatchObject({ cameraId: 0, previewWidth: 1920, previewHeight: 1080 })
     // 1920 ÷ 1080 × 750 units
-    expect(
-      (find(screen, 'strip').element.closest('.ks-discern')!.querySelector('.ks-discern-preview') as HTMLElement).style.height,
-    ).toContain('1333.33')
+    expect((find(screen, 'strip').element.closest('.ks-recog')!.querySelector('.ks-recog-preview') as HTMLElement).style.height).toContain(
+      '1333.33',
+    )
     expect(mode(screen)).toBe('植物识别')
   })
 

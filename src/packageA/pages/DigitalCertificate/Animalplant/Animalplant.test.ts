@@ -69,4 +69,12 @@ describe('a plant or animal', () => {
     await text(screen, 'close').trigger('click')
     expect(nav.navigations).toEqual([{ kind: 'navigateBack', url: '1' }])
   })
+
+  it('opened on its own, with no screen below, the panel header leads to the home tab', async () => {
+    nav.router.navigateBack.mockResolvedValue({ ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page' })
+    const screen = await mountScreen(Animalplant, query)
+    await text(screen, 'close').trigger('click')
+    await screen.settle()
+    expect(nav.last()).toEqual({ kind: 'reLaunch', url: '/pages/index/index' })
+  })
 })

@@ -47,6 +47,17 @@ describe('the recognised text', () => {
     expect(nav.navigations).toEqual([navigation])
   })
 
+  it('opened on its own, with no screen below, its ways back lead to the home tab', async () => {
+    nav.router.navigateBack.mockResolvedValue({ ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page' })
+    const screen = await mountScreen(written, { imagepath: 'file:///1.jpg', text: 'x' })
+    await tap(screen, 'back')
+    await tap(screen, 'close')
+    expect(nav.navigations.filter((n) => n.kind === 'reLaunch')).toEqual([
+      { kind: 'reLaunch', url: '/pages/index/index' },
+      { kind: 'reLaunch', url: '/pages/index/index' },
+    ])
+  })
+
   it('the panel header goes back one screen, whatever the photo', async () => {
     const screen = await mountScreen(written, { imagepath: 'https://oss.example/1.jpg', text: 'x' })
     await tap(screen, 'close')

@@ -30,8 +30,19 @@ export async function saveUpload(state: State, origin: string, file: File): Prom
   return fileUrl(origin, stored)
 }
 
+/**
+ * The server's picture addresses are HTTPS ones, and screens tell a stored picture from a
+ * local one by that word. The stand-in speaks plain http, so every picture address it
+ * hands out carries the word in a query that its routes ignore.
+ */
+export function storedAddress(address: string): string {
+  return `${address}?via=https`
+}
+
 export function fileUrl(origin: string, file: StoredFile): string {
-  return `${origin}/files/${file.id}/${encodeURIComponent(file.name)}`
+  const address = `${origin}/files/${file.id}/${encodeURIComponent(file.name)}`
+  const picture = file.type.startsWith('image/') || extname(file.name).toLowerCase() in pictureTypes
+  return picture ? storedAddress(address) : address
 }
 
 export function serveFiles(app: Hono, state: State): void {

@@ -68,7 +68,8 @@ export interface DiscernResult {
   score?: number
   keyword?: string
   root?: string
-  baike_info?: { description: string; image_url: Address }
+  /** Either field may be missing, as the server leaves out what its encyclopedia lacks. */
+  baike_info?: { description?: string; image_url?: Address }
 }
 
 export interface Recognition {
@@ -185,8 +186,11 @@ export function recentDocuments(library: Library, userId: number): StoredDocumen
     .sort((a, b) => (b.latelyOpenTime as string).localeCompare(a.latelyOpenTime as string))
 }
 
+/** The account's recognitions, newest first (of two made in the same second, the later first). */
 export function recognitionsOf(library: Library, userId: number): Recognition[] {
-  return [...library.recognitions.values()].filter((r) => r.userId === userId).sort((a, b) => b.createTime.localeCompare(a.createTime))
+  return [...library.recognitions.values()]
+    .filter((r) => r.userId === userId)
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
 }
 
 export function ownDocument(library: Library, userId: number, fileNumber: string): StoredDocument | null {

@@ -610,5 +610,85 @@ for (const [name, [svg, size]] of Object.entries(pictures)) {
 // ===========================================================================
 // End of the camera, crop and evidence-storage pictures.
 // ===========================================================================
+// ===========================================================================
+// Recognition camera and result screens (src/static/images/recognition/), and the
+// stand-in's recognition pictures (dev-api/oss/recognition/): a text, a plant, an animal
+// and a near-black photo, as JPEGs as a phone's album holds them.
+// ===========================================================================
+{
+  const WHITE = '#ffffff'
+  const GREY_D = '#555555'
+  const BLUE_R = '#027FFF'
+  const line = (c, w = 5) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
+  const bolt = (c) => `<path d="M54 12L26 54h20l-6 30 30-44H50z" ${line(c, 5)}/>`
+  const icons = {
+    'images/recognition/flash-off.png': [bolt(WHITE) + `<path d="M18 18l60 60" ${line(WHITE, 6)}/>`, 112],
+    'images/recognition/flash-on.png': [bolt('#ffd43b'), 112],
+    'images/recognition/copy.png': [
+      `<rect x="32" y="32" width="44" height="48" rx="6" ${line(GREY_D, 6)}/><path d="M22 64V22a6 6 0 0 1 6-6h34" ${line(GREY_D, 6)}/>`,
+      48,
+    ],
+    'images/recognition/translate.png': [
+      `<path d="M14 22h36M32 14v8M22 22c2 14 12 26 26 30M42 22c-2 14-12 26-26 30" ${line(GREY_D, 5)}/>` +
+        `<path d="M50 82l16-40 16 40M56 68h20" ${line(GREY_D, 5)}/>`,
+      48,
+    ],
+    'images/recognition/swap.png': [`<path d="M18 36h60l-14-14M78 60H18l14 14" ${line(BLUE_R, 6)}/>`, 48],
+  }
+  const iconRoot = new URL('../src/static/', import.meta.url).pathname
+  for (const [name, [svg, size]] of Object.entries(icons)) {
+    await page.setViewportSize({ width: size, height: size })
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="${size}" height="${size}">${svg}</svg></body></html>`,
+    )
+    const file = join(iconRoot, name)
+    mkdirSync(dirname(file), { recursive: true })
+    await page.screenshot({ path: file, omitBackground: true })
+  }
+
+  const CJK = `font-family="'WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif"`
+  const W = 640
+  const H = 480
+  const photos = {
+    'recognition/text.jpg':
+      `<rect width="${W}" height="${H}" fill="#6d5a46"/><rect x="80" y="50" width="480" height="380" rx="6" fill="#fbfaf4"/>` +
+      `<text x="320" y="130" text-anchor="middle" font-size="34" font-weight="700" fill="#1f1f1f" ${CJK}>今日营业时间</text>` +
+      `<text x="320" y="210" text-anchor="middle" font-size="28" fill="#333" ${CJK}>上午九点至下午六点</text>` +
+      `<text x="320" y="290" text-anchor="middle" font-size="24" fill="#555" ${CJK}>欢迎光临</text>` +
+      `<path d="M140 340h360" stroke="#c9c2b0" stroke-width="3"/>`,
+    'recognition/plant.jpg':
+      `<rect width="${W}" height="${H}" fill="#8fc1e3"/><rect y="360" width="${W}" height="120" fill="#6b8e3a"/>` +
+      `<path d="M320 470V230" stroke="#3d6b2f" stroke-width="12"/><ellipse cx="270" cy="380" rx="50" ry="18" fill="#4f7f2f" transform="rotate(-30 270 380)"/>` +
+      `<ellipse cx="372" cy="330" rx="50" ry="18" fill="#4f7f2f" transform="rotate(30 372 330)"/>` +
+      Array.from(
+        { length: 16 },
+        (_, i) => `<ellipse cx="320" cy="120" rx="22" ry="78" fill="#f5c518" transform="rotate(${i * 22.5} 320 200)"/>`,
+      ).join('') +
+      `<circle cx="320" cy="200" r="58" fill="#6b3e12"/><circle cx="320" cy="200" r="40" fill="#4a2a0a"/>`,
+    'recognition/animal.jpg':
+      `<rect width="${W}" height="${H}" fill="#7fb069"/><rect y="380" width="${W}" height="100" fill="#5b8c46"/>` +
+      `<ellipse cx="320" cy="330" rx="150" ry="110" fill="#f7f7f2"/><circle cx="320" cy="180" r="100" fill="#f7f7f2"/>` +
+      `<circle cx="240" cy="100" r="34" fill="#1e1e1e"/><circle cx="400" cy="100" r="34" fill="#1e1e1e"/>` +
+      `<ellipse cx="282" cy="185" rx="26" ry="34" fill="#1e1e1e" transform="rotate(25 282 185)"/><ellipse cx="358" cy="185" rx="26" ry="34" fill="#1e1e1e" transform="rotate(-25 358 185)"/>` +
+      `<circle cx="286" cy="180" r="7" fill="#fff"/><circle cx="354" cy="180" r="7" fill="#fff"/><ellipse cx="320" cy="225" rx="16" ry="10" fill="#1e1e1e"/>` +
+      `<ellipse cx="200" cy="330" rx="40" ry="70" fill="#1e1e1e"/><ellipse cx="440" cy="330" rx="40" ry="70" fill="#1e1e1e"/>`,
+    'recognition/dark.jpg': `<rect width="${W}" height="${H}" fill="#060606"/><circle cx="420" cy="160" r="90" fill="#0d0d0d"/>`,
+  }
+  const photoRoot = new URL('../dev-api/oss/', import.meta.url).pathname
+  await page.setViewportSize({ width: W, height: H })
+  for (const [name, svg] of Object.entries(photos)) {
+    await page.setContent(
+      `<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}">${svg}</svg></body></html>`,
+    )
+    await page.evaluate(() => document.fonts.ready)
+    const file = join(photoRoot, name)
+    mkdirSync(dirname(file), { recursive: true })
+    await page.screenshot({ path: file, type: 'jpeg', quality: 90 })
+  }
+  console.log(`drew ${Object.keys(icons).length} recognition icons and ${Object.keys(photos).length} recognition photos`)
+}
+// ===========================================================================
+// End of the recognition pictures.
+// ===========================================================================
 await browser.close()
 console.log(`drew ${Object.keys(pictures).length} pictures into src/static`)

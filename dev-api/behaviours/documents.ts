@@ -3,6 +3,7 @@
 // works on the signed-in account's own library, which is made on the account's first call.
 import type { ApiAnswer, Behaviour, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import type { Account } from '../state'
+import { storedAddress } from '../files'
 import { ConversionError, collectPage, produceFile, runPictures, type ConversionTarget } from '../convert'
 import {
   NOT_FOUND,
@@ -151,7 +152,7 @@ async function makeStartingLibrary(ctx: BehaviourContext, userId: number): Promi
     ),
   )
   seedLibrary(ctx.state.library, userId, {
-    picture: (name) => `${ctx.origin}/oss/library/${name}`,
+    picture: (name) => storedAddress(`${ctx.origin}/oss/library/${name}`),
     producedPdf: pdf,
     producedWord: word,
   })

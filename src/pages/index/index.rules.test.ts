@@ -6,7 +6,6 @@ import {
   floatStart,
   folderPickerUrl,
   markRow,
-  recognitionOutcome,
   reselect,
   salesDigits,
   selectEvery,
@@ -129,70 +128,5 @@ describe('addresses handed to other screens', () => {
 
   it('leaves out the query when there are no fields', () => {
     expect(withQuery('/pages/x/x', {})).toBe('/pages/x/x')
-  })
-})
-
-describe('what a recognition answer opens', () => {
-  const photo = 'https://oss.example/photo.png'
-  const ok = (data: unknown) => ({ code: 200, data })
-  const plant = {
-    name: '月季花',
-    score: 0.91,
-    keyword: '月季',
-    root: '植物-蔷薇科',
-    baike_info: { description: '花中皇后', image_url: 'ref.png' },
-  }
-
-  it.each([
-    [
-      'translate',
-      ok({
-        trans_result: [
-          { src: 'Hello', dst: '你好' },
-          { src: 'x', dst: 'y' },
-        ],
-      }),
-      'interpret/interpret',
-      { dst: '你好', src: 'Hello' },
-    ],
-    [
-      'extractText',
-      { code: '200', data: { wordsResult: [{ words: '第一行' }, { words: '第二行' }], wordsResultNum: 2 } },
-      'written/written',
-      { imagepath: photo, text: '第一行第二行' },
-    ],
-    [
-      'plant',
-      ok(plant),
-      'Animalplant/Animalplant',
-      { name: '月季花', description: '花中皇后', imagepath: photo, imgg: 'ref.png', score: '0.91', leibie: '月季:植物-蔷薇科' },
-    ],
-    [
-      'animal',
-      ok({ ...plant, name: '中华田园猫', keyword: '猫', root: '动物' }),
-      'Animalplant/Animalplant',
-      expect.objectContaining({ name: '中华田园猫', leibie: '猫:动物' }),
-    ],
-  ])('a %s answer opens its result screen with the found text', (fileType, body, screen, query) => {
-    const outcome = recognitionOutcome({ fileType, url: photo }, body)
-    expect(outcome).toEqual({ open: expect.stringMatching(new RegExp(`^/packageA/pages/DigitalCertificate/${screen}\\?`)) })
-    expect(queryOf((outcome as { open: string }).open)).toEqual(query)
-  })
-
-  it.each([
-    ['translate', { code: 500, msg: 'x' }, '未识别到文字'],
-    ['translate', ok({ trans_result: [] }), '未识别到文字'],
-    ['extractText', ok({ wordsResult: [], wordsResultNum: 0 }), '未识别到文字'],
-    ['extractText', { code: 500 }, '未识别到文字'],
-    ['plant', ok({ ...plant, name: '非植物' }), '未识别到植物'],
-    ['plant', ok({ ...plant, name: '非动物' }), '未识别到植物'],
-    ['animal', ok({ name: '非动物' }), '未识别到动物'],
-    ['animal', { code: 401 }, '未识别到动物'],
-  ])('a %s answer %j says %s', (fileType, body, toast) => {
-    expect(recognitionOutcome({ fileType, url: photo }, body)).toEqual({ toast })
-  })
-
-  it('opens nothing for another kind', () => {
-    expect(recognitionOutcome({ fileType: 'barcode', url: photo }, ok({}))).toBeNull()
   })
 })

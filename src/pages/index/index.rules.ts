@@ -1,8 +1,7 @@
 // The home tab's decisions, as plain functions: the sales counter, the floating button's
-// snap, the selection over the recent documents, what each grid item and each
-// recognition answer opens, and the addresses the tab hands to other screens.
+// snap, the selection over the recent documents, what each grid item opens, and the
+// addresses the tab hands to other screens.
 import type { FileRecord } from '@/components/recent-files.vue'
-import type { DiscernRecord } from '@/components/my-discern.vue'
 
 /** Writes a query whose every value comes back unchanged to the receiving screen. */
 export function withQuery(path: string, fields: Record<string, string | number>): string {
@@ -181,20 +180,7 @@ export function documentUrl(fileNumber: string): string {
 }
 
 // ---------------------------------------------------------------------------
-// Running a recognition again
-
-/** The recognition answer's `data`, with the fields the home tab reads. */
-export interface DiscernResult {
-  trans_result?: Array<{ src: string; dst: string }>
-  wordsResult?: Array<{ words: string }>
-  wordsResultNum?: number
-  name?: string
-  score?: number | string
-  keyword?: string
-  root?: string
-  baike_info?: { description?: string; image_url?: string }
-  [field: string]: unknown
-}
+// Answers
 
 export interface AnswerBody {
   code?: number | string
@@ -202,51 +188,7 @@ export interface AnswerBody {
   [field: string]: unknown
 }
 
-export type Outcome = { open: string } | { toast: string } | null
-
 /** A code of 200, whether the server writes it as a number or as text. */
 export function isSuccess(body: unknown): boolean {
   return typeof body === 'object' && body !== null && String((body as AnswerBody).code) === '200'
-}
-
-const NO_TEXT = '未识别到文字'
-const RESULT = '/packageA/pages/DigitalCertificate/'
-
-function nothingLiving(name: unknown): boolean {
-  const text = String(name ?? '')
-  return text.includes('非植物') || text.includes('非动物')
-}
-
-/** What a recognition answer opens, or the toast that says it found nothing. */
-export function recognitionOutcome(record: Pick<DiscernRecord, 'fileType' | 'url'>, body: unknown): Outcome {
-  const ok = isSuccess(body)
-  const result = (ok ? ((body as AnswerBody).data ?? {}) : {}) as DiscernResult
-  switch (record.fileType) {
-    case 'translate': {
-      const first = result.trans_result?.[0]
-      if (!ok || !first) return { toast: NO_TEXT }
-      return { open: withQuery(`${RESULT}interpret/interpret`, { dst: first.dst ?? '', src: first.src ?? '' }) }
-    }
-    case 'extractText': {
-      if (!ok || String(result.wordsResultNum) === '0') return { toast: NO_TEXT }
-      const text = (result.wordsResult ?? []).map((entry) => entry.words ?? '').join('')
-      return { open: withQuery(`${RESULT}written/written`, { imagepath: record.url, text }) }
-    }
-    case 'plant':
-    case 'animal': {
-      if (!ok || nothingLiving(result.name)) return { toast: record.fileType === 'plant' ? '未识别到植物' : '未识别到动物' }
-      return {
-        open: withQuery(`${RESULT}Animalplant/Animalplant`, {
-          name: result.name ?? '',
-          description: result.baike_info?.description ?? '',
-          imagepath: record.url,
-          imgg: result.baike_info?.image_url ?? '',
-          score: result.score ?? '',
-          leibie: `${result.keyword ?? ''}:${result.root ?? ''}`,
-        }),
-      }
-    }
-    default:
-      return null
-  }
 }

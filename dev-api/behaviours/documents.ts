@@ -151,13 +151,14 @@ async function makeStartingLibrary(ctx: BehaviourContext, userId: number): Promi
       { type: 'application/msword' },
     ),
   )
+  const picture = (name: string) => storedAddress(`${ctx.origin}/oss/library/${name}`)
   seedLibrary(ctx.state.library, userId, {
-    picture: (name) => storedAddress(`${ctx.origin}/oss/library/${name}`),
+    picture,
     producedPdf: pdf,
     producedWord: word,
   })
   await seedShelf(ctx.state.library, userId, {
-    picture: (name) => `${ctx.origin}/oss/library/${name}`,
+    picture,
     save: (file) => ctx.saveUpload(file),
   })
 }

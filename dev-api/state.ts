@@ -39,6 +39,8 @@ export interface Account {
   phone: string
   password: PasswordHash | null
   userInfo: UserInfo
+  /** The address an account registered by e-mail was made with. */
+  email?: string
 }
 
 export interface SmsCode {
@@ -74,6 +76,17 @@ export const seededAccount = {
   nickName: 'Kestrin用户',
   contactId: 10001,
   points: 120,
+} as const
+
+/** A member whose membership renews itself, bound to a messaging-app id (same password). */
+export const seededMember = {
+  phone: '13800138001',
+  password: 'kestrin123',
+  nickName: 'Kestrin会员',
+  contactId: 10002,
+  points: 880,
+  wxOpenId: 'wx-seeded-member',
+  vipExpireTime: '2099-12-31 23:59:59',
 } as const
 
 export const smsCodeLifetimeMs = 5 * 60 * 1000
@@ -223,5 +236,20 @@ export function createState(): State {
     library: createLibrary(),
   }
   createAccount(state, seededAccount)
+  const member = createAccount(state, seededMember).userInfo.contact
+  member.wxOpenId = seededMember.wxOpenId
+  member.vipExpireTime = seededMember.vipExpireTime
+  member.vipAutoRenew = 1
   return state
+}
+
+/** A sign-out: the token stops working. */
+export function endToken(state: State, token: string): void {
+  state.tokens.delete(token)
+}
+
+/** A cancelled account is gone with every token it had. */
+export function removeAccount(state: State, account: Account): void {
+  state.accounts.delete(account.phone)
+  for (const [token, phone] of state.tokens) if (phone === account.phone) state.tokens.delete(token)
 }

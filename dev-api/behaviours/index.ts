@@ -6,6 +6,7 @@ import { detailBehaviours } from './detail'
 import { documentBehaviours } from './documents'
 import { evidenceBehaviours } from './evidence'
 import { fileBehaviours } from './files'
+import { mineBehaviours } from './mine'
 import { teamBehaviours } from './teams'
 
 export const behaviours: Behaviours = {
@@ -16,4 +17,5 @@ export const behaviours: Behaviours = {
   ...teamBehaviours,
   ...fileBehaviours,
   ...cropBehaviours,
+  ...mineBehaviours,
 }

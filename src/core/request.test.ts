@@ -411,7 +411,9 @@ describe('answers the client handles itself (plain route)', () => {
   ])('tells the caller that asked for it when it swallows %s', async (_case, answer, told) => {
     answer()
     const swallowed = vi.fn()
-    void createRequest(config).getUserInfo({}, { swallowed }).catch(() => undefined)
+    void createRequest(config)
+      .getUserInfo({}, { swallowed })
+      .catch(() => undefined)
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(swallowed).toHaveBeenCalledTimes(told ? 1 : 0)
   })

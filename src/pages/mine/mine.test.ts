@@ -101,10 +101,10 @@ describe('the header and the card', () => {
     answerAll(member({ vipAutoRenew: renew }))
     const { wrapper } = await open()
     expect(wrapper.find('[data-test="vip-sub"]').element.textContent).toBe('2027-12-31 23:59:59   到期')
-    router.router.navigateTo.mockImplementationOnce(async (o: { url: string }) => {
+    router.router.navigateTo.mockImplementationOnce(async (o?: { url?: string }) => {
       // What the centre reads when it opens.
       expect([storage.getSync('viptime'), storage.getSync('longor')]).toEqual(['2027-12-31 23:59:59', longor])
-      router.navigations.push({ kind: 'navigateTo', url: o.url })
+      router.navigations.push({ kind: 'navigateTo', url: o?.url ?? '' })
       return { ok: true, errMsg: 'ok' }
     })
     await wrapper.find('[data-test="vip-card"]').trigger('click')

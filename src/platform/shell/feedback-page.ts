@@ -34,3 +34,13 @@ export function feedbackMail(address: string, report: string, version: string): 
   const body = encodeURIComponent(`${report}\n\n(Kestrin ${version})`)
   return `mailto:${address}?subject=${subject}&body=${body}`
 }
+
+/** Hands the report to the device's mail app, addressed to the support address. */
+export function handToMailApp(address: string, report: string): void {
+  const link = document.createElement('a')
+  link.href = feedbackMail(address, report, __APP_VERSION__)
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}

@@ -294,8 +294,8 @@ describe('leaving the top screen for the system and the shell', () => {
     await settle()
     events = []
     openFeedbackPage()
-    await settle()
-    expect(host.querySelector('[data-test="feedback-page"]')).not.toBeNull()
+    // The page loads on first use.
+    await vi.waitFor(() => expect(host.querySelector('[data-test="feedback-page"]')).not.toBeNull())
     expect(events).toEqual(['a.hide'])
     expect(backKey()).toBe(true)
     await settle()

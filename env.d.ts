@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_KS_SHARE_KEY?: string
   readonly VITE_KS_OSS_HOST?: string
   readonly VITE_KS_PAGE_HOST?: string
+  readonly VITE_KS_SUPPORT_MAIL?: string
   readonly VITE_KS_MINIPROGRAM_ID?: string
   readonly VITE_KS_MINIPROGRAM_WEB_URL?: string
   readonly VITE_KS_OCR_PROVIDER?: string

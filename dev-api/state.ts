@@ -40,6 +40,8 @@ export interface Account {
   phone: string
   password: PasswordHash | null
   userInfo: UserInfo
+  /** The address an account registered by e-mail was made with. */
+  email?: string
 }
 
 export interface SmsCode {
@@ -87,6 +89,17 @@ export const teamAccounts = {
   member: { phone: '13800138002', password: 'kestrin123', nickName: '研发同事', contactId: 10003 },
   /** Super administrator of the second team, of which the seeded account is a plain member. */
   farmer: { phone: '13800138003', password: 'kestrin123', nickName: '农场主', contactId: 10004 },
+} as const
+
+/** A member whose membership renews itself, bound to a messaging-app id (same password). */
+export const seededMember = {
+  phone: '13800138004',
+  password: 'kestrin123',
+  nickName: 'Kestrin会员',
+  contactId: 10005,
+  points: 880,
+  wxOpenId: 'wx-seeded-member',
+  vipExpireTime: '2099-12-31 23:59:59',
 } as const
 
 export const smsCodeLifetimeMs = 5 * 60 * 1000
@@ -244,5 +257,20 @@ export function createState(): State {
     phone: a.phone,
   })
   seedTeams(state.teams, { owner: person(seededAccount), member: person(teamAccounts.member), farmer: person(teamAccounts.farmer) })
+  const member = createAccount(state, seededMember).userInfo.contact
+  member.wxOpenId = seededMember.wxOpenId
+  member.vipExpireTime = seededMember.vipExpireTime
+  member.vipAutoRenew = 1
   return state
+}
+
+/** A sign-out: the token stops working. */
+export function endToken(state: State, token: string): void {
+  state.tokens.delete(token)
+}
+
+/** A cancelled account is gone with every token it had. */
+export function removeAccount(state: State, account: Account): void {
+  state.accounts.delete(account.phone)
+  for (const [token, phone] of state.tokens) if (phone === account.phone) state.tokens.delete(token)
 }

@@ -12,6 +12,7 @@ import {
   issueSmsCode,
   issueToken,
   judgeSmsCode,
+  removeAccount,
   setNickName,
   setPassword,
   spendSmsCode,
@@ -109,6 +110,14 @@ function modifyOwnRecord(ctx: BehaviourContext, req: BehaviourRequest): ApiAnswe
   if ('contactId' in fields && text(fields.contactId) !== String(account.userInfo.contact.contactId)) {
     return ctx.refuse('无权修改该用户信息')
   }
+  // The cancellation sends the account's id and its status and nothing else.
+  const names = Object.keys(fields).sort()
+  if (names.length === 2 && names[0] === 'contactId' && names[1] === 'status') {
+    removeAccount(ctx.state, account)
+    return ctx.ok()
+  }
+  const binding = 'wxStatus' in fields ? messagingAppChange(ctx, account, fields) : null
+  if (binding && 'refused' in binding) return binding.refused
   if ('pwd' in fields) {
     if (text(fields.pwd).length < MIN_PASSWORD_LENGTH) return ctx.refuse('密码不少于6位数')
     if ('oldPwd' in fields) {
@@ -121,7 +130,50 @@ function modifyOwnRecord(ctx: BehaviourContext, req: BehaviourRequest): ApiAnswe
   if ('pwd' in fields) setPassword(account, text(fields.pwd))
   if ('nickName' in fields) setNickName(account, text(fields.nickName))
   if ('avatarUrl' in fields) account.userInfo.avatarUrl = text(fields.avatarUrl)
+  binding?.apply()
   return ctx.ok()
+}
+
+/**
+ * `wxStatus` is the state before the change: "1" (bound) unbinds the id sent, which must
+ * be the account's own; "0" binds the id sent, which no other account may hold.
+ */
+function messagingAppChange(ctx: BehaviourContext, account: Account, fields: Fields): { apply(): void } | { refused: ApiAnswer } {
+  const wxOpenId = text(fields.wxOpenId)
+  const bound = account.userInfo.contact.wxOpenId
+  switch (text(fields.wxStatus)) {
+    case '1':
+      if (!bound || bound !== wxOpenId) return { refused: ctx.refuse('当前账户未绑定该微信') }
+      return { apply: () => (account.userInfo.contact.wxOpenId = null) }
+    case '0': {
+      if (!wxOpenId) return { refused: ctx.refuse('微信授权失败，请重试') }
+      if (bound) return { refused: ctx.refuse('当前账户已绑定微信') }
+      const holder = findAccountByWxOpenId(ctx.state, wxOpenId)
+      if (holder && holder !== account) return { refused: ctx.refuse('该微信已绑定其他手机号') }
+      const profile = isRecord(fields.userInfo) ? fields.userInfo : {}
+      return { apply: () => bindMessagingApp(account, wxOpenId, profile) }
+    }
+    default:
+      return { refused: ctx.refuse('不支持的绑定操作') }
+  }
+}
+
+const isEmail = (address: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(address)
+
+function registrationCode(ctx: BehaviourContext, fields: Fields): ApiAnswer {
+  const value = text(fields.value)
+  switch (text(fields.type)) {
+    case '0':
+      if (!isPhone(value)) return ctx.refuse('手机号格式不正确')
+      announceSmsCode(value, issueSmsCode(ctx.state, value, 'register'))
+      return ctx.ok()
+    case '1':
+      if (!isEmail(value)) return ctx.refuse('邮箱格式不正确')
+      announceSmsCode(value, issueSmsCode(ctx.state, value, 'register'))
+      return ctx.ok()
+    default:
+      return ctx.refuse('不支持的验证方式')
+  }
 }
 
 export const accountBehaviours = {
@@ -144,6 +196,8 @@ export const accountBehaviours = {
 
   // No SMS gateway here: the code goes to the console for whoever runs the server.
   verifyCode: (ctx, req) => {
+    // The older registration screens name the kind of address ("0" phone, "1" e-mail) and the address.
+    if (!('phone' in req.fields) && 'type' in req.fields) return registrationCode(ctx, req.fields)
     const phone = text(req.fields.phone)
     if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
     const code = issueSmsCode(ctx.state, phone, text(req.fields.verifyCodeType))

@@ -8,6 +8,7 @@ import { evidenceBehaviours } from './evidence'
 import { fileBehaviours } from './files'
 import { libraryBehaviours } from './library'
 import { recognitionBehaviours } from './recognition'
+import { mineBehaviours } from './mine'
 import { teamBehaviours } from './teams'
 
 export const behaviours: Behaviours = {
@@ -20,4 +21,5 @@ export const behaviours: Behaviours = {
   ...cropBehaviours,
   ...libraryBehaviours,
   ...recognitionBehaviours,
+  ...mineBehaviours,
 }

@@ -403,6 +403,21 @@ describe('answers the client handles itself (plain route)', () => {
     expect(feedback.showModal).toHaveBeenCalledWith({ title: '温馨提示', content: '网络异常，请求服务器失败', showCancel: false })
   })
 
+  it.each([
+    ['a 400 answer', () => recordServer(() => HttpResponse.json({ code: 400, msg: '参数错误' })), true],
+    ['a dropped connection', () => server.use(http.all(`${base}/*`, () => HttpResponse.error())), true],
+    ['a 401 answer', () => recordServer(() => HttpResponse.json({ code: 401 })), false],
+    ['an answer of its own', () => recordServer(() => HttpResponse.json({ code: 500, msg: 'x' })), false],
+  ])('tells the caller that asked for it when it swallows %s', async (_case, answer, told) => {
+    answer()
+    const swallowed = vi.fn()
+    void createRequest(config)
+      .getUserInfo({}, { swallowed })
+      .catch(() => undefined)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(swallowed).toHaveBeenCalledTimes(told ? 1 : 0)
+  })
+
   it.each(['request:fail timeout', 'request:fail abort', 'request:fail'])(
     'passes the failure %j on to the caller, with no modal',
     async (errMsg) => {

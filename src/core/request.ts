@@ -35,7 +35,16 @@ export type DepositArgument = { filePath: string; formData?: unknown } & {
   [field in (typeof DEPOSIT_FIELDS)[number]]?: unknown
 }
 
-export type Operation<A> = <T = ApiResponse>(argument?: A) => Promise<TransportAnswer<T>>
+/**
+ * What a caller may hear of a call the client answers itself. `swallowed` runs when a 400
+ * answer or an unreachable server has been shown by the client; the call's promise still
+ * never settles.
+ */
+export interface CallHooks {
+  swallowed?: () => void
+}
+
+export type Operation<A> = <T = ApiResponse>(argument?: A, hooks?: CallHooks) => Promise<TransportAnswer<T>>
 
 type Apis = Config['apis']
 type ArgumentOf<K extends ApiName> = Apis[K] extends { type: 'upload' }
@@ -214,7 +223,7 @@ export function createRequest(config: Config, options: ClientOptions = {}): Requ
   const header: Headers = {}
   const createEncryptor = options.createEncryptor ?? loadJsEncrypt
 
-  function sendPlain<T>(entry: ApiEntry, address: string, fields: unknown): Promise<TransportAnswer<T>> {
+  function sendPlain<T>(entry: ApiEntry, address: string, fields: unknown, hooks?: CallHooks): Promise<TransportAnswer<T>> {
     header['content-type'] = contentTypeOf(entry)
     applyPlainHeaders(header, storedToken(), address)
     const method = entry.method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -228,6 +237,7 @@ export function createRequest(config: Config, options: ClientOptions = {}): Requ
         if (handled === 'refused') {
           const msg = (answer.data as ApiResponse).msg
           showNotice(msg === undefined || msg === null ? '' : String(msg))
+          hooks?.swallowed?.()
           return unanswered()
         }
         return answer
@@ -235,6 +245,7 @@ export function createRequest(config: Config, options: ClientOptions = {}): Requ
       (error: PlatformFailure) => {
         if (isUnreachable(error)) {
           showNotice('网络异常，请求服务器失败')
+          hooks?.swallowed?.()
           return unanswered()
         }
         throw error
@@ -249,7 +260,7 @@ export function createRequest(config: Config, options: ClientOptions = {}): Requ
   }
 
   function operation(entry: ApiEntry): Operation<unknown> {
-    return <T>(argument?: unknown): Promise<TransportAnswer<T>> => {
+    return <T>(argument?: unknown, hooks?: CallHooks): Promise<TransportAnswer<T>> => {
       const fields = argument ?? {}
       const address = addressOf(config, entry)
       const route = chooseRoute(entry, config.whiteList)
@@ -270,12 +281,12 @@ export function createRequest(config: Config, options: ClientOptions = {}): Requ
           if (config.isEncrypt) {
             return createEncryptor().then((encryptor) => {
               encryptor.setPublicKey(storedPublicKey())
-              return sendPlain<T>(entry, address, encryptFields(fields, encryptor))
+              return sendPlain<T>(entry, address, encryptFields(fields, encryptor), hooks)
             })
           }
-          return sendPlain<T>(entry, address, fields)
+          return sendPlain<T>(entry, address, fields, hooks)
         case 'whitelisted':
-          return sendPlain<T>(entry, address, fields)
+          return sendPlain<T>(entry, address, fields, hooks)
       }
     }
   }

@@ -16,6 +16,8 @@ export const settings = {
   ossHost: env.VITE_KS_OSS_HOST || 'https://oss.kestrin.example/',
   /** Host of the agreement and privacy pages. */
   pageHost: env.VITE_KS_PAGE_HOST || 'https://www.kestrin.example',
+  /** Where the feedback page's mail goes. */
+  supportMail: env.VITE_KS_SUPPORT_MAIL || 'support@kestrin.example',
   miniProgramId: env.VITE_KS_MINIPROGRAM_ID || 'gh_kestrin000000',
   miniProgramWebUrl: env.VITE_KS_MINIPROGRAM_WEB_URL || 'https://www.kestrin.example',
   ocrPluginProvider: env.VITE_KS_OCR_PROVIDER || 'wx0000000000000000',

@@ -62,6 +62,8 @@ export interface Router {
   /** Loads a screen group ahead of use; a no-op where the group is already there. */
   preloadGroup(name: string): Promise<void>
   setNavigationBarTitle(options: { title: string }): void
+  /** A text in place of the shell bar's back arrow on the top screen ("" puts the arrow back). */
+  setBackLabel?(options: { label: string }): void
   setNavigationBarColor(options: NavigationBarColor): void
   pageScrollTo(options: { scrollTop: number; duration?: number }): void
   /**
@@ -215,6 +217,10 @@ export interface LocalFiles {
   /** Size in bytes of the app's cache and the cache's clearing. */
   cacheSize(): Promise<number>
   clearCache(): Promise<void>
+  /** Size in bytes of every local file under a folder path, sub-folders included; 0 for a folder that holds none. */
+  folderSize(folder: string): Promise<number>
+  /** Removes every local file under a folder path. */
+  removeFolder(folder: string): Promise<void>
 }
 
 // ---------------------------------------------------------------------------
@@ -246,6 +252,8 @@ export interface AppSystem {
   /** Runs `handler` each time the app comes to the front again (not the first time). */
   onAppShow(handler: () => void): void
   onAppHide(handler: () => void): void
+  /** Opens the shell's own feedback page, whose report goes to the device's mail app. */
+  openFeedback(): void
 }
 
 export interface Randomness {

@@ -212,3 +212,27 @@ describe('openDocument', () => {
     })
   })
 })
+
+describe('folders of local files', () => {
+  it('counts and removes every file under a folder path and nothing beside it', async () => {
+    // As a browser writes them: the page's origin, then one name per blob.
+    let n = 0
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:http://127.0.0.1:4173/b${++n}`)
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined)
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('', { status: 404 }))
+    const files = createLocalFiles()
+    const a = files.fromBlob(new Blob(['12345']), 'a.jpg')
+    files.fromBlob(new Blob(['123']), 'b.jpg')
+    const folder = a.slice(0, a.lastIndexOf('/'))
+    expect(await files.folderSize(folder)).toBe(8)
+    expect(await files.folderSize(folder + '/')).toBe(8)
+    // A folder whose name merely starts like the real one holds none of its files.
+    expect(await files.folderSize(folder.slice(0, -2))).toBe(0)
+    expect(await files.folderSize('')).toBe(0)
+    expect(await files.folderSize('_doc/unknown')).toBe(0)
+
+    await files.removeFolder(folder)
+    expect(await files.folderSize(folder)).toBe(0)
+    await expect(files.read(a)).rejects.toBeTruthy()
+  })
+})

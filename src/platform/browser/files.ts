@@ -137,6 +137,12 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(bin)
 }
 
+/** A local path inside a folder path: the folder, a "/", then the rest. */
+function isUnder(path: string, folder: string): boolean {
+  const prefix = folder.endsWith('/') ? folder : folder + '/'
+  return folder !== '' && path.startsWith(prefix)
+}
+
 /**
  * Local files live as blob addresses, which <img> shows directly; the registry keeps
  * each blob and its file name so uploads send the real bytes under the real name.
@@ -191,6 +197,14 @@ export function createLocalFiles(): LocalFiles {
     },
     cacheSize: async () => 0,
     clearCache: async () => undefined,
+    async folderSize(folder) {
+      let bytes = 0
+      for (const [path, entry] of entries) if (isUnder(path, folder)) bytes += entry.blob.size
+      return bytes
+    },
+    async removeFolder(folder) {
+      for (const path of [...entries.keys()]) if (isUnder(path, folder)) await files.remove(path)
+    },
   }
   return files
 }

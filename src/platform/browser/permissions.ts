@@ -1,4 +1,5 @@
 import type { Feedback, PermissionState, Permissions } from '../types'
+import { awayFromTop } from '../shell/router'
 
 type BrowserState = PermissionStatus['state'] | 'unknown'
 
@@ -80,8 +81,11 @@ export function createPermissions(feedback: Feedback): Permissions {
       }
     },
     async openSettings() {
-      // A page cannot open the browser's settings; it can only tell the way there.
-      await feedback.showModal({ title: SETTINGS_TITLE, content: SETTINGS_HINT, showCancel: false, confirmText: '我知道了' })
+      // A page cannot open the browser's settings; it can only tell the way there. The
+      // screen is left for that time as a phone leaves the app for its settings.
+      await awayFromTop(() =>
+        feedback.showModal({ title: SETTINGS_TITLE, content: SETTINGS_HINT, showCancel: false, confirmText: '我知道了' }),
+      )
     },
   }
 }

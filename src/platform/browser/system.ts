@@ -1,4 +1,5 @@
 import type { AppSystem, SystemInfo } from '../types'
+import { openFeedbackPage } from '../shell/feedback-page'
 
 export function platformName(userAgent: string): string {
   const ua = userAgent.toLowerCase()
@@ -99,5 +100,6 @@ export function createSystem(): AppSystem {
         if (document.visibilityState === 'hidden') handler()
       })
     },
+    openFeedback: openFeedbackPage,
   }
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { installShell, startShell, stopShell, ShellRoot, backKey, parseQuery, resolveUrl } from '.'
 import { installPageMixin } from '@/core/mixin'
-import { shellRouter as router } from './router'
+import { awayFromTop, shellRouter as router } from './router'
+import { feedbackMail, openFeedbackPage } from './feedback-page'
 import type { ShellRoute } from './router'
 
 let events: string[] = []
@@ -269,6 +270,55 @@ describe('the browser around the stack', () => {
     const bars = host.querySelectorAll('.ks-shell-bar')
     expect(bars).toHaveLength(1)
     expect(bars[0].textContent).toContain('新标题')
+  })
+})
+
+describe('leaving the top screen for the system and the shell', () => {
+  it('hides the top screen while the app is away and shows it again after', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    events = []
+    let comeBack: () => void = () => undefined
+    const away = awayFromTop(() => new Promise<void>((resolve) => (comeBack = resolve)))
+    expect(events).toEqual(['a.hide'])
+    comeBack()
+    await away
+    expect(events).toEqual(['a.hide', 'a.show'])
+  })
+
+  it('draws a back label in place of the arrow on the screen that asked for it', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    router.setBackLabel?.({ label: '跳过' })
+    await settle()
+    const label = host.querySelector<HTMLElement>('[data-test="shell-back-label"]')
+    expect(label?.textContent?.trim()).toBe('跳过')
+    expect(host.querySelector('.ks-shell-back [class*="arrow-left"]')).toBeNull()
+  })
+
+  it('the feedback page lies over the screens, takes the back key, and hands the screen show when it closes', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    events = []
+    openFeedbackPage()
+    // The page loads on first use.
+    await vi.waitFor(() => expect(host.querySelector('[data-test="feedback-page"]')).not.toBeNull())
+    expect(events).toEqual(['a.hide'])
+    expect(backKey()).toBe(true)
+    await settle()
+    expect(host.querySelector('[data-test="feedback-page"]')).toBeNull()
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(events).toEqual(['a.hide', 'a.show'])
+  })
+
+  it.each([
+    ['a report', 'mailto:help@example.org?subject=Kestrin%E6%84%8F%E8%A7%81%E5%8F%8D%E9%A6%88&body=a%20report%0A%0A(Kestrin%201.0.3)'],
+    ['a&b=c?', 'mailto:help@example.org?subject=Kestrin%E6%84%8F%E8%A7%81%E5%8F%8D%E9%A6%88&body=a%26b%3Dc%3F%0A%0A(Kestrin%201.0.3)'],
+  ])('writes the mail of %j with the report escaped', (report, mail) => {
+    expect(feedbackMail('help@example.org', report, '1.0.3')).toBe(mail)
   })
 })
 

@@ -48,8 +48,8 @@ export interface PageRecord {
   component: Component
   vm: ComponentPublicInstance | null
   alive: boolean
-  /** Shell title bar of this screen. */
-  bar: { title: string; frontColor: string; backgroundColor: string }
+  /** Shell title bar of this screen; a `backLabel` stands in place of the back arrow. */
+  bar: { title: string; frontColor: string; backgroundColor: string; backLabel: string }
   scrollEl: HTMLElement | null
   /** Shown when it is created: load, then show. */
   showOnCreate: boolean
@@ -166,6 +166,7 @@ function createRecord(route: ShellRoute, queryText: string, component: Component
       title: route.title ?? '',
       frontColor: route.frontColor ?? '#000000',
       backgroundColor: route.barColor ?? '#ffffff',
+      backLabel: '',
     },
     scrollEl: null,
     showOnCreate: true,
@@ -343,8 +344,31 @@ async function navigateBack(options: NavigateBackOptions = {}): Promise<Navigati
   })
 }
 
+/**
+ * Runs `away` while the app is away from its top screen (the system's settings, the
+ * shell's own pages): the screen gets hide before and show after, as when the phone
+ * leaves the app and comes back.
+ */
+export async function awayFromTop<T>(away: () => Promise<T>): Promise<T> {
+  const page = topPage()
+  hide(page)
+  try {
+    return await away()
+  } finally {
+    if (page?.alive && topPage() === page) show(page)
+  }
+}
+
+/** A page of the shell's own over the screens (feedback) takes the back first. */
+let ownPageBack: (() => boolean) | null = null
+
+export function setOwnPageBack(handler: (() => boolean) | null): void {
+  ownPageBack = handler
+}
+
 /** The back key, the shell bar's arrow and the browser's back button go through here. */
 export function backKey(): boolean {
+  if (ownPageBack?.()) return true
   const top = topPage()
   if (top?.vm && callPageHook(top.vm, 'onBackPress', { from: 'backbutton' }) === true) return true
   if (state.stack.length > 1) {
@@ -360,6 +384,10 @@ function onPopState(event: PopStateEvent): void {
     return
   }
   const entry = event.state as HistoryState | null
+  if (ownPageBack?.()) {
+    writeHistory('push')
+    return
+  }
   if (entry?.kestrin && entry.session === session && entry.depth < state.stack.length - 1) {
     const top = topPage()
     if (top?.vm && callPageHook(top.vm, 'onBackPress', { from: 'backbutton' }) === true) {
@@ -453,6 +481,10 @@ export const shellRouter: Router = {
   setNavigationBarTitle({ title }) {
     const top = topPage()
     if (top) top.bar.title = title
+  },
+  setBackLabel({ label }) {
+    const top = topPage()
+    if (top) top.bar.backLabel = label
   },
   setNavigationBarColor(options: NavigationBarColor) {
     const top = topPage()

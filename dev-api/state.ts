@@ -1,6 +1,7 @@
 // Everything the stand-in knows lives in one in-memory record; a restart starts afresh.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { createLibrary, type Library } from './library'
+import { createShop, seedCart, type Shop } from './shop'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {
@@ -65,6 +66,8 @@ export interface State {
   nextContactId: number
   /** Documents, pages and recognitions. */
   library: Library
+  /** The farm shop's catalogue, carts and orders. */
+  shop: Shop
 }
 
 /** The documented test account; its password is printed once when the server starts. */
@@ -75,6 +78,22 @@ export const seededAccount = {
   contactId: 10001,
   points: 120,
 } as const
+
+/** A paying member (the seeded account is not one), for the shop's member prices. */
+export const memberAccount = {
+  phone: '13800138001',
+  password: 'kestrin123',
+  nickName: 'Kestrin会员',
+  contactId: 10002,
+  points: 860,
+} as const
+
+/** A date-and-time text a year after `now`, as the server writes a membership's expiry. */
+function aYearFrom(now: number): string {
+  const d = new Date(now + 365 * 24 * 3600 * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
 
 export const smsCodeLifetimeMs = 5 * 60 * 1000
 
@@ -221,7 +240,13 @@ export function createState(): State {
     files: new Map(),
     nextContactId: seededAccount.contactId,
     library: createLibrary(),
+    shop: createShop(),
   }
   createAccount(state, seededAccount)
+  const member = createAccount(state, memberAccount)
+  member.userInfo.contact.vipExpireTime = aYearFrom(Date.now())
+  member.userInfo.contact.vipAutoRenew = 1
+  seedCart(state.shop, seededAccount.contactId)
+  seedCart(state.shop, memberAccount.contactId)
   return state
 }

@@ -7,6 +7,7 @@ import { documentBehaviours } from './documents'
 import { evidenceBehaviours } from './evidence'
 import { fileBehaviours } from './files'
 import { teamBehaviours } from './teams'
+import { shopBehaviours } from './shop'
 
 export const behaviours: Behaviours = {
   ...accountBehaviours,
@@ -16,4 +17,5 @@ export const behaviours: Behaviours = {
   ...teamBehaviours,
   ...fileBehaviours,
   ...cropBehaviours,
+  ...shopBehaviours,
 }

@@ -35,7 +35,11 @@ describe('SKU names', () => {
   it('sorts values by group, then by id, and names each SKU by its values in that order', () => {
     const sorted = sortSpecs(specs)
     expect(sorted.map((v) => v.id)).toEqual([10, 20, 31, 32])
-    const skus = [sku(1, '1.00', null, { specsValueIds: '31,10' }), sku(2, '1.00', null, { specsValueIds: '32, 20' }), sku(3, '1', null, { specsValueIds: '' })]
+    const skus = [
+      sku(1, '1.00', null, { specsValueIds: '31,10' }),
+      sku(2, '1.00', null, { specsValueIds: '32, 20' }),
+      sku(3, '1', null, { specsValueIds: '' }),
+    ]
     expect(skuNames(skus, sorted)).toEqual(['8个装/礼盒', '12个装/简装', ''])
     expect(specs[0].id).toBe(31)
   })
@@ -44,8 +48,18 @@ describe('SKU names', () => {
 describe('price texts', () => {
   it.each([
     ['one SKU: its two prices', [sku(1, '19.90', '17.90')], '¥19.90', '¥17.90'],
-    ['regular prices apart: ranges', [sku(1, '12.50', '11.50'), sku(2, '9.90', '8.90'), sku(3, '12.50', '11.90')], '¥9.90 - 12.50', '¥8.90 - 11.90'],
-    ['equal regular prices: one price and the lowest member price', [sku(1, '29.90', '26.90'), sku(2, '29.90', '24.90'), sku(3, '29.90', '25.90')], '¥29.90', '¥24.90'],
+    [
+      'regular prices apart: ranges',
+      [sku(1, '12.50', '11.50'), sku(2, '9.90', '8.90'), sku(3, '12.50', '11.90')],
+      '¥9.90 - 12.50',
+      '¥8.90 - 11.90',
+    ],
+    [
+      'equal regular prices: one price and the lowest member price',
+      [sku(1, '29.90', '26.90'), sku(2, '29.90', '24.90'), sku(3, '29.90', '25.90')],
+      '¥29.90',
+      '¥24.90',
+    ],
     ['ordered by value, not by text', [sku(1, '100.00', null), sku(2, '9.00', null)], '¥9.00 - 100.00', ''],
     ['no member prices', [sku(1, '18.80', null), sku(2, '32.80', null)], '¥18.80 - 32.80', ''],
     ['no SKUs', [], '', ''],
@@ -56,7 +70,10 @@ describe('price texts', () => {
   })
 
   it('keeps the parts apart, so that the whole part can be drawn larger', () => {
-    expect(priceTexts([sku(1, '9.90', null), sku(2, '12', null)]).regular).toEqual({ low: { whole: '9', fraction: '90' }, high: { whole: '12', fraction: '' } })
+    expect(priceTexts([sku(1, '9.90', null), sku(2, '12', null)]).regular).toEqual({
+      low: { whole: '9', fraction: '90' },
+      high: { whole: '12', fraction: '' },
+    })
   })
 })
 
@@ -80,12 +97,24 @@ describe('the evaluation card', () => {
 })
 
 describe('choosing a SKU', () => {
-  const skus = [sku(1, '12.50', '11.50', { goodsNum: 5, rebateAmount: '1.25', vipRebateAmount: '1.15' }), sku(2, '9.90', '8.90', { goodsNum: 0 })]
+  const skus = [
+    sku(1, '12.50', '11.50', { goodsNum: 5, rebateAmount: '1.25', vipRebateAmount: '1.15' }),
+    sku(2, '9.90', '8.90', { goodsNum: 0 }),
+  ]
 
   it.each([
-    [{ member: true, memberPriced: true }, { vipPrice: '11.50', rebate: '1.15' }],
-    [{ member: false, memberPriced: true }, { vipPrice: '11.50', rebate: '1.25' }],
-    [{ member: true, memberPriced: false }, { vipPrice: '12.50', rebate: '1.25' }],
+    [
+      { member: true, memberPriced: true },
+      { vipPrice: '11.50', rebate: '1.15' },
+    ],
+    [
+      { member: false, memberPriced: true },
+      { vipPrice: '11.50', rebate: '1.25' },
+    ],
+    [
+      { member: true, memberPriced: false },
+      { vipPrice: '12.50', rebate: '1.25' },
+    ],
   ])('with %j takes its prices and rebate', (flags, expected) => {
     expect(chooseSku(skus, 0, NO_SKU, flags)).toEqual({ current: 0, value: 1, max: 5, goodsPrice: '12.50', ...expected })
   })

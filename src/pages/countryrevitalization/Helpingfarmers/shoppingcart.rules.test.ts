@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { allSelected, cartTotal, centsText, minusRemoval, selectedCount, unitPrice, withScreenFields, type CartLine } from './shoppingcart.rules'
+import {
+  allSelected,
+  cartTotal,
+  centsText,
+  minusRemoval,
+  selectedCount,
+  unitPrice,
+  withScreenFields,
+  type CartLine,
+} from './shoppingcart.rules'
 
-const line = (goodsPrice: string, buyNum: number, extra: Partial<CartLine> = {}, vipGoodsPrice: string | null = null, goodsNum = 10): CartLine => ({
+const line = (
+  goodsPrice: string,
+  buyNum: number,
+  extra: Partial<CartLine> = {},
+  vipGoodsPrice: string | null = null,
+  goodsNum = 10,
+): CartLine => ({
   goodsId: 1,
   goodsTitle: 't',
   buyNum,
@@ -53,7 +68,20 @@ describe('selection', () => {
   ])('%s', (_case, lines, editing, all) => expect(allSelected(lines, editing)).toBe(all))
 
   it('starts every line unselected with its SKU text', () => {
-    const [first] = withScreenFields([{ goodsId: 1, buyNum: 1, flag: true, mallSpecsValueVOList: [{ id: 1, specsId: 1, name: '8个装' }, { id: 2, specsId: 2, name: '礼盒' }] }], true)
+    const [first] = withScreenFields(
+      [
+        {
+          goodsId: 1,
+          buyNum: 1,
+          flag: true,
+          mallSpecsValueVOList: [
+            { id: 1, specsId: 1, name: '8个装' },
+            { id: 2, specsId: 2, name: '礼盒' },
+          ],
+        },
+      ],
+      true,
+    )
     expect(first).toMatchObject({ flag: false, isVip: true, show: false, guige: '8个装/礼盒' })
   })
 })

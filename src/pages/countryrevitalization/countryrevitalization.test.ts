@@ -42,9 +42,30 @@ describe('the rural-revival hub', () => {
 
 describe("the malls' bottom bar", () => {
   it.each([
-    ['home', '首页', [{ kind: 'redirectTo', url: '/pages/countryrevitalization/countryrevitalization' }, { kind: 'redirectTo', url: '/pages/quotientspaceMine/quotientspaceMine' }]],
-    ['revival', '乡村振兴', [{ kind: 'redirectTo', url: '/pages/Mallhomepage/Mallhomepage' }, { kind: 'redirectTo', url: '/pages/quotientspaceMine/quotientspaceMine' }]],
-    ['mine', '我的', [{ kind: 'redirectTo', url: '/pages/Mallhomepage/Mallhomepage' }, { kind: 'redirectTo', url: '/pages/countryrevitalization/countryrevitalization' }]],
+    [
+      'home',
+      '首页',
+      [
+        { kind: 'redirectTo', url: '/pages/countryrevitalization/countryrevitalization' },
+        { kind: 'redirectTo', url: '/pages/quotientspaceMine/quotientspaceMine' },
+      ],
+    ],
+    [
+      'revival',
+      '乡村振兴',
+      [
+        { kind: 'redirectTo', url: '/pages/Mallhomepage/Mallhomepage' },
+        { kind: 'redirectTo', url: '/pages/quotientspaceMine/quotientspaceMine' },
+      ],
+    ],
+    [
+      'mine',
+      '我的',
+      [
+        { kind: 'redirectTo', url: '/pages/Mallhomepage/Mallhomepage' },
+        { kind: 'redirectTo', url: '/pages/countryrevitalization/countryrevitalization' },
+      ],
+    ],
   ])('on %s marks "%s" and replaces the screen by the other two', async (current, caption, expected) => {
     const bar = mount(MallBar, { props: { current: current as 'home' } })
     const entries = bar.findAll('[data-test="mall-bar-entry"]')

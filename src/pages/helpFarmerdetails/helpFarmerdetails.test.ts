@@ -32,9 +32,33 @@ function product(extra: Record<string, unknown> = {}) {
     goodsDetailImages: ['https://oss.example/d1.png'],
     mallSpecsValueList: specs,
     mallGoodsSkuList: [
-      { id: 301, specsValueIds: '31,10', goodsPrice: '12.50', vipGoodsPrice: '11.50', goodsNum: 5, rebateAmount: '1.25', vipRebateAmount: '1.15' },
-      { id: 302, specsValueIds: '31,11', goodsPrice: '9.90', vipGoodsPrice: '8.90', goodsNum: 0, rebateAmount: '0.99', vipRebateAmount: '0.89' },
-      { id: 303, specsValueIds: '11', goodsPrice: '12.50', vipGoodsPrice: '11.90', goodsNum: 9, rebateAmount: '1.25', vipRebateAmount: '1.19' },
+      {
+        id: 301,
+        specsValueIds: '31,10',
+        goodsPrice: '12.50',
+        vipGoodsPrice: '11.50',
+        goodsNum: 5,
+        rebateAmount: '1.25',
+        vipRebateAmount: '1.15',
+      },
+      {
+        id: 302,
+        specsValueIds: '31,11',
+        goodsPrice: '9.90',
+        vipGoodsPrice: '8.90',
+        goodsNum: 0,
+        rebateAmount: '0.99',
+        vipRebateAmount: '0.89',
+      },
+      {
+        id: 303,
+        specsValueIds: '11',
+        goodsPrice: '12.50',
+        vipGoodsPrice: '11.90',
+        goodsNum: 9,
+        rebateAmount: '1.25',
+        vipRebateAmount: '1.19',
+      },
     ],
     ...extra,
   }
@@ -65,9 +89,16 @@ afterEach(() => {
   globalData.shareFarmers = null
 })
 
-async function open(query: Record<string, string> = { odd: '3' }, detail: unknown = product(), others: { evaluations?: unknown[]; counts?: unknown } = {}) {
+async function open(
+  query: Record<string, string> = { odd: '3' },
+  detail: unknown = product(),
+  others: { evaluations?: unknown[]; counts?: unknown } = {},
+) {
   api.answer('getmalldetails', { code: 200, data: detail })
-  api.answer('recommondProdcut', { code: 200, data: { recommond: [{ productId: 'rb-1', title: '抽纸', price: '29.9', thumbnailUrl: 'x' }] } })
+  api.answer('recommondProdcut', {
+    code: 200,
+    data: { recommond: [{ productId: 'rb-1', title: '抽纸', price: '29.9', thumbnailUrl: 'x' }] },
+  })
   api.answer('getevaluation', { code: 200, rows: others.evaluations ?? [] })
   api.answer('getGoodsNumbers', { code: 200, data: others.counts ?? { count: 0, highCount: 0 } })
   screen = await mountScreen(helpFarmerdetails, query)
@@ -294,7 +325,9 @@ describe('the bottom bar and the tabs', () => {
 
   it('fades the tab bar in 50 ms after a scroll and scrolls to a section at once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    installPlatform({ layout: { ...platform.layout, measure: async () => ({ left: 0, top: 600, right: 0, bottom: 0, width: 0, height: 0 }) } })
+    installPlatform({
+      layout: { ...platform.layout, measure: async () => ({ left: 0, top: 600, right: 0, bottom: 0, width: 0, height: 0 }) },
+    })
     const s = await open()
     s.fire('onPageScroll', { scrollTop: 100 })
     await s.wrapper.vm.$nextTick()
@@ -307,6 +340,9 @@ describe('the bottom bar and the tabs', () => {
     await s.wrapper.findAll('[data-test="tab"]')[1].trigger('click')
     await s.settle()
     // The section's top in the page (600 + the 100 scrolled) less 80 and the status bar.
-    expect(nav.router.pageScrollTo).toHaveBeenLastCalledWith({ scrollTop: 600 + 100 - 80 - platform.system.getSystemInfoSync().statusBarHeight, duration: 0 })
+    expect(nav.router.pageScrollTo).toHaveBeenLastCalledWith({
+      scrollTop: 600 + 100 - 80 - platform.system.getSystemInfoSync().statusBarHeight,
+      duration: 0,
+    })
   })
 })

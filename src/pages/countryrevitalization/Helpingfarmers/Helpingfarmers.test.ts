@@ -63,7 +63,8 @@ async function open(options: { cart?: unknown; counts?: unknown; isVip?: boolean
   return screen
 }
 
-const titles = (s: ScreenWrapper) => s.wrapper.findAll('[data-test="goods"]').map((card) => card.find('.ks-shop-card-title').text().replace(/^优选/, ''))
+const titles = (s: ScreenWrapper) =>
+  s.wrapper.findAll('[data-test="goods"]').map((card) => card.find('.ks-shop-card-title').text().replace(/^优选/, ''))
 const loadLine = (s: ScreenWrapper) => s.wrapper.find('[data-test="load-more"]').text()
 
 async function search(s: ScreenWrapper, word: string) {
@@ -170,11 +171,15 @@ describe('the feed', () => {
 })
 
 describe('the cart count and the shortcuts', () => {
-  const badges = (s: ScreenWrapper) => s.wrapper.findAll('[data-test="shortcut-badge"]').map((b) => b.find('.van-badge').exists() ? b.find('.van-badge').text() : '')
+  const badges = (s: ScreenWrapper) =>
+    s.wrapper.findAll('[data-test="shortcut-badge"]').map((b) => (b.find('.van-badge').exists() ? b.find('.van-badge').text() : ''))
   const cartBadge = (s: ScreenWrapper) => s.wrapper.find('[data-test="cart-badge"] .van-badge')
 
   it.each([
-    [{ unpaidCounts: 0, undeliveredCounts: 2, unreceiptCounts: 1, uncommentCounts: 4, saleAfterCounts: 3 }, ['待发货 2', '待评价 4', '3', '']],
+    [
+      { unpaidCounts: 0, undeliveredCounts: 2, unreceiptCounts: 1, uncommentCounts: 4, saleAfterCounts: 3 },
+      ['待发货 2', '待评价 4', '3', ''],
+    ],
     [{ unpaidCounts: 1, undeliveredCounts: 2 }, ['待支付 1', '', '', '']],
     [{ unpaidCounts: 0, undeliveredCounts: 0, unreceiptCounts: 0, uncommentCounts: 0, saleAfterCounts: 0 }, ['', '', '', '']],
   ])('counters %j give the badges %j', async (counts, expected) => {

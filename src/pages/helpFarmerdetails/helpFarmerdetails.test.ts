@@ -135,7 +135,7 @@ describe('loading the product', () => {
 
   it('says "商品不存在" and goes back after 1000 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const s = await open({ odd: '999' }, null)
+    await open({ odd: '999' }, null)
     expect(ui.toastTitles()).toEqual(['商品不存在'])
     vi.advanceTimersByTime(999)
     expect(nav.navigations).toEqual([])

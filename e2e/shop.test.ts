@@ -149,7 +149,8 @@ test.describe('the farm shop', () => {
 
     const other = await context.newPage()
     await other.goto(link)
-    await expect.poll(() => stackRoutes(other)).toContain(DETAIL)
+    // Start-up and the home tab both open the product; one copy stays.
+    await expect.poll(() => stackRoutes(other)).toEqual(['pages/index/index', DETAIL])
     await expect(other).toHaveURL(/#\/pages\/helpFarmerdetails\/helpFarmerdetails\?odd=1&uid=10001$/)
     await expect(topScreen(other).locator('[data-test="main-price"]')).toHaveText('¥9.90 - 12.50')
     await other.close()

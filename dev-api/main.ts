@@ -1,6 +1,6 @@
 import { serve } from '@hono/node-server'
 import { createApp } from './app'
-import { seededAccount } from './state'
+import { memberAccount, seededAccount } from './state'
 
 const hostname = '127.0.0.1'
 const port = Number(process.env.KS_API_PORT ?? 8085)
@@ -12,6 +12,7 @@ if (!Number.isInteger(port) || port < 1 || port > 65535) {
 console.log('Development stand-in of the Kestrin server (not the real server).')
 console.log('All data is kept in memory only and is lost on restart.')
 console.log(`Seeded account: phone ${seededAccount.phone}, password ${seededAccount.password}`)
+console.log(`Seeded member: phone ${memberAccount.phone}, password ${memberAccount.password}`)
 
 const server = serve({ fetch: createApp().fetch, hostname, port }, (info) => {
   console.log(`Listening on http://${info.address}:${info.port}`)

@@ -236,6 +236,18 @@ describe('the SKU sheet', () => {
     expect(nav.navigations).toEqual([])
   })
 
+  it.each([
+    [true, ['¥8.90 - 11.90', '¥9.90 - 12.50'], ['¥11.50返¥1.15', '¥12.50']],
+    [false, ['¥9.90 - 12.50', ''], ['¥12.50返¥1.25', '会员只需¥11.50']],
+  ])('shows a member (%s) the price and the pill that apply, before and after a choice', async (isVip, before, after) => {
+    const s = await open({ odd: '3' }, product({ isVip }))
+    await openSheet(s, 'add')
+    expect([sheetText('sheet-price'), sheetText('pill')]).toEqual(before)
+    await tap(s, chips()[0])
+    expect([sheetText('sheet-price'), sheetText('pill')]).toEqual(after)
+    expect(inSheet('pill').classList.contains('is-highlighted')).toBe(!isVip)
+  })
+
   it('adds the chosen pieces to the cart without the sharer, and tells the outcome', async () => {
     const s = await open({ odd: '3', uid: '20002' })
     api.answer('operateCartGoods', { code: 200, msg: '操作成功' })

@@ -129,6 +129,11 @@ test.describe('the farm shop', () => {
     await line.locator('.van-stepper__plus').click()
     await expect(line.locator('.van-stepper__input')).toHaveValue('3')
     await expect.poll(() => smallSkuPieces(page)).toBe(3)
+    // Nothing ticked yet: a toast says so, drawn as a toast (dark), not as a white popup.
+    await cart.locator('[data-test="checkout"]').click()
+    const toast = page.locator('.van-toast', { hasText: '请选择要购买的商品' })
+    await expect(toast).toBeVisible()
+    await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)')
     await line.locator('[data-test="check"]').click()
     await expect(cart.locator('[data-test="total"]')).toHaveText('合计：¥29.70')
     await expect(cart.locator('[data-test="checkout"]')).toHaveText('结算(3)')

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { parseQuery, resolveUrl } from '@/platform/shell/router'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { installPlatform, platform } from '@/platform'
+import { apiUrl, fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import shoppingcart from './shoppingcart.vue'
 
 const api = useApi()
@@ -67,6 +68,25 @@ describe('loading', () => {
     s.wrapper.unmount()
     const empty = await open(null)
     expect(empty.wrapper.find('[data-test="empty"]').text()).toContain('购物车还没有商品')
+  })
+
+  it('keeps the list and closes the overlay when a reload is refused or times out', async () => {
+    const s = await open([line(1, 1, 9)])
+    api.answer('getCartGoodsList', { code: 500 })
+    s.fire('onShow')
+    await s.settle()
+    expect(rows(s)).toHaveLength(1)
+    const request = platform.network.request
+    installPlatform({
+      network: {
+        ...platform.network,
+        request: (o) => (o.url.startsWith(apiUrl('getCartGoodsList')) ? Promise.reject({ errMsg: 'request:fail timeout' }) : request(o)),
+      },
+    })
+    s.fire('onShow')
+    await s.settle()
+    expect(ui.loading.shown).toBe(false)
+    expect(rows(s)).toHaveLength(1)
   })
 
   it('loads again on every show, which clears the selection', async () => {

@@ -1,4 +1,4 @@
-// The farm shop of the stand-in: a catalogue with its SKUs and specification values,
+// The farm shop of the stand-in: a catalogue with its SKUs and option values,
 // evaluations, a cart per account and the account's orders. Prices are kept as the
 // server sends them, texts with a decimal point; every sum is made in whole cents.
 import type { Account } from './state'
@@ -11,7 +11,7 @@ export interface SpecsValue {
 
 export interface GoodsSku {
   id: number
-  /** Ids of the SKU's specification values, joined by ",". */
+  /** Ids of the SKU's option values, joined by ",". */
   specsValueIds: string
   goodsPrice: string
   vipGoodsPrice: string | null
@@ -98,7 +98,7 @@ interface SkuSeed {
 interface GoodsSeed {
   title: string
   source: number
-  /** The groups of specification values, each a list of names; a SKU takes one of each group. */
+  /** The groups of option values, each a list of names; a SKU takes one of each group. */
   groups: string[][]
   skus: SkuSeed[]
   memberPriced?: boolean

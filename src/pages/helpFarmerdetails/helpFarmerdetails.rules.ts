@@ -1,5 +1,5 @@
 // The product detail's decisions as plain functions: SKU names from the sorted
-// specification values, the regular and member price texts, the evaluation card's name
+// option values, the regular and member price texts, the evaluation card's name
 // mask and good rate, the SKU choice and the line that buy now hands to checkout.
 import type { MallGoods, MallGoodsSku, MallSpecsValue, PriceParts } from '../countryrevitalization/Helpingfarmers/shop.rules'
 import { priceParts } from '../countryrevitalization/Helpingfarmers/shop.rules'

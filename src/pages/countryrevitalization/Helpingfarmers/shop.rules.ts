@@ -11,7 +11,7 @@ export interface MallSpecsValue {
 
 export interface MallGoodsSku {
   id: number | string
-  /** Ids of the SKU's specification values joined by ",". */
+  /** Ids of the SKU's option values joined by ",". */
   specsValueIds: string
   goodsPrice: string | number
   vipGoodsPrice?: string | number | null

@@ -81,10 +81,10 @@ export const seededAccount = {
 
 /** A paying member (the seeded account is not one), for the shop's member prices. */
 export const memberAccount = {
-  phone: '13800138001',
+  phone: '13800138088',
   password: 'kestrin123',
   nickName: 'Kestrin会员',
-  contactId: 10002,
+  contactId: 10088,
   points: 860,
 } as const
 

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_KS_MINIPROGRAM_ID?: string
   readonly VITE_KS_MINIPROGRAM_WEB_URL?: string
   readonly VITE_KS_OCR_PROVIDER?: string
+  readonly VITE_KS_QQ_SHARE_TARGET?: string
 }
 
 interface ImportMeta {

@@ -2,6 +2,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { createLibrary, type Library } from './library'
 import { createTeams, seedTeams, type Teams } from './teams'
+import { createShop, seedCart, type Shop } from './shop'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {
@@ -70,6 +71,8 @@ export interface State {
   library: Library
   /** Teams, memberships and join requests. */
   teams: Teams
+  /** The farm shop's catalogue, carts and orders. */
+  shop: Shop
 }
 
 /** The documented test account; its password is printed once when the server starts. */
@@ -248,6 +251,7 @@ export function createState(): State {
     nextContactId: seededAccount.contactId,
     library: createLibrary(),
     teams: createTeams(),
+    shop: createShop(),
   }
   createAccount(state, seededAccount)
   for (const account of Object.values(teamAccounts)) createAccount(state, account)
@@ -261,6 +265,8 @@ export function createState(): State {
   member.wxOpenId = seededMember.wxOpenId
   member.vipExpireTime = seededMember.vipExpireTime
   member.vipAutoRenew = 1
+  seedCart(state.shop, seededAccount.contactId)
+  seedCart(state.shop, seededMember.contactId)
   return state
 }
 

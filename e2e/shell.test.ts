@@ -30,17 +30,15 @@ test.describe('the app shell in a browser', () => {
     await expect(topScreen(page)).toHaveText('pages/my/useInfo')
   })
 
-  test('a farm-product launch link sets the global data and its screen is refused quietly', async ({ page }) => {
-    const warnings: string[] = []
-    page.on('console', (msg) => {
-      if (msg.type() === 'warning') warnings.push(msg.text())
-    })
+  test('a farm-product launch link sets the global data and opens its product, which the stand-in does not know', async ({ page }) => {
     await page.goto('/?farmer123&uid=456#/pages/home/home')
-    await expect(topScreen(page)).toHaveText('pages/home/home')
-    await expect.poll(() => globalField(page, 'shareFarmers')).toBe('123')
+    await expect.poll(() => globalField(page, 'shareFarmers')).not.toBeUndefined()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/home', 'pages/helpFarmerdetails/helpFarmerdetails'])
     expect(await globalField(page, 'shareUid')).toBe('456')
-    await expect.poll(() => warnings.join('\n')).toContain('navigateTo:fail page "pages/helpFarmerdetails/helpFarmerdetails" is not found')
-    expect(await stackRoutes(page)).toEqual(['pages/home/home'])
+    // An unknown product says so and goes back; leaving it clears the shared product.
+    await expect(page.getByText('商品不存在')).toBeVisible()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/home'])
+    expect(await globalField(page, 'shareFarmers')).toBeNull()
     // The launch text is taken once: it leaves the address.
     await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:4173\/#\/pages\/home\/home$/)
   })

@@ -10,6 +10,7 @@ import { libraryBehaviours } from './library'
 import { recognitionBehaviours } from './recognition'
 import { mineBehaviours } from './mine'
 import { teamBehaviours } from './teams'
+import { shopBehaviours } from './shop'
 
 export const behaviours: Behaviours = {
   ...accountBehaviours,
@@ -22,4 +23,5 @@ export const behaviours: Behaviours = {
   ...libraryBehaviours,
   ...recognitionBehaviours,
   ...mineBehaviours,
+  ...shopBehaviours,
 }

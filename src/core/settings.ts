@@ -21,6 +21,8 @@ export const settings = {
   miniProgramId: env.VITE_KS_MINIPROGRAM_ID || 'gh_kestrin000000',
   miniProgramWebUrl: env.VITE_KS_MINIPROGRAM_WEB_URL || 'https://www.kestrin.example',
   ocrPluginProvider: env.VITE_KS_OCR_PROVIDER || 'wx0000000000000000',
+  /** The page a plain-text share to QQ points at. */
+  qqShareTarget: env.VITE_KS_QQ_SHARE_TARGET || 'https://www.kestrin.example',
 }
 
 export type EnvName = 'local' | 'dev' | 'test' | 'prod'

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './feedback.css'
 import type { Feedback, ToastOptions } from '../types'
 import { failure } from '../failure'
 

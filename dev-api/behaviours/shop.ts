@@ -1,0 +1,115 @@
+// The farm shop: its feed and product detail, evaluations, recommendations from the
+// rebate mall, the share link, the cart and the order counters. The member flag is the
+// token's account's, whatever a request names.
+import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import {
+  cartLine,
+  cartOf,
+  deleteCartLines,
+  detailRecord,
+  evaluationCounts,
+  evaluationRows,
+  feedRow,
+  findGoods,
+  isMember,
+  operateCart,
+  orderCounts,
+  searchGoods,
+  setCartQuantity,
+} from '../shop'
+import { signInRequired } from './documents'
+
+/** Where the app is served: a product link opens it with the "farmer" launch text. */
+const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function whole(value: unknown, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+function contactIdOf(req: BehaviourRequest): number {
+  return Number(req.user?.userInfo.contact.contactId)
+}
+
+const recommendations = [
+  {
+    productId: 'rb-1001',
+    title: '家用加厚抽纸 24包整箱',
+    price: '29.9',
+    originalPrice: '49.9',
+    coupon: 10,
+    rebateMoney: '1.5',
+    salesCount: 12800,
+  },
+  { productId: 'rb-1002', title: '不锈钢保温杯 500ml', price: '39', originalPrice: '69', coupon: 0, rebateMoney: '2.1', salesCount: 5630 },
+  {
+    productId: 'rb-1003',
+    title: '纯棉四件套 1.8m床',
+    price: '129.5',
+    originalPrice: '199',
+    coupon: 20,
+    rebateMoney: '6.4',
+    salesCount: 2210,
+  },
+  { productId: 'rb-1004', title: '儿童绘本 10册套装', price: '58', originalPrice: '98', coupon: 5, salesCount: 930 },
+]
+
+function recommendationsFor(origin: string) {
+  return recommendations.map((row, n) => ({
+    platformSource: 1,
+    thumbnailUrl: `${origin}/oss/shop/rebate-${n + 1}.svg`,
+    ...row,
+  }))
+}
+
+function cartAnswer(ctx: BehaviourContext, req: BehaviourRequest): ApiAnswer {
+  const lines = cartOf(ctx.state.shop, contactIdOf(req))
+    .map((entry) => cartLine(ctx.state.shop, entry, ctx.origin))
+    .filter((line) => line !== null)
+  return ctx.ok(lines.length ? lines : null, { isVip: isMember(req.user) })
+}
+
+export const shopBehaviours = {
+  getmallgoods: (ctx, req) => {
+    const found = searchGoods(ctx.state.shop, text(req.fields.goodsTitle))
+    const size = whole(req.fields.pageSize, 10)
+    const start = (whole(req.fields.pageNum, 1) - 1) * size
+    const rows = found.slice(start, start + size).map((goods) => feedRow(goods, ctx.origin))
+    return { ...ctx.list(rows, found.length), isVip: isMember(req.user) }
+  },
+  getmalldetails: (ctx, req) => {
+    const goods = findGoods(ctx.state.shop, req.fields.id)
+    return ctx.ok(goods ? detailRecord(goods, ctx.origin, isMember(req.user)) : null)
+  },
+  getevaluation: (ctx, req) => ctx.list(evaluationRows(ctx.state.shop, req.fields.goodsId, ctx.origin)),
+  getGoodsNumbers: (ctx, req) => ctx.ok(evaluationCounts(ctx.state.shop, req.fields.goodsId)),
+  recommondProdcut: (ctx) => ctx.ok({ recommond: recommendationsFor(ctx.origin) }),
+  helpfamerygetShareLink: (ctx, req) => {
+    if (!req.user) return signInRequired()
+    const goods = findGoods(ctx.state.shop, req.fields.goodsId)
+    if (!goods) return ctx.refuse('商品不存在')
+    return ctx.ok(`${APP_ORIGIN}/?farmer${goods.id}&uid=${contactIdOf(req)}`)
+  },
+  getCartGoodsList: (ctx, req) => (req.user ? cartAnswer(ctx, req) : signInRequired()),
+  operateCartGoods: (ctx, req) => {
+    if (!req.user) return signInRequired()
+    const refusal = operateCart(ctx.state.shop, contactIdOf(req), req.fields)
+    return refusal ? ctx.refuse(refusal.refused) : ctx.ok()
+  },
+  updateCartGoodsNum: (ctx, req) => {
+    if (!req.user) return signInRequired()
+    const refusal = setCartQuantity(ctx.state.shop, contactIdOf(req), req.fields)
+    return refusal ? ctx.refuse(refusal.refused) : ctx.ok()
+  },
+  delCartGoods: (ctx, req) => {
+    if (!req.user) return signInRequired()
+    const removed = deleteCartLines(ctx.state.shop, contactIdOf(req), req.body)
+    return removed === null ? ctx.refuse('请选择要删除的商品') : ctx.ok()
+  },
+  getTorderTypeNum: (ctx, req) => (req.user ? ctx.ok(orderCounts(ctx.state.shop, contactIdOf(req))) : signInRequired()),
+} satisfies Behaviours

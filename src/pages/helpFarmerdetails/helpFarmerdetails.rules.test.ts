@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest'
+import type { MallGoods, MallGoodsSku } from '../countryrevitalization/Helpingfarmers/shop.rules'
+import {
+  NO_SKU,
+  checkoutLine,
+  chooseSku,
+  currentTab,
+  goodRate,
+  maskName,
+  priceTextLine,
+  priceTexts,
+  skuNames,
+  sortSpecs,
+} from './helpFarmerdetails.rules'
+
+const sku = (id: number, goodsPrice: string, vipGoodsPrice: string | null, extra: Partial<MallGoodsSku> = {}): MallGoodsSku => ({
+  id,
+  specsValueIds: '',
+  goodsPrice,
+  vipGoodsPrice,
+  goodsNum: 10,
+  rebateAmount: '1.00',
+  vipRebateAmount: '1.50',
+  ...extra,
+})
+
+describe('SKU names', () => {
+  const specs = [
+    { id: 31, specsId: 2, name: '礼盒' },
+    { id: 20, specsId: 1, name: '12个装' },
+    { id: 10, specsId: 1, name: '8个装' },
+    { id: 32, specsId: 2, name: '简装' },
+  ]
+
+  it('sorts values by group, then by id, and names each SKU by its values in that order', () => {
+    const sorted = sortSpecs(specs)
+    expect(sorted.map((v) => v.id)).toEqual([10, 20, 31, 32])
+    const skus = [
+      sku(1, '1.00', null, { specsValueIds: '31,10' }),
+      sku(2, '1.00', null, { specsValueIds: '32, 20' }),
+      sku(3, '1', null, { specsValueIds: '' }),
+    ]
+    expect(skuNames(skus, sorted)).toEqual(['8个装/礼盒', '12个装/简装', ''])
+    expect(specs[0].id).toBe(31)
+  })
+})
+
+describe('price texts', () => {
+  it.each([
+    ['one SKU: its two prices', [sku(1, '19.90', '17.90')], '¥19.90', '¥17.90'],
+    [
+      'regular prices apart: ranges',
+      [sku(1, '12.50', '11.50'), sku(2, '9.90', '8.90'), sku(3, '12.50', '11.90')],
+      '¥9.90 - 12.50',
+      '¥8.90 - 11.90',
+    ],
+    [
+      'equal regular prices: one price and the lowest member price',
+      [sku(1, '29.90', '26.90'), sku(2, '29.90', '24.90'), sku(3, '29.90', '25.90')],
+      '¥29.90',
+      '¥24.90',
+    ],
+    ['ordered by value, not by text', [sku(1, '100.00', null), sku(2, '9.00', null)], '¥9.00 - 100.00', ''],
+    ['no member prices', [sku(1, '18.80', null), sku(2, '32.80', null)], '¥18.80 - 32.80', ''],
+    ['no SKUs', [], '', ''],
+  ])('%s', (_case, skus, regular, member) => {
+    const texts = priceTexts(skus)
+    expect(priceTextLine(texts.regular)).toBe(regular)
+    expect(priceTextLine(texts.member)).toBe(member)
+  })
+
+  it('keeps the parts apart, so that the whole part can be drawn larger', () => {
+    expect(priceTexts([sku(1, '9.90', null), sku(2, '12', null)]).regular).toEqual({
+      low: { whole: '9', fraction: '90' },
+      high: { whole: '12', fraction: '' },
+    })
+  })
+})
+
+describe('the evaluation card', () => {
+  it.each([
+    ['李', '李'],
+    ['张伟', '张伟'],
+    ['王小明', '王***明'],
+    ['欧阳春晓燕', '欧***燕'],
+    ['', ''],
+    [null, ''],
+  ])('masks %j as %j', (name, shown) => expect(maskName(name)).toBe(shown))
+
+  it.each([
+    [{ count: 3, highCount: 2 }, 66],
+    [{ count: 100, highCount: 29 }, 29],
+    [{ count: 1, highCount: 1 }, 100],
+    [{ count: 0, highCount: 0 }, 0],
+    [null, 0],
+  ])('good rate of %j → %i', (counts, rate) => expect(goodRate(counts)).toBe(rate))
+})
+
+describe('choosing a SKU', () => {
+  const skus = [
+    sku(1, '12.50', '11.50', { goodsNum: 5, rebateAmount: '1.25', vipRebateAmount: '1.15' }),
+    sku(2, '9.90', '8.90', { goodsNum: 0 }),
+  ]
+
+  it.each([
+    [
+      { member: true, memberPriced: true },
+      { vipPrice: '11.50', rebate: '1.15' },
+    ],
+    [
+      { member: false, memberPriced: true },
+      { vipPrice: '11.50', rebate: '1.25' },
+    ],
+    [
+      { member: true, memberPriced: false },
+      { vipPrice: '12.50', rebate: '1.25' },
+    ],
+  ])('with %j takes its prices and rebate', (flags, expected) => {
+    expect(chooseSku(skus, 0, NO_SKU, flags)).toEqual({ current: 0, value: 1, max: 5, goodsPrice: '12.50', ...expected })
+  })
+
+  it('clears the choice when the chosen SKU is tapped again, and takes a sold-out stock as 0', () => {
+    const flags = { member: false, memberPriced: true }
+    expect(chooseSku(skus, 0, 0, flags)).toEqual({ current: NO_SKU, value: 1, max: 1, goodsPrice: '', vipPrice: '', rebate: '' })
+    expect(chooseSku(skus, 1, 0, flags).max).toBe(0)
+  })
+})
+
+describe('the checkout line of buy now', () => {
+  const product = (isVip: boolean, vipRebateAmount: string | null): MallGoods => ({
+    id: 3,
+    goodsTitle: '烟台栖霞苹果',
+    goodsThumbnail: 'x.svg',
+    goodsPrice: '29.90',
+    vipGoodsPrice: '24.90',
+    vipRebateAmount,
+    isVip,
+    sourceId: 2,
+    templateId: 2,
+    freightPrice: '8',
+    mallSpecsValueList: [
+      { id: 31, specsId: 2, name: '礼盒' },
+      { id: 10, specsId: 1, name: '8个装' },
+      { id: 11, specsId: 1, name: '12个装' },
+    ],
+    mallGoodsSkuList: [sku(301, '29.90', '26.90', { specsValueIds: '31,11' })],
+  })
+
+  it.each([
+    [true, '2.69', 26.9],
+    [true, null, '24.90'],
+    [false, '2.69', '24.90'],
+    [false, null, '24.90'],
+  ])('member %s, member rebate %j → vipGoodsPrice %j', (isVip, vipRebateAmount, vipGoodsPrice) => {
+    const line = checkoutLine(product(isVip, vipRebateAmount), 0, 2, '12个装/礼盒')
+    expect(line).toMatchObject({
+      id: 3,
+      goodsId: 3,
+      guige: '12个装/礼盒',
+      buyNum: 2,
+      goodsPrice: 29.9,
+      vipGoodsPrice,
+      isVip,
+      sourceId: 2,
+      templateId: 2,
+      freightPrice: '8',
+      goodsTitle: '烟台栖霞苹果',
+    })
+    expect(line.mallGoodsSkuVO).toMatchObject({ id: 301, specsValueIds: [31, 11] })
+    expect(line.mallSpecsValueVOList.map((v) => v.name)).toEqual(['12个装', '礼盒'])
+  })
+})
+
+describe('the tab of a scroll offset', () => {
+  it.each([
+    [0, 0],
+    [519, 0],
+    [520, 1],
+    [1241, 1],
+    [1242, 2],
+  ])('offset %i → tab %i (divider at 620, heading at 1120, status bar 20)', (top, tab) => expect(currentTab(top, 20, 620, 1120)).toBe(tab))
+})

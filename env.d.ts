@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_KS_PAGE_HOST?: string
   readonly VITE_KS_MINIPROGRAM_ID?: string
   readonly VITE_KS_MINIPROGRAM_WEB_URL?: string
+  readonly VITE_KS_CARD_BACKGROUND?: string
+  readonly VITE_KS_DEFAULT_CARD_AVATAR?: string
   readonly VITE_KS_OCR_PROVIDER?: string
 }
 

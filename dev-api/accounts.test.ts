@@ -126,10 +126,11 @@ describe('login with an SMS code', () => {
   })
 
   it('signs an existing account in with its own record', async () => {
+    const accounts = state.accounts.size
     const code = await sendCode(seededAccount.phone)
     const body = await login({ loginType: '2', phone: seededAccount.phone, verifyCode: code })
     expect(contactOf(body)).toMatchObject({ contactId: seededAccount.contactId, pwd: expect.stringMatching(/.+/) })
-    expect(state.accounts.size).toBe(1)
+    expect(state.accounts.size).toBe(accounts)
   })
 
   it('takes a code once', async () => {

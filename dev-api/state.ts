@@ -76,6 +76,14 @@ export const seededAccount = {
   points: 120,
 } as const
 
+/** A second account with the same password, with no cards and no team. */
+export const secondAccount = {
+  phone: '13800138001',
+  password: 'kestrin123',
+  nickName: '团队新人',
+  contactId: 10002,
+} as const
+
 export const smsCodeLifetimeMs = 5 * 60 * 1000
 
 const passwordMarker = '******'
@@ -223,5 +231,6 @@ export function createState(): State {
     library: createLibrary(),
   }
   createAccount(state, seededAccount)
+  createAccount(state, secondAccount)
   return state
 }

@@ -158,8 +158,8 @@ test.describe('own business cards', () => {
 
     // 4. Its card code, saved.
     await topScreen(page).getByText('名片码').click()
-    await expect(topScreen(page).locator('[data-test="code"]')).toBeVisible()
-    const download = page.waitForEvent('download', { timeout: 10_000 })
+    await expect(topScreen(page).locator('[data-test="card-code"]')).toBeVisible()
+    const download = page.waitForEvent('download')
     await topScreen(page).getByRole('button', { name: '保存名片码' }).click()
     await expect(page.getByText('保存成功')).toBeVisible()
     expect((await download).suggestedFilename()).toBe('test.png')

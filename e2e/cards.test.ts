@@ -64,7 +64,7 @@ async function fillCard(page: Page, card: { name: string; phone: string; post: s
 }
 
 /** Swipes a sheet row open, as a finger would. */
-async function swipeOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+async function swipeOpen(row: ReturnType<Page['locator']>): Promise<void> {
   const box = await row.boundingBox()
   if (!box) throw new Error('no row')
   const y = box.y + box.height / 2
@@ -194,7 +194,7 @@ test.describe('own business cards', () => {
     // 7. The first card deleted from the sheet.
     await topScreen(page).locator('[data-test="switch"]').click()
     const firstRow = page.locator('.van-swipe-cell').first()
-    await swipeOpen(page, firstRow)
+    await swipeOpen(firstRow)
     await firstRow.getByRole('button', { name: '删除' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(async () => (await standInCards(page)).map((c) => c.iphone)).toEqual(['13700002222'])

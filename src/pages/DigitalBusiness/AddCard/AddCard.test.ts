@@ -95,8 +95,11 @@ describe('the create form', () => {
     expect(nav.navigations).toEqual([])
   })
 
-  it('ends the save when the picture upload fails, so it can be pressed again', async () => {
-    api.answer('uploadPicture', null)
+  it.each([
+    ['a dropped connection', null],
+    ['a refusal without an address', { code: 500, msg: '上传失败' }],
+  ])('ends the save after %s of the picture upload, so it can be pressed again', async (_case, failed) => {
+    api.answer('uploadPicture', failed)
     const screen = await mountScreen(AddCard, { type: '1', image: picture })
     await fillCard(screen)
     await save(screen)

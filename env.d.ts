@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_KS_SUPPORT_MAIL?: string
   readonly VITE_KS_MINIPROGRAM_ID?: string
   readonly VITE_KS_MINIPROGRAM_WEB_URL?: string
+  readonly VITE_KS_CARD_BACKGROUND?: string
+  readonly VITE_KS_DEFAULT_CARD_AVATAR?: string
   readonly VITE_KS_OCR_PROVIDER?: string
   readonly VITE_KS_QQ_SHARE_TARGET?: string
 }

@@ -1,6 +1,7 @@
 // Every area's behaviours, merged into one registry by endpoint name.
 import type { Behaviours } from '../behaviour'
 import { accountBehaviours } from './accounts'
+import { cardBehaviours } from './cards'
 import { cropBehaviours } from './crop'
 import { detailBehaviours } from './detail'
 import { documentBehaviours } from './documents'
@@ -24,4 +25,5 @@ export const behaviours: Behaviours = {
   ...recognitionBehaviours,
   ...mineBehaviours,
   ...shopBehaviours,
+  ...cardBehaviours,
 }

@@ -2,6 +2,7 @@
 // Each is a Vite env variable with a default, so a build for another deployment
 // changes none of the code.
 const env = import.meta.env
+const ossHost = env.VITE_KS_OSS_HOST || 'https://oss.kestrin.example/'
 
 export const settings = {
   /** Which server environment the app talks to. */
@@ -13,7 +14,10 @@ export const settings = {
   /** Key of the reversible share-password transform; every phone must share it. */
   shareKey: env.VITE_KS_SHARE_KEY || 'kestrin-share-2024',
   /** Object storage of fixed pictures and produced files (ends with "/"). */
-  ossHost: env.VITE_KS_OSS_HOST || 'https://oss.kestrin.example/',
+  ossHost,
+  /** The business cards' face background and the avatar of a card without one. */
+  cardBackground: env.VITE_KS_CARD_BACKGROUND || ossHost + 'business/card-background.png',
+  defaultCardAvatar: env.VITE_KS_DEFAULT_CARD_AVATAR || ossHost + 'business/default-avatar.png',
   /** Host of the agreement and privacy pages. */
   pageHost: env.VITE_KS_PAGE_HOST || 'https://www.kestrin.example',
   /** Where the feedback page's mail goes. */

@@ -175,7 +175,7 @@ describe('pictures, codes and the share credit', () => {
       IsFirst: 1,
       isLast: 1,
     })
-    expect(answer).toMatchObject({ code: 200, data: [expect.stringMatching(/\/files\/.*card\.jpg$/)] })
+    expect(answer).toMatchObject({ code: 200, data: [expect.stringMatching(/\/files\/.*card\.jpg\?via=https$/)] })
     expect(await call('getLatelyDoc', { pageNum: 1, pageSize: 20 })).toEqual(before)
   })
 

@@ -769,6 +769,13 @@ describe('the actions on the selected documents', () => {
       expect(ui.toasts).toEqual([expect.objectContaining({ title: '保存图片失败', icon: 'error' })])
     })
 
+    it('says nothing was saved when the selected documents hold no pages', async () => {
+      api.answer('findFileByNumber', { code: 200, data: [] })
+      await save([0, 1])
+      expect(events.filter((e) => e.startsWith('save'))).toEqual([])
+      expect(ui.toasts).toEqual([expect.objectContaining({ title: '没有可保存的图片', icon: 'none' })])
+    })
+
     it('does nothing more when the server refuses the page list', async () => {
       api.answer('findFileByNumber', { code: 500, message: '文件不存在' })
       const screen = await save([0])

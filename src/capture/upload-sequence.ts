@@ -172,6 +172,12 @@ export interface StoreRun {
    * stopped, taken up again); the flags still count the whole list.
    */
   from?: number
+  /**
+   * The pages still to send when a stopped run is taken up again on a changed list: they
+   * join the document the run began, so none carries the first-page flag, and the last
+   * one sent carries the last-page flag.
+   */
+  only?: readonly number[]
 }
 
 export type StoreFailure = { ok: false; page: number; reason: 'refused' | 'failed'; msg?: string }
@@ -185,10 +191,12 @@ export type StoreOutcome = { ok: true } | StoreFailure
 export async function storeOnlyClick(run: StoreRun): Promise<StoreOutcome> {
   const upload: Upload = run.upload ?? ((argument) => request.uploadPicture(argument))
   const n = run.pages.length
-  for (let k = Math.max(0, run.from ?? 0); k < n; k++) {
+  const order = run.only ? [...run.only] : Array.from({ length: Math.max(0, n - Math.max(0, run.from ?? 0)) }, (_, i) => Math.max(0, run.from ?? 0) + i)
+  for (const [i, k] of order.entries()) {
+    const flags: PageFlags = run.only ? { first: 0, last: i === order.length - 1 ? 1 : 0 } : pageFlags(n, k)
     let answer: TransportAnswer<ApiResponse>
     try {
-      answer = await upload({ filePath: run.pages[k], formData: run.form(k, pageFlags(n, k)) })
+      answer = await upload({ filePath: run.pages[k], formData: run.form(k, flags) })
     } catch {
       return { ok: false, page: k, reason: 'failed' }
     }

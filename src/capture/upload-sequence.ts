@@ -1,7 +1,7 @@
 // Storing pictures on the server: the form fields sent beside each file, and the upload
 // of a document's pages, one at a time and in page order, each page started from the
 // answer to the one before, so the server can make one document of the run.
-import { platform, type TransportAnswer } from '@/platform'
+import { isFailure, platform, type TransportAnswer } from '@/platform'
 import { request, type ApiResponse, type UploadArgument } from '@/core/request'
 import type { UserRecord } from '@/core/user-record'
 import type { AppendRecord, ReplaceRecord } from './handover'
@@ -183,6 +183,10 @@ export interface StoreRun {
 export type StoreFailure = { ok: false; page: number; reason: 'refused' | 'failed'; msg?: string }
 export type StoreOutcome = { ok: true } | StoreFailure
 
+function isPictureMissing(err: unknown): boolean {
+  return isFailure(err) && err.errMsg.endsWith(':fail file not found')
+}
+
 /**
  * Uploads the pages in order, one at a time. A page the server refuses, or one that
  * cannot be sent, ends the run there: the document is not complete, so the caller must
@@ -197,8 +201,10 @@ export async function storeOnlyClick(run: StoreRun): Promise<StoreOutcome> {
     let answer: TransportAnswer<ApiResponse>
     try {
       answer = await upload({ filePath: run.pages[k], formData: run.form(k, flags) })
-    } catch {
-      return { ok: false, page: k, reason: 'failed' }
+    } catch (err) {
+      // Only a server out of reach is a network failure; a picture that could not be
+      // read (a stored page whose address answers 404) is a refusal of its own.
+      return { ok: false, page: k, reason: isPictureMissing(err) ? 'refused' : 'failed' }
     }
     const body: unknown = answer.data
     if (!isStored(body)) return { ok: false, page: k, reason: 'refused', msg: messageOf(body) }

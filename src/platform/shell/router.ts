@@ -464,8 +464,16 @@ export async function startShell(shellConfig: ShellConfig): Promise<void> {
   const first = fromAddress && routeOf(fromAddress.path) && shellConfig.screens[fromAddress.path] ? '/' + hash : '/' + shellConfig.entry
   const target = await resolveTarget('reLaunch', first)
   if (!('ok' in target)) {
-    pushRecord(target)
-    writeHistory('replace')
+    pushRecord(target.route.tab ? { ...target, queryText: '' } : target)
+    // A reload lands on an entry of the app's, with the app's entries below it; a fresh
+    // start gets an entry of the app's own under the first screen.
+    const reloaded = typeof history !== 'undefined' && (history.state as HistoryState | null)?.kestrin === true
+    if (reloaded) {
+      writeHistory('replace')
+    } else {
+      writeBaseHistory()
+      writeHistory('push')
+    }
   } else if (typeof document !== 'undefined') {
     // No first screen to show: the launch picture must not stay up for good.
     document.getElementById('launch-picture')?.remove()

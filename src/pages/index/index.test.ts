@@ -404,11 +404,28 @@ describe('select mode over the recent documents', () => {
   const selecting = { grid: false, banner: false, tabs: false, tabBar: false, float: false, actions: true }
   const renameOffered = (screen: ScreenWrapper) => !screen.wrapper.findAll('.ks-home-action')[2].classes().includes('is-off')
 
-  it('opens the document detail screen for a row tapped outside select mode, a Word file too', async () => {
+  it('opens the document detail screen for a row of pages tapped outside select mode', async () => {
     const screen = await openDocuments()
-    await byTest(screen, 'row-body')[1].trigger('click')
-    expect(nav.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/PictureDetails/PictureDetails?fileNumber=KS1' }])
+    await byTest(screen, 'row-body')[2].trigger('click')
+    expect(nav.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/PictureDetails/PictureDetails?fileNumber=KS2' }])
     expect(chrome(screen)).toEqual(normal)
+  })
+
+  it.each(['word', 'pdf'])('opens a %s row in the document viewer, never as an empty page', async (fileType) => {
+    const opened: unknown[] = []
+    installPlatform({
+      network: {
+        ...platform.network,
+        downloadFile: async ({ url }): Promise<DownloadAnswer> => ({ statusCode: 200, tempFilePath: `temp:${url}` }),
+      },
+      files: { ...platform.files, openDocument: async (options) => void opened.push(options) },
+    })
+    const url = `https://oss.example/KS1.${fileType === 'word' ? 'docx' : 'pdf'}`
+    const screen = await openDocuments([doc(0), doc(1, { fileType, fileAttributes: '数字扫描', url })])
+    await byTest(screen, 'row-body')[1].trigger('click')
+    await screen.settle()
+    expect(nav.navigations).toEqual([])
+    expect(opened).toEqual([expect.objectContaining({ filePath: `temp:${url}` })])
   })
 
   it('starts with a checkbox and ends when the only selected row is cleared', async () => {

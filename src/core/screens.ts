@@ -2,7 +2,6 @@
 // build to one chunk of their own.
 import type { Component } from 'vue'
 import type { ScreenLoader, ShellConfig } from '@/platform/shell'
-import { platform } from '@/platform'
 import { entryRoute, preloadRule, routes, windowDefaults } from './routes'
 
 type Loader = () => Promise<{ default: Component }>
@@ -52,8 +51,6 @@ export function shellConfig(): ShellConfig {
     screens,
     groups,
     reachBottomDistance: windowDefaults.onReachBottomDistance,
-    // The app's own toast for an entry whose screen is not there yet.
-    notice: (title) => platform.feedback.showToast({ title, icon: 'loading', duration: 900 }),
     preload: Object.fromEntries(Object.entries(preloadRule).map(([route, rule]) => [route, rule.packages])),
   }
 }

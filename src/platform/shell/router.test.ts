@@ -205,9 +205,22 @@ describe('the stack of screens', () => {
     await settle()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const result = await router[operation]({ url: '/pages/unbuilt/unbuilt?x=1' })
+    await settle()
     expect(result.ok).toBe(false)
     expect(notices).toEqual(['正在研发'])
     expect(stackRoutes()).toEqual(['pages/index/index', 'pages/a/a'])
+    warn.mockRestore()
+  })
+
+  it('a relaunch from the home tab alone to a screen not built yet keeps the home tab as it is', async () => {
+    await boot()
+    events = []
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const result = await router.reLaunch({ url: '/pages/unbuilt/unbuilt' })
+    await settle()
+    expect(result.ok).toBe(false)
+    expect(events).toEqual([])
+    expect(notices).toEqual(['正在研发'])
     warn.mockRestore()
   })
 
@@ -215,6 +228,7 @@ describe('the stack of screens', () => {
     await boot()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await router.navigateTo({ url: '/pages/nowhere/nowhere' })
+    await settle()
     expect(notices).toEqual([])
     warn.mockRestore()
   })

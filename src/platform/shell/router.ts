@@ -37,7 +37,7 @@ export interface ShellConfig {
   reachBottomDistance?: number
   /** Route path → screen groups to load ahead once that screen is shown. */
   preload?: Record<string, string[]>
-  /** Tells the user something in the app's own words (a toast). */
+  /** Tells the user something in the app's own words; the shell's own toast when not given. */
   notice?: (text: string) => void
 }
 
@@ -234,7 +234,7 @@ async function resolveTarget(operation: string, url: string): Promise<Target | N
   if (!route) return refuse(operation, `page "${path}" is not found`)
   if (!config?.screens[path]) {
     // The entry is there but its screen is not: say so, never leave the tap unanswered.
-    config?.notice?.(NOT_BUILT)
+    tellNotBuilt()
     return { ...refuse(operation, `page "${path}" is not found`), notBuilt: true }
   }
   const component = await loadScreen(path).catch((err: unknown) => {
@@ -243,6 +243,31 @@ async function resolveTarget(operation: string, url: string): Promise<Target | N
   })
   if (!component) return refuse(operation, `page "${path}" is not found`)
   return { route, queryText, component }
+}
+
+/**
+ * Said once the screen shown next has loaded: a screen that opens with its loading
+ * overlay would otherwise replace the toast before the user could read it.
+ */
+function tellNotBuilt(): void {
+  const notice = config?.notice ?? showShellNotice
+  setTimeout(() => notice(NOT_BUILT), 0)
+}
+
+/**
+ * The shell's own toast, drawn apart from the screens' toasts and loading overlay, so a
+ * screen opening with its overlay does not take it away before it can be read.
+ */
+export const shellNotice = reactive({ show: false, text: '' })
+
+function showShellNotice(text: string): void {
+  shellNotice.text = text
+  shellNotice.show = true
+}
+
+/** The home tab alone on the stack: nothing to fall back to, the user stays. */
+function atHome(): boolean {
+  return state.stack.length === 1 && topPage()?.route.path === config?.entry
 }
 
 function isNotBuilt(result: Target | NavigationResult | NotBuilt): result is NotBuilt {
@@ -315,7 +340,10 @@ async function redirectTo(options: NavigateOptions): Promise<NavigationResult> {
 async function reLaunch(options: NavigateOptions): Promise<NavigationResult> {
   return serial(async () => {
     let target = await resolveTarget('reLaunch', options.url)
-    if (isNotBuilt(target)) target = await homeTarget('reLaunch')
+    if (isNotBuilt(target)) {
+      if (atHome()) return target
+      target = await homeTarget('reLaunch')
+    }
     if ('ok' in target) return target
     closeStack(false)
     newSession()
@@ -331,7 +359,7 @@ async function switchTab(options: NavigateOptions): Promise<NavigationResult> {
     const route = routeOf(path)
     if (route && !route.tab) return refuse('switchTab', 'can not switch to no-tabBar page')
     if (route && !config?.screens[path]) {
-      config?.notice?.(NOT_BUILT)
+      tellNotBuilt()
       refuse('switchTab', `page "${path}" is not found`)
       const home = await homeTarget('switchTab')
       if ('ok' in home) return home

@@ -347,6 +347,17 @@ describe('leaving and sharing', () => {
     expect(nav.navigations).toEqual(handled ? [{ kind: 'reLaunch', url: '/pages/FileManagement/FileManagement' }] : [])
   })
 
+  it.each([
+    ['a device without the share is answered like an entry not there yet', 'not supported', ['正在研发']],
+    ['a share the user backs out of says nothing', 'cancel', []],
+  ])('分享: %s', async (_case, reason, toasts) => {
+    installPlatform({ sharing: { ...platform.sharing, shareCard: async () => Promise.reject(failure('share', reason)) } })
+    const screen = await open()
+    await tap(screen, 'share')
+    await screen.settle()
+    expect(ui.toastTitles()).toEqual(toasts)
+  })
+
   it('shares the card with every record, from the button and when the shell asks', async () => {
     const screen = await open()
     await tap(screen, 'share')

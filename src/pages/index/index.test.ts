@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { createApp, defineComponent, h } from 'vue'
 import { ShellRoot, installShell, startShell, stopShell } from '@/platform/shell'
 import { shellConfig } from '@/core/screens'
-import { installPlatform, platform, type DownloadAnswer, type Storage } from '@/platform'
+import { failure, installPlatform, platform, type DownloadAnswer, type Storage } from '@/platform'
 import { getApp } from '@/core/app'
 import { apiUrl, fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import type { FileRecord } from '@/components/recent-files.vue'
@@ -608,6 +608,19 @@ describe('the actions on the selected documents', () => {
       expect(has(screen, 'action-bar')).toBe(false)
       expect(sheetOpen(screen)).toBe(false)
       expect(byTest(screen, 'row').some((row) => row.classes().includes('is-selected'))).toBe(false)
+    })
+
+    it.each([
+      ['a device without the share is answered like an entry not there yet', 'not supported', ['正在研发']],
+      ['a share the user backs out of says nothing', 'cancel', []],
+    ])('"微信": %s', async (_case, reason, toasts) => {
+      installPlatform({ sharing: { ...platform.sharing, shareCard: async () => Promise.reject(failure('share', reason)) } })
+      const screen = await openDocuments()
+      await tick(screen, 0)
+      await tapAction(screen, '分享')
+      await tapSheet(screen, '微信')
+      await screen.settle()
+      expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
     })
 
     it('"QQ" ends select mode at once and shares the link the server makes', async () => {

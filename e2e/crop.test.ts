@@ -33,7 +33,9 @@ function frameOnScreen(page: Page): Promise<Frame | undefined> {
 /** Whether the screen is still turning its picture and frame. */
 function turning(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const pages = (window as unknown as { getCurrentPages(): Array<{ $vm: { frame?: unknown; cropperChangableData: { inRotate: boolean } } }> }).getCurrentPages()
+    const pages = (
+      window as unknown as { getCurrentPages(): Array<{ $vm: { frame?: unknown; cropperChangableData: { inRotate: boolean } } }> }
+    ).getCurrentPages()
     const vm = pages[pages.length - 1]?.$vm
     return !vm?.frame || vm.cropperChangableData.inRotate
   })

@@ -50,7 +50,9 @@ test.describe('a new user never meets a dead end', () => {
     })
   }
 
-  test("the review asks before giving up its pages on the browser's back, and the saved document's way back leads home", async ({ page }) => {
+  test("the review asks before giving up its pages on the browser's back, and the saved document's way back leads home", async ({
+    page,
+  }) => {
     test.setTimeout(120_000)
     await signInWithPassword(page)
 

@@ -195,7 +195,9 @@ function isPictureMissing(err: unknown): boolean {
 export async function storeOnlyClick(run: StoreRun): Promise<StoreOutcome> {
   const upload: Upload = run.upload ?? ((argument) => request.uploadPicture(argument))
   const n = run.pages.length
-  const order = run.only ? [...run.only] : Array.from({ length: Math.max(0, n - Math.max(0, run.from ?? 0)) }, (_, i) => Math.max(0, run.from ?? 0) + i)
+  const order = run.only
+    ? [...run.only]
+    : Array.from({ length: Math.max(0, n - Math.max(0, run.from ?? 0)) }, (_, i) => Math.max(0, run.from ?? 0) + i)
   for (const [i, k] of order.entries()) {
     const flags: PageFlags = run.only ? { first: 0, last: i === order.length - 1 ? 1 : 0 } : pageFlags(n, k)
     let answer: TransportAnswer<ApiResponse>

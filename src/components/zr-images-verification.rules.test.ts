@@ -38,7 +38,7 @@ describe('placePuzzle on a wide window', () => {
     [600, 0.99999],
     [700, 0.9],
     [420, 0.99999],
-  ])('keeps the hole within the knob\'s reach on a %d px picture (r = %d)', (width, r) => {
+  ])("keeps the hole within the knob's reach on a %d px picture (r = %d)", (width, r) => {
     const knobTravel = width - (width * 80) / 560
     const { holeLeft, pieceLeft } = placePuzzle(width, (width * 300) / 560, r)
     expect(holeLeft).toBeLessThanOrEqual(knobTravel)

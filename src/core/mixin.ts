@@ -113,7 +113,8 @@ export function datasetHandle(event: DatasetEvent | Event, values?: Record<strin
  * current values. A data field wins over a property of the same name; writes go to the data.
  */
 function stateView(internal: { data: Record<string, unknown>; props: Record<string, unknown> }): Record<string, unknown> {
-  const owner = (key: string | symbol) => (Object.hasOwn(internal.data, key) || !Object.hasOwn(internal.props, key) ? internal.data : internal.props)
+  const owner = (key: string | symbol) =>
+    Object.hasOwn(internal.data, key) || !Object.hasOwn(internal.props, key) ? internal.data : internal.props
   return new Proxy({} as Record<string, unknown>, {
     get: (_target, key) => Reflect.get(owner(key), key),
     set: (_target, key, value) => Reflect.set(internal.data, key, value),

@@ -557,7 +557,11 @@ describe('conversion', () => {
     ['handed to the viewer: the Word rows close', true, false],
     ['not opened: the rows stay for another choice', false, true],
   ])('the produced file %s', async (_, opened, sheetOpen) => {
-    conversion.convertDocument.mockResolvedValue({ ok: true, fileUrl: 'https://oss.example/out.docx', fileName: 'KS-Word-2026-03-05 09:07' })
+    conversion.convertDocument.mockResolvedValue({
+      ok: true,
+      fileUrl: 'https://oss.example/out.docx',
+      fileName: 'KS-Word-2026-03-05 09:07',
+    })
     conversion.openProducedFile.mockResolvedValueOnce(opened as never)
     const s = await open({ fileNumber: 'KS7' }, records(2))
     await tap(s, 'to-word')

@@ -55,7 +55,10 @@ describe('what a load shows', () => {
     [null, []],
     [{}, []],
     ['x', []],
-    [[pic(1), null, 3, 'y', pic(2)], [pic(1), pic(2)]],
+    [
+      [pic(1), null, 3, 'y', pic(2)],
+      [pic(1), pic(2)],
+    ],
   ])('takes only records from the answer (%j)', (data, records) => {
     expect(recordsOf(data)).toEqual(records)
   })

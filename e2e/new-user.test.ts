@@ -60,6 +60,12 @@ test.describe('a new user never meets a dead end', () => {
     await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字名片' }).click()
     await expect(toast(page, '正在研发')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+    // So does a tab whose screen is not there yet.
+    await expect(toast(page, '正在研发')).toBeHidden()
+    await topScreen(page).locator('[data-test="tab"]', { hasText: '文档' }).click()
+    await expect(toast(page, '正在研发')).toBeVisible()
+    expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+    await expect(topScreen(page).locator('[data-test="grid-item"]').first()).toBeVisible()
 
     await shootOnePage(page)
     await page.goBack()

@@ -74,8 +74,20 @@ test.describe('capture: the document camera, page review and the page upload seq
 
     // Save.
     await topScreen(page).locator('[data-test="tool-confirm"]').click()
-    const ordinary = page.locator('[data-test="store-ordinary"]')
-    if (await ordinary.isVisible().catch(() => false)) await ordinary.click()
+    // The storage choice: centred, dark text on its own white card.
+    const choice = page.locator('[data-test="storage-choice"]')
+    await expect(choice.getByText('进行普通储存还是链上存证?')).toBeVisible()
+    const card = await choice.boundingBox()
+    const viewport = page.viewportSize()!
+    expect(Math.abs(card!.x + card!.width / 2 - viewport.width / 2)).toBeLessThan(2)
+    expect(card!.x).toBeGreaterThanOrEqual(16)
+    const colours = await choice.evaluate((el) => {
+      const question = el.querySelector('.ks-review-choice-question')!
+      return { card: getComputedStyle(el).backgroundColor, text: getComputedStyle(question).color }
+    })
+    expect(colours.card).toBe('rgb(255, 255, 255)')
+    expect(colours.text).not.toBe('rgb(255, 255, 255)')
+    await choice.locator('[data-test="store-ordinary"]').click()
     await expect.poll(() => uploadsSince(started).length).toBe(2)
     const uploads = uploadsSince(started)
 

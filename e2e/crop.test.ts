@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { uploadLog } from '../playwright.config'
+import type { Page } from '@playwright/test'
 import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
 
 interface Journaled {
@@ -17,10 +18,33 @@ function journal(name: string, since: number): Journaled[] {
     .filter((u) => u.name === name && u.receivedAt >= since)
 }
 
+type Point = { x: number; y: number }
+type Frame = Record<'topleft' | 'topright' | 'bottomright' | 'bottomleft', Point>
+
+/** The frame the crop screen holds now, in the shown picture's px. */
+function frameOnScreen(page: Page): Promise<Frame | undefined> {
+  return page.evaluate(() => {
+    const pages = (window as unknown as { getCurrentPages(): Array<{ $vm: { frame?: Frame | null } }> }).getCurrentPages()
+    const frame = pages[pages.length - 1]?.$vm.frame
+    return frame ? (JSON.parse(JSON.stringify(frame)) as Frame) : undefined
+  })
+}
+
+/** Whether the screen is still turning its picture and frame. */
+function turning(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const pages = (
+      window as unknown as { getCurrentPages(): Array<{ $vm: { frame?: unknown; cropperChangableData: { inRotate: boolean } } }> }
+    ).getCurrentPages()
+    const vm = pages[pages.length - 1]?.$vm
+    return !vm?.frame || vm.cropperChangableData.inRotate
+  })
+}
+
 test.describe('perspective crop from the review screen', () => {
   test.use({ permissions: ['camera'] })
 
-  test('a corner dragged, one turn, a filter, saved: the stand-in gets the dragged corners and the review shows the corrected page', async ({
+  test('one turn, a corner dragged, a filter, saved: the stand-in gets the dragged corners and the review shows the corrected page', async ({
     page,
   }) => {
     test.setTimeout(120_000)
@@ -39,30 +63,42 @@ test.describe('perspective crop from the review screen', () => {
     const corner = crop.locator('[data-test="handle-0"]')
     await expect(corner).toBeVisible()
     await expect.poll(() => journal('opencvsijiao', started).length).toBe(1)
+
+    // One turn, then the top-left corner (as the turned frame names it) dragged.
+    const unturned = JSON.stringify(await frameOnScreen(page))
+    await crop.locator('[data-test="rotate"]').click()
+    await expect.poll(async () => !(await turning(page)) && JSON.stringify(await frameOnScreen(page)) !== unturned).toBe(true)
+    const before = (await frameOnScreen(page))!
     const box = await corner.boundingBox()
     if (!box) throw new Error('no corner handle')
-    const [dx, dy] = [30, 24]
+    // The turned frame's top-left corner stands at the right edge: the drag goes inwards.
+    const [dx, dy] = [-30, 24]
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2 + (dx * i) / 10, box.y + box.height / 2 + (dy * i) / 10)
     await page.mouse.up()
-    const dragged = await corner.boundingBox()
-    expect(dragged!.x - box.x).toBeGreaterThan(dx / 2)
+    await expect.poll(async () => (await frameOnScreen(page))!.topleft.x).not.toBe(before.topleft.x)
+    const after = (await frameOnScreen(page))!
+    // The point lands under the finger, which held the handle a pixel off its centre point.
+    expect(Math.abs(after.topleft.x - before.topleft.x - dx)).toBeLessThanOrEqual(1.5)
+    expect(Math.abs(after.topleft.y - before.topleft.y - dy)).toBeLessThanOrEqual(1.5)
 
-    await crop.locator('[data-test="rotate"]').click()
     await crop.locator('[data-test="filter-1"]').click()
     await crop.locator('[data-test="save"]').click()
 
-    // The stand-in received the frame, and the review shows the corrected page.
+    // The stand-in received the frame as dragged, and the review shows the corrected page.
     await expect.poll(() => journal('opencvImageBy', started).length, { timeout: 30_000 }).toBe(1)
     const sent = journal('opencvImageBy', started)[0].fields
     // The shown size goes with two decimals; the corners in its frame, with their fractions.
     expect(sent.width).toMatch(/^\d+\.\d{2}$/)
     expect(sent.height).toMatch(/^\d+\.\d{2}$/)
-    const [width, height] = [Number(sent.width), Number(sent.height)]
-    for (const key of ['LTX', 'RTX', 'RBX', 'LBX']) expect(Number(sent[key])).toBeGreaterThanOrEqual(-1)
-    for (const key of ['LTX', 'RTX', 'RBX', 'LBX']) expect(Number(sent[key])).toBeLessThanOrEqual(width + 1)
-    for (const key of ['LTY', 'RTY', 'RBY', 'LBY']) expect(Number(sent[key])).toBeLessThanOrEqual(height + 1)
+    const names = { LT: 'topleft', RT: 'topright', RB: 'bottomright', LB: 'bottomleft' } as const
+    for (const [key, name] of Object.entries(names)) {
+      expect(Number(sent[`${key}X`])).toBeCloseTo(after[name].x, 1)
+      expect(Number(sent[`${key}Y`])).toBeCloseTo(after[name].y, 1)
+    }
+    // Only the dragged corner moved.
+    for (const name of ['topright', 'bottomright', 'bottomleft'] as const) expect(after[name]).toEqual(before[name])
     expect(sent.rotate).toBe('90')
     expect(sent.filter).toBe('1')
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/imageView/imageView'])

@@ -205,11 +205,14 @@ describe('converting a document', () => {
     expect(ui.loading.shown).toBe(false)
   })
 
-  it('a page picture that cannot be fetched stops the conversion before it is sent', async () => {
+  it.each([
+    ['answers 404: not a network failure', () => new HttpResponse('gone', { status: 404 }), CONVERT_REFUSED],
+    ['cannot be reached', () => HttpResponse.error(), CONVERT_UNREACHABLE],
+  ])('a page picture that %s stops the conversion before it is sent', async (_case, answer, msg) => {
     answerUploads((_call, k) => storedAnswer(k))
-    api.server.use(http.get(pageUrl(1), () => new HttpResponse('gone', { status: 404 })))
+    api.server.use(http.get(pageUrl(1), answer))
     const outcome = await convertDocument({ pages: [pageUrl(0), pageUrl(1), pageUrl(2)], fileNumber: 'KS42', target: 'pdf', isOCR: '' })
-    expect(outcome).toEqual({ ok: false, msg: CONVERT_UNREACHABLE })
+    expect(outcome).toEqual({ ok: false, msg })
     expect(api.callsTo('uploadPicture')).toHaveLength(1)
     expect(ui.loading.shown).toBe(false)
   })

@@ -277,6 +277,19 @@ describe('the page upload sequence', () => {
     ])
   })
 
+  it('finishing a stopped run sends only the pages named, never a first page, the last one sent closing the document', async () => {
+    const network = slowNetwork()
+    const run = storeOnlyClick({ pages: ['new', 'a', 'b', 'c'], form: reviewPages(uploader, 'n'), only: [0, 2] })
+    await Promise.resolve()
+    await network.answer(stored)
+    await network.answer(stored)
+    expect(await run).toEqual({ ok: true })
+    expect(network.sent.map((o) => [o.filePath, o.formData?.isFirst, o.formData?.isLast, o.formData?.sort])).toEqual([
+      ['new', 0, 0, 0],
+      ['b', 0, 1, 2],
+    ])
+  })
+
   it('sends through another upload operation when given one', async () => {
     const sent: unknown[] = []
     const outcome = await storeOnlyClick({

@@ -1,7 +1,7 @@
 // Storing pictures on the server: the form fields sent beside each file, and the upload
 // of a document's pages, one at a time and in page order, each page started from the
 // answer to the one before, so the server can make one document of the run.
-import { platform, type TransportAnswer } from '@/platform'
+import { isFailure, platform, type TransportAnswer } from '@/platform'
 import { request, type ApiResponse, type UploadArgument } from '@/core/request'
 import type { UserRecord } from '@/core/user-record'
 import type { AppendRecord, ReplaceRecord } from './handover'
@@ -172,10 +172,20 @@ export interface StoreRun {
    * stopped, taken up again); the flags still count the whole list.
    */
   from?: number
+  /**
+   * The pages still to send when a stopped run is taken up again on a changed list: they
+   * join the document the run began, so none carries the first-page flag, and the last
+   * one sent carries the last-page flag.
+   */
+  only?: readonly number[]
 }
 
 export type StoreFailure = { ok: false; page: number; reason: 'refused' | 'failed'; msg?: string }
 export type StoreOutcome = { ok: true } | StoreFailure
+
+function isPictureMissing(err: unknown): boolean {
+  return isFailure(err) && err.errMsg.endsWith(':fail file not found')
+}
 
 /**
  * Uploads the pages in order, one at a time. A page the server refuses, or one that
@@ -185,12 +195,18 @@ export type StoreOutcome = { ok: true } | StoreFailure
 export async function storeOnlyClick(run: StoreRun): Promise<StoreOutcome> {
   const upload: Upload = run.upload ?? ((argument) => request.uploadPicture(argument))
   const n = run.pages.length
-  for (let k = Math.max(0, run.from ?? 0); k < n; k++) {
+  const order = run.only
+    ? [...run.only]
+    : Array.from({ length: Math.max(0, n - Math.max(0, run.from ?? 0)) }, (_, i) => Math.max(0, run.from ?? 0) + i)
+  for (const [i, k] of order.entries()) {
+    const flags: PageFlags = run.only ? { first: 0, last: i === order.length - 1 ? 1 : 0 } : pageFlags(n, k)
     let answer: TransportAnswer<ApiResponse>
     try {
-      answer = await upload({ filePath: run.pages[k], formData: run.form(k, pageFlags(n, k)) })
-    } catch {
-      return { ok: false, page: k, reason: 'failed' }
+      answer = await upload({ filePath: run.pages[k], formData: run.form(k, flags) })
+    } catch (err) {
+      // Only a server out of reach is a network failure; a picture that could not be
+      // read (a stored page whose address answers 404) is a refusal of its own.
+      return { ok: false, page: k, reason: isPictureMissing(err) ? 'refused' : 'failed' }
     }
     const body: unknown = answer.data
     if (!isStored(body)) return { ok: false, page: k, reason: 'refused', msg: messageOf(body) }

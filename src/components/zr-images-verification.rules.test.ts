@@ -33,6 +33,19 @@ describe('placePuzzle on a 375 px screen (picture area 280 × 150)', () => {
   })
 })
 
+describe('placePuzzle on a wide window', () => {
+  it.each([
+    [600, 0.99999],
+    [700, 0.9],
+    [420, 0.99999],
+  ])("keeps the hole within the knob's reach on a %d px picture (r = %d)", (width, r) => {
+    const knobTravel = width - (width * 80) / 560
+    const { holeLeft, pieceLeft } = placePuzzle(width, (width * 300) / 560, r)
+    expect(holeLeft).toBeLessThanOrEqual(knobTravel)
+    expect(pieceLeft + HOLE_SIZE).toBeLessThan(holeLeft)
+  })
+})
+
 describe('knobLook', () => {
   it.each([
     [{ success: false, fail: false, dragWidth: 0 }, 'idle'],

@@ -19,14 +19,19 @@ export interface PuzzlePlacement {
   top: number
 }
 
+/** The knob (80 of the bar's 560 units) travels over the rest of the bar, as wide as the picture. */
+export const KNOB_REACH = 480 / 560
+
 /**
  * A new puzzle from one draw r in [0, 1): the piece starts in the left half, the hole
- * lies in the right half, and both stay clear of the top and bottom edges.
+ * lies in the right half, and both stay clear of the top and bottom edges. On a wide
+ * picture the formula would put the hole past the knob's travel, where no drop reaches:
+ * the hole is held at the farthest place the knob gets to.
  */
 export function placePuzzle(width: number, height: number, r: number, hole = HOLE_SIZE): PuzzlePlacement {
   return {
     pieceLeft: Math.floor((width / 2 - hole) * r),
-    holeLeft: Math.floor(width / 2 + (width / 2) * r - hole - 6),
+    holeLeft: Math.min(Math.floor(width / 2 + (width / 2) * r - hole - 6), Math.floor(width * KNOB_REACH)),
     top: Math.floor((height - hole - 10) * r + 10),
   }
 }

@@ -1,6 +1,7 @@
+/* eslint-disable vue/one-component-per-file -- each case mounts its own small screen */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryStorage } from '@/platform/browser/storage'
 import { installPlatform, platform, type AppSystem, type Feedback, type ModalResult, type Network, type Router } from '@/platform'
 import { getApp, onLaunch, onShow } from './app'
@@ -194,10 +195,30 @@ describe('global operations', () => {
     vm.setData({ cardType: '护照' })
     vm.setData({ other: 1 })
     vm.cardType = '军官证'
+    // An assignment of the value already there counts as well.
+    vm.cardType = '军官证'
+    vm.setData({ cardType: '军官证' })
     expect(seen).toEqual([
       [vm, '护照'],
       [vm, '军官证'],
+      [vm, '军官证'],
+      [vm, '军官证'],
     ])
+    expect(vm.cardType).toBe('军官证')
+  })
+
+  it('a watched field still redraws the screen', async () => {
+    const screen = defineComponent({
+      data: () => ({ cardType: '身份证' }),
+      render() {
+        return h('p', this.cardType)
+      },
+    })
+    const wrapper = mount(screen, { global: { plugins: [installPageMixin] } })
+    globalData.watch(wrapper.vm, { cardType: () => undefined })
+    wrapper.vm.cardType = '护照'
+    await nextTick()
+    expect(wrapper.text()).toBe('护照')
   })
 
   it('a 401 answer through the API client leaves the global copy empty', async () => {

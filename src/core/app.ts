@@ -1,6 +1,6 @@
 // The app object: its global data with the handles every screen reaches, and what the
 // app does when it is launched and each time it comes to the front.
-import type { ComponentPublicInstance } from 'vue'
+import { toRaw, type ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform'
 import { config } from './config'
 import { fields, type AppFields } from './global-data'
@@ -42,12 +42,23 @@ export const globalData: GlobalData = Object.assign(fields, {
   navigate: (path: string) => platform.router.navigateTo({ url: '/pages/' + path }),
   redirect: (path: string) => platform.router.redirectTo({ url: '/pages/' + path }),
   watch(screen: ComponentPublicInstance, handlers: Record<string, (value: unknown) => void>) {
+    // Every assignment counts, an equal value too, which a change watcher would not see:
+    // the field of the screen's own data becomes an accessor that hears each write. The
+    // reactive layer above it still reads and writes through it as before.
+    const data = toRaw(screen.$data) as Record<string, unknown>
     for (const [key, handler] of Object.entries(handlers)) {
-      screen.$watch(
-        () => (screen.$data as Record<string, unknown>)[key],
-        (value: unknown) => handler.call(screen, value),
-        { flush: 'sync', deep: false },
-      )
+      const before = Object.getOwnPropertyDescriptor(data, key)
+      let current = before && 'value' in before ? before.value : data[key]
+      Object.defineProperty(data, key, {
+        configurable: true,
+        enumerable: true,
+        get: () => (before?.get ? before.get.call(data) : current),
+        set: (value: unknown) => {
+          if (before?.set) before.set.call(data, value)
+          else current = value
+          handler.call(screen, value)
+        },
+      })
     }
   },
 })

@@ -79,7 +79,22 @@ describe('setData', () => {
     expect(state.count).toBe(5)
     state.count = 6
     expect(vm.count).toBe(6)
-    expect(vm.data).toBe(vm.$data)
+    expect(vm.data).toEqual(vm.$data)
+  })
+
+  it("a control's data holds its properties too, as they now stand", async () => {
+    const control = defineComponent({
+      props: { label: { type: String, default: '' }, size: { type: Number, default: 1 } },
+      data: () => ({ open: false }),
+      render: () => h('p'),
+    })
+    const wrapper = mount(control, { ...withMixin, props: { label: '标签' } })
+    expect(wrapper.vm.data).toEqual({ label: '标签', size: 1, open: false })
+    await wrapper.setProps({ label: '新标签' })
+    expect(wrapper.vm.data.label).toBe('新标签')
+    expect('size' in wrapper.vm.data).toBe(true)
+    wrapper.vm.data.open = true
+    expect(wrapper.vm.open).toBe(true)
   })
 })
 

@@ -108,6 +108,26 @@ export function datasetHandle(event: DatasetEvent | Event, values?: Record<strin
   Object.defineProperty(event, 'currentTarget', { value: record, configurable: true, enumerable: true, writable: true })
 }
 
+/**
+ * The state record `data`: the data fields and, for a control, its properties, always the
+ * current values. A data field wins over a property of the same name; writes go to the data.
+ */
+function stateView(internal: { data: Record<string, unknown>; props: Record<string, unknown> }): Record<string, unknown> {
+  const owner = (key: string | symbol) =>
+    Object.hasOwn(internal.data, key) || !Object.hasOwn(internal.props, key) ? internal.data : internal.props
+  return new Proxy({} as Record<string, unknown>, {
+    get: (_target, key) => Reflect.get(owner(key), key),
+    set: (_target, key, value) => Reflect.set(internal.data, key, value),
+    deleteProperty: (_target, key) => Reflect.deleteProperty(internal.data, key),
+    has: (_target, key) => Reflect.has(internal.data, key) || Reflect.has(internal.props, key),
+    ownKeys: () => [...new Set([...Reflect.ownKeys(internal.props), ...Reflect.ownKeys(internal.data)])],
+    getOwnPropertyDescriptor: (_target, key) =>
+      Object.hasOwn(internal.data, key) || Object.hasOwn(internal.props, key)
+        ? { configurable: true, enumerable: true, writable: true, value: Reflect.get(owner(key), key) }
+        : undefined,
+  })
+}
+
 /** Gives every screen and component `setData`, `datasetHandle` and its state record `data`. */
 export function installPageMixin(app: App): void {
   app.mixin({
@@ -118,10 +138,11 @@ export function installPageMixin(app: App): void {
       liftTopLevelFunctions(this.$options as unknown as Options)
       // The instance's render context is where the public proxy finds own properties.
       const internal = this.$ as typeof this.$ & { ctx: object }
+      const view = stateView(internal)
       Object.defineProperty(internal.ctx, 'data', {
         configurable: true,
         enumerable: false,
-        get: () => internal.data,
+        get: () => view,
       })
     },
     methods: {

@@ -203,8 +203,21 @@ function showNotice(content: string): void {
   platform.feedback.hideLoading()
 }
 
+type UnansweredHandler = () => void
+const unansweredHandlers = new Set<UnansweredHandler>()
+
+/**
+ * Runs `handler` whenever the client deals with an answer itself and the caller's result
+ * never settles: a screen that holds a button while its call runs can free it again.
+ */
+export function onUnanswered(handler: UnansweredHandler): () => void {
+  unansweredHandlers.add(handler)
+  return () => unansweredHandlers.delete(handler)
+}
+
 /** What the three handled answers give the caller: a result that never settles. */
 function unanswered<T>(): Promise<T> {
+  unansweredHandlers.forEach((handler) => handler())
   return new Promise<T>(() => undefined)
 }
 

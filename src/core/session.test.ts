@@ -56,6 +56,16 @@ describe('keepSignIn', () => {
     expect(fields.userInfo).not.toHaveProperty('lastLoginContact')
     expect(platform.storage.keys()).not.toContain('wxUserInfo')
   })
+
+  it('an answer without a record leaves no earlier record behind', () => {
+    const earlier = record('旧', { item: membership })
+    platform.storage.setSync('userInfo', earlier)
+    fields.userInfo = earlier
+    keepSignIn({ code: 200, token: 'tok-2' })
+    expect(readUserRecord()).toBeNull()
+    expect(fields.userInfo).toBeNull()
+    expect(platform.storage.getSync('token')).toBe('tok-2')
+  })
 })
 
 describe('refreshUserRecord', () => {

@@ -35,7 +35,13 @@ function writeRecord(record: UserRecord): void {
 
 /** Keeps a successful sign-in: its record and token, nothing of an earlier record. */
 export function keepSignIn(answer: SignInAnswer): void {
-  if (answer.userInfo) writeRecord(answer.userInfo)
+  if (answer.userInfo) {
+    writeRecord(answer.userInfo)
+  } else {
+    // An answer without a record must not leave an earlier user's record standing.
+    platform.storage.removeSync('userInfo')
+    fields.userInfo = null
+  }
   platform.storage.setSync('token', answer.token ?? '')
   platform.storage.removeSync('wxUserInfo')
 }

@@ -12,3 +12,8 @@ export function isFailure(value: unknown): value is PlatformFailure {
 export function unsupported<T>(operation: string): Promise<T> {
   return Promise.reject(failure(operation, 'not supported'))
 }
+
+/** A facility this device does not have (as a browser lacks the messaging apps' sharing). */
+export function isUnsupported(value: unknown): boolean {
+  return isFailure(value) && value.errMsg.endsWith(':fail not supported')
+}

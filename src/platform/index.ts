@@ -2,7 +2,7 @@ import type { Platform } from './types'
 import { createBrowserPlatform } from './browser'
 
 export type * from './types'
-export { failure, isFailure } from './failure'
+export { failure, isFailure, isUnsupported } from './failure'
 
 /**
  * The one platform object of the app. Facilities are looked up on every call, so a

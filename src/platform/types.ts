@@ -66,11 +66,6 @@ export interface Router {
   setBackLabel?(options: { label: string }): void
   setNavigationBarColor(options: NavigationBarColor): void
   pageScrollTo(options: { scrollTop: number; duration?: number }): void
-  /**
-   * A browser back from the first screen reaches that screen's back hook instead of
-   * leaving the app: an entry of the app is put below it when none is there yet.
-   */
-  keepBackInApp?(): void
 }
 
 // ---------------------------------------------------------------------------

@@ -268,20 +268,81 @@ describe('dragging', () => {
   })
 })
 
-describe('validity', () => {
-  async function withFrame(screen: ScreenWrapper, tl: [number, number], tr: [number, number], br: [number, number], bl: [number, number]) {
-    const record = JSON.parse(JSON.stringify(viewData(screen))) as ViewData
-    const items = record.cropperMovableItems
-    Object.assign(items, {
-      topleft: { x: tl[0], y: tl[1] },
-      topright: { x: tr[0], y: tr[1] },
-      bottomright: { x: br[0], y: br[1] },
-      bottomleft: { x: bl[0], y: bl[1] },
-    })
-    record.cropperChangableData.canCrop = false
-    ;(screen.vm as unknown as { receiveRenderJsData(r: ViewData): void }).receiveRenderJsData(record)
+describe('dragging with more than one finger, and at the edges', () => {
+  const down = (id: number, x: number, y: number) => ({ clientX: x, clientY: y, pointerId: id, isPrimary: id === 1 })
+  const move = (id: number, x: number, y: number) => ({ ...down(id, x, y), buttons: 1 })
+
+  it('a move while two fingers are down changes nothing', async () => {
+    const screen = await open()
+    const handle = find(screen, 'handle-0')
+    await handle.trigger('pointerdown', down(1, 20, 10 + TOP))
+    await find(screen, 'area').trigger('pointerdown', down(2, 200, 200 + TOP))
+    await handle.trigger('pointermove', move(1, 70, 40 + TOP))
+    expect((handle.element as HTMLElement).style.transform).toBe('')
+    await find(screen, 'area').trigger('pointerup', down(2, 200, 200 + TOP))
+    await handle.trigger('pointerup', down(1, 70, 40 + TOP))
     await settleMore(screen)
+    expect(viewData(screen).cropperMovableItems.topleft).toEqual(PROPOSAL.LT)
+  })
+
+  it('a second finger on the dragged handle neither takes the drag over nor makes the handle jump', async () => {
+    const screen = await open()
+    const handle = find(screen, 'handle-0')
+    await handle.trigger('pointerdown', down(1, 20, 10 + TOP))
+    await handle.trigger('pointerdown', down(2, 120, 90 + TOP))
+    await handle.trigger('pointermove', move(2, 150, 120 + TOP))
+    expect((handle.element as HTMLElement).style.transform).toBe('')
+    await handle.trigger('pointerup', down(2, 150, 120 + TOP))
+    await handle.trigger('pointermove', move(1, 70, 40 + TOP))
+    expect((handle.element as HTMLElement).style.transform).toBe('translate(50px, 30px)')
+    await handle.trigger('pointerup', down(1, 70, 40 + TOP))
+    await settleMore(screen)
+    expect(viewData(screen).cropperMovableItems.topleft).toEqual({ x: 60, y: 40 })
+  })
+
+  it('keeps the dragged handle inside the area', async () => {
+    const screen = await open()
+    const handle = find(screen, 'handle-0')
+    const start = handleBox(screen, 0)
+    await handle.trigger('pointerdown', down(1, 20, 10 + TOP))
+    await handle.trigger('pointermove', move(1, -400, -400))
+    expect((handle.element as HTMLElement).style.transform).toBe(`translate(${-start.left}px, ${-start.top}px)`)
+    const { W, H } = viewData(screen)
+    const far = find(screen, 'handle-2')
+    const farStart = handleBox(screen, 2)
+    await handle.trigger('pointerup', down(1, -400, -400))
+    await far.trigger('pointerdown', down(1, 340, 255 + TOP))
+    await far.trigger('pointermove', move(1, 5000, 5000))
+    const shift = /translate\((.+)px, (.+)px\)/.exec((far.element as HTMLElement).style.transform)!
+    expect(farStart.left + Number(shift[1])).toBe(W + 20 - 50)
+    expect(farStart.top + Number(shift[2])).toBe(H - 50)
+  })
+})
+
+describe('validity', () => {
+  /** Drags the four corners to the given places through their handles, as fingers would. */
+  async function withFrame(screen: ScreenWrapper, tl: [number, number], tr: [number, number], br: [number, number], bl: [number, number]) {
+    const targets = [tl, tr, br, bl]
+    for (const [n, name] of (['topleft', 'topright', 'bottomright', 'bottomleft'] as const).entries()) {
+      const from = viewData(screen).cropperMovableItems[name]
+      const [x, y] = targets[n]
+      const handle = find(screen, `handle-${n}`)
+      await handle.trigger('pointerdown', { clientX: from.x + 10, clientY: from.y + TOP, pointerId: 1, isPrimary: true })
+      await handle.trigger('pointermove', { clientX: x + 10, clientY: y + TOP, buttons: 1, pointerId: 1, isPrimary: true })
+      await handle.trigger('pointerup', { clientX: x + 10, clientY: y + TOP, pointerId: 1, isPrimary: true })
+      await settleMore(screen)
+    }
+    expect(viewData(screen).cropperMovableItems.bottomright).toEqual({ x: br[0], y: br[1] })
   }
+
+  it('a frame dragged back into shape can be saved again', async () => {
+    const screen = await open()
+    await withFrame(screen, [300, 10], [20, 10], [340, 250], [20, 250])
+    expect(find(screen, 'save').exists()).toBe(false)
+    await withFrame(screen, [20, 10], [300, 10], [340, 250], [20, 250])
+    expect(find(screen, 'save').exists()).toBe(true)
+    expect(find(screen, 'crop-hint').exists()).toBe(false)
+  })
 
   it('a frame with a corner inside the others hides 保存 without a hint', async () => {
     const screen = await open()

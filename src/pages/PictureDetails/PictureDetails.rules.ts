@@ -12,6 +12,8 @@ export type { FileRecord }
 
 /** The longest name the rename field takes. */
 export const NAME_MAX = 22
+/** A name of blanks alone is refused as the empty name is. */
+export const NAME_EMPTY = '名称不能为空！'
 
 // ---------------------------------------------------------------------------
 // Opening

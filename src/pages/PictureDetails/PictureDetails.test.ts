@@ -242,11 +242,12 @@ describe('renaming', () => {
     expect(find(s, 'rename-clear').exists()).toBe(false)
   })
 
-  it('an empty name sends nothing and the dialog stays', async () => {
+  it.each(['', '   '])('an empty name (%j) sends nothing, says why, and the dialog stays', async (name) => {
     api.answer('updateFileName', { code: 200, data: 'KS8' })
     const s = await open()
-    await rename(s, '')
+    await rename(s, name)
     expect(api.callsTo('updateFileName')).toEqual([])
+    expect(ui.toastTitles()).toEqual(['名称不能为空！'])
     expect(find(s, 'rename-input').exists()).toBe(true)
   })
 
@@ -552,6 +553,23 @@ describe('conversion', () => {
     expect(conversion.openProducedFile).toHaveBeenCalledWith('https://oss.example/out.pdf', 'KS-PDF-2026-03-05 09:07')
   })
 
+  it.each([
+    ['handed to the viewer: the Word rows close', true, false],
+    ['not opened: the rows stay for another choice', false, true],
+  ])('the produced file %s', async (_, opened, sheetOpen) => {
+    conversion.convertDocument.mockResolvedValue({
+      ok: true,
+      fileUrl: 'https://oss.example/out.docx',
+      fileName: 'KS-Word-2026-03-05 09:07',
+    })
+    conversion.openProducedFile.mockResolvedValueOnce(opened as never)
+    const s = await open({ fileNumber: 'KS7' }, records(2))
+    await tap(s, 'to-word')
+    await tap(s, 'row-word-picture')
+    await s.settle()
+    expect(find(s, 'row-word-picture').exists()).toBe(sheetOpen)
+  })
+
   it('a second choice while a conversion runs starts nothing', async () => {
     let finish: (value: unknown) => void = () => undefined
     conversion.convertDocument.mockImplementation(() => new Promise((resolve) => (finish = resolve)))
@@ -604,5 +622,15 @@ describe('sharing and the way back', () => {
     await tap(s, 'back')
     expect(nav.last().kind).toBe(kind)
     if (kind === 'switchTab') expect(nav.last().url).toBe('/pages/FileManagement/FileManagement')
+  })
+
+  it.each([
+    ['alone on the stack, the back key goes where the arrow goes', 1, true],
+    ['deeper, the back key is left to the shell', 2, false],
+  ] as const)('%s', async (_, depth, handled) => {
+    nav.router.getCurrentPages.mockReturnValue(Array.from({ length: depth }, () => ({}) as never))
+    const s = await open({ fileNumber: 'KS7' })
+    expect(s.fire('onBackPress', { from: 'backbutton' }) === true).toBe(handled)
+    if (handled) expect(nav.last()).toEqual({ kind: 'switchTab', url: '/pages/FileManagement/FileManagement' })
   })
 })

@@ -51,8 +51,16 @@ describe('what a load shows', () => {
     expect(lockStateOf(data)).toBe(state)
   })
 
-  it.each([[null], [{}], ['x'], [[pic(1), null, 3]]])('takes only records from the answer (%j)', (data) => {
-    expect(recordsOf(data).every((r) => typeof r === 'object' && r !== null)).toBe(true)
+  it.each([
+    [null, []],
+    [{}, []],
+    ['x', []],
+    [
+      [pic(1), null, 3, 'y', pic(2)],
+      [pic(1), pic(2)],
+    ],
+  ])('takes only records from the answer (%j)', (data, records) => {
+    expect(recordsOf(data)).toEqual(records)
   })
 })
 
@@ -71,8 +79,8 @@ describe('the produced document', () => {
 describe('the lock dialog', () => {
   it.each([
     ['equal entries', '123456', '123456', { ok: true, password: '123456' }],
-    ['different entries do nothing, silently', '123456', '123465', { ok: false }],
-    ['one entry empty', '', '1', { ok: false }],
+    ['different entries are refused with a word', '123456', '123465', { ok: false, toast: '两次密码不一致' }],
+    ['one entry empty', '', '1', { ok: false, toast: '两次密码不一致' }],
     ['both empty is refused with a word', '', '', { ok: false, toast: '请输入密码' }],
   ])('%s', (_, a, b, result) => {
     expect(lockCheck(a, b)).toEqual(result)

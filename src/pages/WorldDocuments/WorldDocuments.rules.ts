@@ -61,13 +61,14 @@ export function documentAddress(records: readonly FileEntry[]): string | null {
 export type LockCheck = { ok: true; password: string } | { ok: false; toast?: string }
 
 export const PASSWORD_NEEDED = '请输入密码'
+export const PASSWORDS_DIFFER = '两次密码不一致'
 
 /**
- * Two different entries do nothing (the dialog stays as it is). An empty password would
- * lock the file behind nothing, so it is refused with a word to the user.
+ * Two different entries lock nothing and the dialog stays, telling the user why. An
+ * empty password would lock the file behind nothing, so it is refused too.
  */
 export function lockCheck(first: string, second: string): LockCheck {
-  if (first !== second) return { ok: false }
+  if (first !== second) return { ok: false, toast: PASSWORDS_DIFFER }
   if (first === '') return { ok: false, toast: PASSWORD_NEEDED }
   return { ok: true, password: first }
 }

@@ -231,7 +231,7 @@ describe('the lock', () => {
   })
 
   it.each([
-    ['two different entries: nothing happens', '123', '321', []],
+    ['two different entries: told, nothing sent', '123', '321', ['两次密码不一致']],
     ['no password: told, nothing sent', '', '', ['请输入密码']],
   ])('%s', async (_, a, b, toasts) => {
     const screen = await open()
@@ -335,6 +335,27 @@ describe('leaving and sharing', () => {
     const screen = await open()
     await tap(screen, 'back')
     expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/FileManagement/FileManagement' }])
+  })
+
+  it.each([
+    ['alone on the stack, the back key goes where the arrow goes', 1, true],
+    ['deeper, the back key is left to the shell', 2, false],
+  ] as const)('%s', async (_, depth, handled) => {
+    nav.router.getCurrentPages.mockReturnValue(Array.from({ length: depth }, () => ({}) as never))
+    const screen = await open()
+    expect(screen.fire('onBackPress', { from: 'backbutton' }) === true).toBe(handled)
+    expect(nav.navigations).toEqual(handled ? [{ kind: 'reLaunch', url: '/pages/FileManagement/FileManagement' }] : [])
+  })
+
+  it.each([
+    ['a device without the share is answered like an entry not there yet', 'not supported', ['正在研发']],
+    ['a share the user backs out of says nothing', 'cancel', []],
+  ])('分享: %s', async (_case, reason, toasts) => {
+    installPlatform({ sharing: { ...platform.sharing, shareCard: async () => Promise.reject(failure('share', reason)) } })
+    const screen = await open()
+    await tap(screen, 'share')
+    await screen.settle()
+    expect(ui.toastTitles()).toEqual(toasts)
   })
 
   it('shares the card with every record, from the button and when the shell asks', async () => {

@@ -106,6 +106,22 @@ describe('the reorder screen', () => {
     expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: DETAIL }])
   })
 
+  it('sends one save for a double tap, and the deleted pages are not reported as a failure', async () => {
+    api.answer('updatePictureSort', { code: 200 })
+    // The server deletes once; a second delete of the same pages is refused.
+    api.answer('deleteById', () => (api.callsTo('deleteById').length > 1 ? { code: 500, msg: '记录不存在或已删除' } : { code: 200 }))
+    const screen = await open(FIVE)
+    await regrid(screen, [21, 23, 25])
+    const button = screen.wrapper.find('[data-test="save"]')
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await screen.settle()
+    await button.trigger('click')
+    await screen.settle()
+    expect(api.calls.map((c) => c.name)).toEqual(['updatePictureSort', 'deleteById'])
+    expect(ui.modals).toEqual([])
+    expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: DETAIL }])
+  })
+
   it('a refused order deletes nothing and stays, silently', async () => {
     api.answer('updatePictureSort', { code: 500, msg: 'no' })
     api.answer('deleteById', { code: 200 })

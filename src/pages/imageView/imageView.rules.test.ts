@@ -12,7 +12,7 @@ import {
   positionAt,
   previousPosition,
   renameOutcome,
-  resumeAt,
+  pagesStillToSend,
 } from './imageView.rules'
 
 describe('what each mode offers', () => {
@@ -120,12 +120,14 @@ describe('what a save sends', () => {
   })
 
   it.each([
-    ['no save stopped before', [], 0, pages, 0],
-    ['the same pages after page 2 stopped', pages, 1, pages, 1],
-    ['a page deleted since', pages, 1, ['blob:a', 'blob:c'], 0],
-    ['a page replaced since', pages, 2, ['blob:a', 'blob:b', 'blob:new'], 0],
-  ])('a save begins at: %s', (_case, stoppedRun, stoppedAt, now, from) => {
-    expect(resumeAt(stoppedRun, stoppedAt, now)).toBe(from)
+    ['the same pages after page 2 stopped', ['blob:a'], pages, [1, 2]],
+    ['a stored page deleted since', ['blob:a', 'blob:b'], ['blob:a', 'blob:c'], [1]],
+    ['a page not yet stored replaced since', ['blob:a', 'blob:b'], ['blob:a', 'blob:b', 'blob:new'], [2]],
+    ['a page put in front since', ['blob:a'], ['blob:new', 'blob:a', 'blob:b', 'blob:c'], [0, 2, 3]],
+    ['the same picture twice, stored once', ['blob:a'], ['blob:a', 'blob:a'], [1]],
+    ['every page stored already', pages, pages, []],
+  ])('a retry after a stop sends: %s', (_case, stored, now, send) => {
+    expect(pagesStillToSend(stored, now)).toEqual(send)
   })
 
   it('asks for the user’s scanned documents, newest first', () => {

@@ -143,13 +143,28 @@ export function planSave({ substitution, arryAst, pages, name, uploader }: SaveI
   return { kind: 'new', pages: [...pages], form: reviewPages(uploader, name) }
 }
 
+/** A save that stopped after storing some pages: the server holds them as the start of one document. */
+export interface StoppedRun {
+  /** Pictures the run stored, in the order sent. */
+  stored: string[]
+  /** The name the run's pages went up under. */
+  name: string
+}
+
 /**
- * Where a save begins: after a save of these very pages stopped at page `stoppedAt`,
- * there, so the pages already stored are not sent twice; otherwise at the first page.
+ * The pages of the list a stopped run has not stored yet, in list order: a retry sends
+ * only these into the document the run began, so no page is stored twice and no second,
+ * partial document is left behind, whatever changed in the list since the stop.
  */
-export function resumeAt(stoppedRun: readonly string[], stoppedAt: number, pages: readonly string[]): number {
-  const same = stoppedRun.length === pages.length && stoppedRun.every((page, i) => page === pages[i])
-  return same ? Math.min(Math.max(0, stoppedAt), pages.length) : 0
+export function pagesStillToSend(stored: readonly string[], pages: readonly string[]): number[] {
+  const left = [...stored]
+  const send: number[] = []
+  pages.forEach((page, k) => {
+    const at = left.indexOf(page)
+    if (at >= 0) left.splice(at, 1)
+    else send.push(k)
+  })
+  return send
 }
 
 /** The query for the user's scanned documents, newest first; the first is the one just made. */

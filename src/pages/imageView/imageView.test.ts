@@ -484,6 +484,46 @@ describe('saving', () => {
     expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: `${DETAIL}?fileNumber=KS7&tianjia=1&imgView=1` }])
   })
 
+  it('a retry after a stop, a rename and a deleted page finishes the one document under one name', async () => {
+    const screen = await open({ pages: pictures(3), subb: 2 })
+    uploaded((k) => (k === 1 ? { code: 500, msg: '存储空间不足' } : { code: 200, data: ['https://oss.example/p.jpg'] }))
+    listed([{ fileNumber: 'KS9' }])
+    await save(screen)
+    expect(nav.navigations).toEqual([])
+
+    await tap(screen, 'title')
+    await find(screen, 'rename-input').setValue('改过的名字')
+    await tap(screen, 'rename-confirm')
+    // The third page, not yet sent, goes.
+    await tap(screen, 'tool-delete')
+    await save(screen)
+    const sent = api.callsTo('uploadPicture').map((c) => [c.fields.files, c.fields.fileName, c.fields.isFirst, c.fields.isLast])
+    expect(sent).toEqual([
+      ['(file p0.jpg)', NAME, '1', '0'],
+      ['(file p1.jpg)', NAME, '0', '0'],
+      // Only the page not stored yet, into the same document: no second first page.
+      ['(file p1.jpg)', NAME, '0', '1'],
+    ])
+    expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: `${DETAIL}?fileNumber=KS9&imgView=1` }])
+  })
+
+  it('a save that stopped on its first page starts afresh under the name shown then', async () => {
+    const screen = await open({ pages: pictures(2) })
+    uploaded((k) => (k === 0 ? { code: 500, msg: '存储空间不足' } : { code: 200, data: ['https://oss.example/p.jpg'] }))
+    listed([{ fileNumber: 'KS9' }])
+    await save(screen)
+    await tap(screen, 'title')
+    await find(screen, 'rename-input').setValue('改过的名字')
+    await tap(screen, 'rename-confirm')
+    await save(screen)
+    const sent = api.callsTo('uploadPicture').map((c) => [c.fields.files, c.fields.fileName, c.fields.isFirst, c.fields.isLast])
+    expect(sent).toEqual([
+      ['(file p0.jpg)', NAME, '1', '0'],
+      ['(file p0.jpg)', '改过的名字', '1', '0'],
+      ['(file p1.jpg)', '改过的名字', '0', '1'],
+    ])
+  })
+
   it('the detail screen not yet there: the overlay comes down and the screen stays', async () => {
     const screen = await open({ mode: 1, pages: pictures(1) })
     nav.router.reLaunch.mockImplementation(async () => ({ ok: false, errMsg: 'reLaunch:fail page not found' }))

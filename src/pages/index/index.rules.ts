@@ -175,6 +175,11 @@ export function labelEditorUrl(numbers: readonly string[]): string {
   return withQuery('/pages/setLable/setLable', { fileNumbers: JSON.stringify(numbers) })
 }
 
+/** A recent row that holds a Word or PDF file rather than page pictures. */
+export function isProducedFile(record: { fileType?: string | null }): boolean {
+  return record.fileType === 'word' || record.fileType === 'pdf'
+}
+
 export function documentUrl(fileNumber: string): string {
   return withQuery('/pages/PictureDetails/PictureDetails', { fileNumber })
 }

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw'
 import { createApp, defineComponent, h } from 'vue'
 import { ShellRoot, installShell, startShell, stopShell } from '@/platform/shell'
 import { shellConfig } from '@/core/screens'
-import { installPlatform, platform, type DownloadAnswer, type Storage } from '@/platform'
+import { failure, installPlatform, platform, type DownloadAnswer, type Storage } from '@/platform'
 import { getApp } from '@/core/app'
 import { apiUrl, fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import type { FileRecord } from '@/components/recent-files.vue'
@@ -404,11 +404,28 @@ describe('select mode over the recent documents', () => {
   const selecting = { grid: false, banner: false, tabs: false, tabBar: false, float: false, actions: true }
   const renameOffered = (screen: ScreenWrapper) => !screen.wrapper.findAll('.ks-home-action')[2].classes().includes('is-off')
 
-  it('opens the document detail screen for a row tapped outside select mode, a Word file too', async () => {
+  it('opens the document detail screen for a row of pages tapped outside select mode', async () => {
     const screen = await openDocuments()
-    await byTest(screen, 'row-body')[1].trigger('click')
-    expect(nav.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/PictureDetails/PictureDetails?fileNumber=KS1' }])
+    await byTest(screen, 'row-body')[2].trigger('click')
+    expect(nav.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/PictureDetails/PictureDetails?fileNumber=KS2' }])
     expect(chrome(screen)).toEqual(normal)
+  })
+
+  it.each(['word', 'pdf'])('opens a %s row in the document viewer, never as an empty page', async (fileType) => {
+    const opened: unknown[] = []
+    installPlatform({
+      network: {
+        ...platform.network,
+        downloadFile: async ({ url }): Promise<DownloadAnswer> => ({ statusCode: 200, tempFilePath: `temp:${url}` }),
+      },
+      files: { ...platform.files, openDocument: async (options) => void opened.push(options) },
+    })
+    const url = `https://oss.example/KS1.${fileType === 'word' ? 'docx' : 'pdf'}`
+    const screen = await openDocuments([doc(0), doc(1, { fileType, fileAttributes: '数字扫描', url })])
+    await byTest(screen, 'row-body')[1].trigger('click')
+    await screen.settle()
+    expect(nav.navigations).toEqual([])
+    expect(opened).toEqual([expect.objectContaining({ filePath: `temp:${url}` })])
   })
 
   it('starts with a checkbox and ends when the only selected row is cleared', async () => {
@@ -593,6 +610,19 @@ describe('the actions on the selected documents', () => {
       expect(byTest(screen, 'row').some((row) => row.classes().includes('is-selected'))).toBe(false)
     })
 
+    it.each([
+      ['a device without the share is answered like an entry not there yet', 'not supported', ['正在研发']],
+      ['a share the user backs out of says nothing', 'cancel', []],
+    ])('"微信": %s', async (_case, reason, toasts) => {
+      installPlatform({ sharing: { ...platform.sharing, shareCard: async () => Promise.reject(failure('share', reason)) } })
+      const screen = await openDocuments()
+      await tick(screen, 0)
+      await tapAction(screen, '分享')
+      await tapSheet(screen, '微信')
+      await screen.settle()
+      expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
+    })
+
     it('"QQ" ends select mode at once and shares the link the server makes', async () => {
       const shareLink = vi.fn(async () => undefined)
       installPlatform({ sharing: { ...platform.sharing, shareLink } })
@@ -767,6 +797,13 @@ describe('the actions on the selected documents', () => {
       expect(events.filter((e) => e.startsWith('save'))).toHaveLength(tried)
       expect(events.filter((e) => e.startsWith('remove'))).toHaveLength(2)
       expect(ui.toasts).toEqual([expect.objectContaining({ title: '保存图片失败', icon: 'error' })])
+    })
+
+    it('says nothing was saved when the selected documents hold no pages', async () => {
+      api.answer('findFileByNumber', { code: 200, data: [] })
+      await save([0, 1])
+      expect(events.filter((e) => e.startsWith('save'))).toEqual([])
+      expect(ui.toasts).toEqual([expect.objectContaining({ title: '没有可保存的图片', icon: 'none' })])
     })
 
     it('does nothing more when the server refuses the page list', async () => {

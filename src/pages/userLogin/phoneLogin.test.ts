@@ -387,7 +387,7 @@ describe('the agreements', () => {
   it.each([
     ['《Kestrin用户协议》', '/treaty/user.html'],
     ['《Kestrin隐私协议》', '/treaty/privacy.html'],
-  ])('%s opens in place of the form and back closes it', async (link, path) => {
+  ])('%s opens in place of the form and its back arrow closes it', async (link, path) => {
     const screen: ScreenWrapper & Screen = await open()
     await screen.input('phoneNum').setValue('13800138000')
     const anchor = screen.wrapper.findAll('.ks-consent-link').find((a) => a.text() === link)!
@@ -395,10 +395,9 @@ describe('the agreements', () => {
     expect(screen.wrapper.findComponent(WebView).props('src')).toBe(settings.pageHost + path)
     expect(screen.wrapper.find('form').exists()).toBe(false)
 
-    expect(screen.fire('onBackPress', { from: 'backbutton' })).toBe(true)
+    screen.wrapper.findComponent(WebView).vm.$emit('back')
     await screen.settle()
     expect(screen.wrapper.findComponent(WebView).exists()).toBe(false)
     expect((screen.input('phoneNum').element as HTMLInputElement).value).toBe('13800138000')
-    expect(screen.fire('onBackPress', { from: 'backbutton' })).toBe(false)
   })
 })

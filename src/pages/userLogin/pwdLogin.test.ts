@@ -234,11 +234,11 @@ describe('the agreements', () => {
     delete (testUtils.global.stubs as Record<string, unknown>).WebView
   })
 
-  it('shows the privacy page in place of the form until back', async () => {
+  it('shows the privacy page in place of the form until its back arrow', async () => {
     const screen = await open()
     await screen.wrapper.findAll('.ks-consent-link')[1].trigger('click')
     expect(screen.wrapper.findComponent(WebView).props('src')).toBe(settings.pageHost + '/treaty/privacy.html')
-    expect(screen.fire('onBackPress', { from: 'backbutton' })).toBe(true)
+    screen.wrapper.findComponent(WebView).vm.$emit('back')
     await screen.settle()
     expect(screen.wrapper.find('form').exists()).toBe(true)
   })

@@ -1,5 +1,5 @@
 import type { DownloadAnswer, Headers, LocalFiles, Network, RequestOptions, TransportAnswer, UploadAnswer } from '../types'
-import { failure } from '../failure'
+import { failure, isFailure } from '../failure'
 
 const DEFAULT_TIMEOUT = 60000
 
@@ -77,8 +77,11 @@ export function createNetwork(files: LocalFiles): Network {
       let blob: Blob
       try {
         blob = await files.read(options.filePath)
-      } catch {
-        throw failure('uploadFile', 'file not found')
+      } catch (err) {
+        // A picture whose address answers with an error is not there; a fetch that could
+        // not reach its host is the network's failure, as for the upload itself.
+        if (isFailure(err)) throw failure('uploadFile', 'file not found')
+        throw failure('uploadFile', (err as Error)?.name === 'TypeError' ? '' : String((err as Error)?.message ?? err))
       }
       const form = new FormData()
       for (const [k, v] of Object.entries(options.formData ?? {})) {

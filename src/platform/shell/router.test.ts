@@ -47,9 +47,11 @@ const routes: ShellRoute[] = [
   { path: 'pages/c/c', ownTitleBar: true },
   { path: 'pages/guard/guard', ownTitleBar: true },
   { path: 'pages/unbuilt/unbuilt', ownTitleBar: true },
+  { path: 'pages/unbuilt-tab/unbuilt-tab', tab: true, ownTitleBar: true },
 ]
 
 const guardBack = vi.fn(() => true)
+const notices: string[] = []
 
 const screens = {
   'pages/index/index': async () => screen('home'),
@@ -87,12 +89,13 @@ async function boot(hash = '') {
   installShell(app)
   installPageMixin(app)
   app.mount(host)
-  await startShell({ routes, entry: 'pages/index/index', screens })
+  await startShell({ routes, entry: 'pages/index/index', screens, notice: (text) => notices.push(text) })
   await settle()
 }
 
 beforeEach(() => {
   events = []
+  notices.length = 0
   guardBack.mockClear()
 })
 
@@ -193,6 +196,61 @@ describe('the stack of screens', () => {
     expect(result.errMsg).toMatch(/^navigateTo:fail/)
     expect(events).toEqual([])
     expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^navigateTo:fail page/))
+    warn.mockRestore()
+  })
+
+  it.each(['navigateTo', 'redirectTo'] as const)('answers %s to a screen not built yet with a notice', async (operation) => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const result = await router[operation]({ url: '/pages/unbuilt/unbuilt?x=1' })
+    await settle()
+    expect(result.ok).toBe(false)
+    expect(notices).toEqual(['正在研发'])
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/a/a'])
+    warn.mockRestore()
+  })
+
+  it('a relaunch from the home tab alone to a screen not built yet keeps the home tab as it is', async () => {
+    await boot()
+    events = []
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const result = await router.reLaunch({ url: '/pages/unbuilt/unbuilt' })
+    await settle()
+    expect(result.ok).toBe(false)
+    expect(events).toEqual([])
+    expect(notices).toEqual(['正在研发'])
+    warn.mockRestore()
+  })
+
+  it('says nothing for a route the table lacks', async () => {
+    await boot()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await router.navigateTo({ url: '/pages/nowhere/nowhere' })
+    await settle()
+    expect(notices).toEqual([])
+    warn.mockRestore()
+  })
+
+  it.each([
+    ['switchTab', 'pages/unbuilt-tab/unbuilt-tab'],
+    ['reLaunch', 'pages/unbuilt/unbuilt'],
+    ['reLaunch', 'pages/unbuilt-tab/unbuilt-tab'],
+  ] as const)('%s to %s without a screen opens the home tab with a notice', async (operation, path) => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const result = await router[operation]({ url: '/' + path })
+    await settle()
+    expect(result.ok).toBe(true)
+    expect(notices).toEqual(['正在研发'])
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${operation}:fail page`)))
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(visibleText()).toContain('home')
+    expect(location.hash).toBe('#/pages/index/index')
     warn.mockRestore()
   })
 
@@ -241,6 +299,44 @@ describe('the browser around the stack', () => {
     expect(location.hash).toBe('#/pages/index/index')
   })
 
+  it("hands the browser's back to the first screen's back hook and keeps the app's entries", async () => {
+    await boot('#/pages/guard/guard')
+    const before = history.length
+    history.back()
+    await settle()
+    expect(guardBack).toHaveBeenCalledWith({ from: 'backbutton' })
+    expect(stackRoutes()).toEqual(['pages/guard/guard'])
+    expect(location.hash).toBe('#/pages/guard/guard')
+    // The entry under the first screen is still there for the next back.
+    history.back()
+    await settle()
+    expect(guardBack).toHaveBeenCalledTimes(2)
+    expect(history.length).toBeGreaterThanOrEqual(before)
+  })
+
+  it("keeps the first screen when its hook lets the browser's back go", async () => {
+    await boot('#/pages/a/a')
+    history.back()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/a/a'])
+    expect(location.hash).toBe('#/pages/a/a')
+  })
+
+  it('shows and hides the top screen as the browser tab comes to the front and goes to the back', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    events = []
+    const visibility = vi.spyOn(document, 'visibilityState', 'get')
+    visibility.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    await settle()
+    visibility.mockRestore()
+    expect(events).toEqual(['a.hide', 'a.show'])
+  })
+
   it('leaves the stack alone when the screen handles the back key', async () => {
     await boot()
     await router.navigateTo({ url: '/pages/guard/guard' })
@@ -249,16 +345,6 @@ describe('the browser around the stack', () => {
     await settle()
     expect(guardBack).toHaveBeenCalledWith({ from: 'backbutton' })
     expect(stackRoutes()).toEqual(['pages/index/index', 'pages/guard/guard'])
-  })
-
-  it('hands a browser back on the first screen to its back hook once the app keeps the back', async () => {
-    await boot('#/pages/guard/guard')
-    router.keepBackInApp?.()
-    history.back()
-    await settle()
-    expect(guardBack).toHaveBeenCalledWith({ from: 'backbutton' })
-    expect(stackRoutes()).toEqual(['pages/guard/guard'])
-    expect(location.hash).toBe('#/pages/guard/guard')
   })
 
   it('shows the shell bar with the title only where a screen has no bar of its own', async () => {

@@ -37,7 +37,12 @@ export interface ShellConfig {
   reachBottomDistance?: number
   /** Route path → screen groups to load ahead once that screen is shown. */
   preload?: Record<string, string[]>
+  /** Tells the user something in the app's own words; the shell's own toast when not given. */
+  notice?: (text: string) => void
 }
+
+/** What the user is told when an entry leads to a screen that is not there yet. */
+export const NOT_BUILT = '正在研发'
 
 export interface PageRecord {
   id: number
@@ -58,6 +63,7 @@ export interface PageRecord {
 interface HistoryState {
   kestrin: true
   session: number
+  /** Depth of the top screen; −1 is the app's own entry under the first screen. */
   depth: number
 }
 
@@ -70,7 +76,6 @@ const state = shallowReactive({
 let config: ShellConfig | null = null
 let nextId = 1
 let session = Date.now()
-let backKeptInApp = false
 let ignorePops = 0
 let historyBound = false
 /** Navigation waits for the first screen, so a request at start-up lands on top of it. */
@@ -212,18 +217,70 @@ function writeHistory(mode: 'push' | 'replace'): void {
   else history.replaceState(entry, '', address)
 }
 
+/** Keeps an entry of the app's own under the first screen, so the browser's back reaches the app. */
+function writeBaseHistory(): void {
+  if (typeof history === 'undefined') return
+  const entry: HistoryState = { kestrin: true, session, depth: -1 }
+  history.replaceState(entry, '', location.href)
+}
+
 type Target = { route: ShellRoute; queryText: string; component: Component }
 
-async function resolveTarget(operation: string, url: string): Promise<Target | NavigationResult> {
+/** A refusal of a route the table has but no screen exists for yet. */
+type NotBuilt = NavigationResult & { notBuilt: true }
+
+async function resolveTarget(operation: string, url: string): Promise<Target | NavigationResult | NotBuilt> {
   const { path, queryText } = resolveUrl(url, topPage()?.route.path)
   const route = routeOf(path)
   if (!route) return refuse(operation, `page "${path}" is not found`)
+  if (!config?.screens[path]) {
+    // The entry is there but its screen is not: say so, never leave the tap unanswered.
+    tellNotBuilt()
+    return { ...refuse(operation, `page "${path}" is not found`), notBuilt: true }
+  }
   const component = await loadScreen(path).catch((err: unknown) => {
     console.error(err)
     return null
   })
   if (!component) return refuse(operation, `page "${path}" is not found`)
   return { route, queryText, component }
+}
+
+/**
+ * Said once the screen shown next has loaded: a screen that opens with its loading
+ * overlay would otherwise replace the toast before the user could read it.
+ */
+function tellNotBuilt(): void {
+  const notice = config?.notice ?? showShellNotice
+  setTimeout(() => notice(NOT_BUILT), 0)
+}
+
+/**
+ * The shell's own toast, drawn apart from the screens' toasts and loading overlay, so a
+ * screen opening with its overlay does not take it away before it can be read.
+ */
+export const shellNotice = reactive({ show: false, text: '' })
+
+function showShellNotice(text: string): void {
+  shellNotice.text = text
+  shellNotice.show = true
+}
+
+/** The home tab alone on the stack: nothing to fall back to, the user stays. */
+function atHome(): boolean {
+  return state.stack.length === 1 && topPage()?.route.path === config?.entry
+}
+
+function isNotBuilt(result: Target | NavigationResult | NotBuilt): result is NotBuilt {
+  return 'notBuilt' in result
+}
+
+/** Where a switch or a relaunch lands when its screen is missing: the home tab, never nowhere. */
+async function homeTarget(operation: string): Promise<Target | NavigationResult> {
+  const home = config?.entry
+  const route = home ? routeOf(home) : undefined
+  if (!home || !route?.tab || !config?.screens[home]) return refuse(operation, 'no home tab to fall back on')
+  return resolveTarget(operation, '/' + home)
 }
 
 function serial(run: () => Promise<NavigationResult>): Promise<NavigationResult> {
@@ -283,7 +340,11 @@ async function redirectTo(options: NavigateOptions): Promise<NavigationResult> {
 
 async function reLaunch(options: NavigateOptions): Promise<NavigationResult> {
   return serial(async () => {
-    const target = await resolveTarget('reLaunch', options.url)
+    let target = await resolveTarget('reLaunch', options.url)
+    if (isNotBuilt(target)) {
+      if (atHome()) return target
+      target = await homeTarget('reLaunch')
+    }
     if ('ok' in target) return target
     closeStack(false)
     newSession()
@@ -295,9 +356,16 @@ async function reLaunch(options: NavigateOptions): Promise<NavigationResult> {
 
 async function switchTab(options: NavigateOptions): Promise<NavigationResult> {
   return serial(async () => {
-    const { path } = resolveUrl(options.url, topPage()?.route.path)
+    let { path } = resolveUrl(options.url, topPage()?.route.path)
     const route = routeOf(path)
     if (route && !route.tab) return refuse('switchTab', 'can not switch to no-tabBar page')
+    if (route && !config?.screens[path]) {
+      tellNotBuilt()
+      refuse('switchTab', `page "${path}" is not found`)
+      const home = await homeTarget('switchTab')
+      if ('ok' in home) return home
+      path = home.route.path
+    }
     const alive = state.tabs.find((p) => p.route.path === path)
     if (alive) {
       const top = topPage()
@@ -394,8 +462,18 @@ function onPopState(event: PopStateEvent): void {
       writeHistory('push')
       return
     }
+    if (entry.depth >= 0) {
+      void serial(async () => {
+        popPages(state.stack.length - 1 - entry.depth)
+        return ok()
+      })
+      return
+    }
+    // Back onto the app's own entry under the first screen: back to the first screen,
+    // which keeps an entry above it again.
     void serial(async () => {
-      popPages(state.stack.length - 1 - entry.depth)
+      popPages(state.stack.length - 1)
+      writeHistory('push')
       return ok()
     })
     return
@@ -410,15 +488,24 @@ function onPopState(event: PopStateEvent): void {
     else writeHistory('replace')
     return
   }
-  // Back past the first screen, or into a closed stack: the app stays where it is.
+  // Back past the first screen, or into a closed stack: the first screen's back hook
+  // decides (a web view inside it closes), and the app stays where it is.
   if (state.stack.length === 1) backKey()
   writeHistory('push')
+}
+
+/** The browser tab going to the back or coming to the front hides or shows the top screen. */
+function onVisibility(): void {
+  if (document.visibilityState === 'hidden') hide(topPage())
+  // After the app's own show, as on the phone.
+  else setTimeout(() => show(topPage()), 0)
 }
 
 function bindHistory(): void {
   if (historyBound || typeof window === 'undefined') return
   historyBound = true
   window.addEventListener('popstate', onPopState)
+  document.addEventListener('visibilitychange', onVisibility)
 }
 
 /** Sets up the route table and opens the first screen (the address's, else the entry). */
@@ -434,7 +521,15 @@ export async function startShell(shellConfig: ShellConfig): Promise<void> {
   const target = await resolveTarget('reLaunch', first)
   if (!('ok' in target)) {
     pushRecord(target.route.tab ? { ...target, queryText: '' } : target)
-    writeHistory('replace')
+    // A reload lands on an entry of the app's, with the app's entries below it; a fresh
+    // start gets an entry of the app's own under the first screen.
+    const reloaded = typeof history !== 'undefined' && (history.state as HistoryState | null)?.kestrin === true
+    if (reloaded) {
+      writeHistory('replace')
+    } else {
+      writeBaseHistory()
+      writeHistory('push')
+    }
   } else if (typeof document !== 'undefined') {
     // No first screen to show: the launch picture must not stay up for good.
     document.getElementById('launch-picture')?.remove()
@@ -494,13 +589,5 @@ export const shellRouter: Router = {
   },
   pageScrollTo({ scrollTop, duration }) {
     topPage()?.scrollEl?.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' })
-  },
-  keepBackInApp() {
-    // Once an entry of the app lies below, a back past the first screen stays in the app
-    // (the pop handler hands it to the back hook), however often the stack is relaunched.
-    if (backKeptInApp || state.stack.length !== 1 || typeof history === 'undefined') return
-    backKeptInApp = true
-    writeHistory('replace')
-    writeHistory('push')
   },
 }

@@ -57,12 +57,12 @@ test.describe('a new user never meets a dead end', () => {
     await signInWithPassword(page)
 
     // A tile without its screen yet says so and leaves the home tab as it is.
-    await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字名片' }).click()
+    await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字证件' }).click()
     await expect(toast(page, '正在研发')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/index/index'])
     // So does a tab whose screen is not there yet.
     await expect(toast(page, '正在研发')).toBeHidden()
-    await topScreen(page).locator('[data-test="tab"]', { hasText: '文档' }).click()
+    await topScreen(page).locator('[data-test="tab"]', { hasText: '福利' }).click()
     await expect(toast(page, '正在研发')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/index/index'])
     await expect(topScreen(page).locator('[data-test="grid-item"]').first()).toBeVisible()
@@ -76,18 +76,18 @@ test.describe('a new user never meets a dead end', () => {
     await ask.getByRole('button', { name: '取消' }).click()
     await expect(ask).toBeHidden()
 
-    // Saved: the detail screen stands alone; its arrow leads to the home tab while the
-    // documents tab has no screen, and the user is told.
+    // Saved: the detail screen stands alone; its arrow leads to the documents tab.
     await saveOrdinary(page)
     await topScreen(page).locator('[data-test="back"]').click()
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
-    await expect(toast(page, '正在研发')).toBeVisible()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
 
     // The browser's back does the same.
+    await topScreen(page).locator('[data-test="tab"]', { hasText: '首页' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
     await shootOnePage(page)
     await saveOrdinary(page)
     await page.goBack()
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
-    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
+    await expect(page).toHaveURL(/#\/pages\/FileManagement\/FileManagement$/)
   })
 })

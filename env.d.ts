@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_KS_MINIPROGRAM_ID?: string
   readonly VITE_KS_MINIPROGRAM_WEB_URL?: string
   readonly VITE_KS_OCR_PROVIDER?: string
+  readonly VITE_KS_MAP_GEOCODER_URL?: string
+  readonly VITE_KS_MAP_KEY?: string
+  readonly VITE_KS_WIFI_URL?: string
 }
 
 interface ImportMeta {

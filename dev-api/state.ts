@@ -1,7 +1,8 @@
 // Everything the stand-in knows lives in one in-memory record; a restart starts afresh.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { createLibrary, type Library } from './library'
-import { createTeams, seedTeams, type Teams } from './teams'
+import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams'
+import { createAttendance, seedAttendance, type Attendance } from './attendance'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {
@@ -68,6 +69,8 @@ export interface State {
   library: Library
   /** Teams, memberships and join requests. */
   teams: Teams
+  /** Attendance rules, clocks and field photos. */
+  attendance: Attendance
 }
 
 /** The documented test account; its password is printed once when the server starts. */
@@ -235,6 +238,7 @@ export function createState(): State {
     nextContactId: seededAccount.contactId,
     library: createLibrary(),
     teams: createTeams(),
+    attendance: createAttendance(),
   }
   createAccount(state, seededAccount)
   for (const account of Object.values(teamAccounts)) createAccount(state, account)
@@ -244,5 +248,6 @@ export function createState(): State {
     phone: a.phone,
   })
   seedTeams(state.teams, { owner: person(seededAccount), member: person(teamAccounts.member), farmer: person(teamAccounts.farmer) })
+  seedAttendance(state.attendance, state.teams, SEEDED_TEAM.teamNum, [seededAccount.contactId, teamAccounts.member.contactId])
   return state
 }

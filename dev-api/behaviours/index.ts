@@ -7,6 +7,7 @@ import { documentBehaviours } from './documents'
 import { evidenceBehaviours } from './evidence'
 import { fileBehaviours } from './files'
 import { teamBehaviours } from './teams'
+import { attendanceBehaviours } from './attendance'
 
 export const behaviours: Behaviours = {
   ...accountBehaviours,
@@ -16,4 +17,6 @@ export const behaviours: Behaviours = {
   ...teamBehaviours,
   ...fileBehaviours,
   ...cropBehaviours,
+  // Last: it wraps the team creation and the picture upload of the modules above.
+  ...attendanceBehaviours,
 }

@@ -19,6 +19,11 @@ export const settings = {
   miniProgramId: env.VITE_KS_MINIPROGRAM_ID || 'gh_kestrin000000',
   miniProgramWebUrl: env.VITE_KS_MINIPROGRAM_WEB_URL || 'https://www.kestrin.example',
   ocrPluginProvider: env.VITE_KS_OCR_PROVIDER || 'wx0000000000000000',
+  /** Reverse geocoder of the map service, and the service key (six groups of five). */
+  mapGeocoderUrl: env.VITE_KS_MAP_GEOCODER_URL || 'https://maps.kestrin.example/ws/geocoder/v1/',
+  mapKey: env.VITE_KS_MAP_KEY || 'KSMAP-00000-00000-00000-00000-00000',
+  /** Where the connected Wi-Fi network is read; empty in a plain browser, which cannot tell it. */
+  wifiUrl: env.VITE_KS_WIFI_URL || '',
 }
 
 export type EnvName = 'local' | 'dev' | 'test' | 'prod'

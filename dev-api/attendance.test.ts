@@ -34,9 +34,16 @@ async function call(method: string, path: string, token: string | null, fields: 
 }
 
 const membershipOf = async (token: string) =>
-  ((await call('GET', '/authorityUser/selectAuthorityUserFindByUserId', token)).data as Array<{ id: number; deptId: number; companyTeam: { id: number; teamNum: string } }>)[0]
+  (
+    (await call('GET', '/authorityUser/selectAuthorityUserFindByUserId', token)).data as Array<{
+      id: number
+      deptId: number
+      companyTeam: { id: number; teamNum: string }
+    }>
+  )[0]
 
-const teamRules = async (token: string, teamId: unknown) => (await call('GET', '/system/rules/listBody', token, { teamId, flag: true })).data as Rule[]
+const teamRules = async (token: string, teamId: unknown) =>
+  (await call('GET', '/system/rules/listBody', token, { teamId, flag: true })).data as Rule[]
 const memberRules = async (token: string, memberId: unknown, teamId: unknown) =>
   (await call('GET', '/system/rules/listBody', token, { memberId, teamId })).data as Rule[]
 
@@ -69,7 +76,13 @@ describe('the seeded rule', () => {
   })
 
   it('comes with every new team, for its creator', async () => {
-    await call('POST', '/team', newcomer, { teamName: '新团队', teamNum: 'NEW1', creatorName: '王', creatorPhone: '13800138001', createAuthorityUser: {} })
+    await call('POST', '/team', newcomer, {
+      teamName: '新团队',
+      teamNum: 'NEW1',
+      creatorName: '王',
+      creatorPhone: '13800138001',
+      createAuthorityUser: {},
+    })
     const mine = await membershipOf(newcomer)
     const rules = await memberRules(newcomer, mine.id, mine.companyTeam.id)
     expect(rules.map((r) => [r.rulesName, r.members])).toEqual([['标准班次', String(mine.id)]])
@@ -91,7 +104,13 @@ describe('saving and deleting rules', () => {
     ],
     attendancePositionList: [],
     attendanceWifiList: [{ wifiName: 'w', bssid: 'b' }],
-    spcialBodyList: [{ skipSpcial: 0, spcialMustclockList: [{ spcialDate: '2027-01-09', spcialInmust: '10:00', spcialOutmust: '11:00' }], spcialNoclockList: [] }],
+    spcialBodyList: [
+      {
+        skipSpcial: 0,
+        spcialMustclockList: [{ spcialDate: '2027-01-09', spcialInmust: '10:00', spcialOutmust: '11:00' }],
+        spcialNoclockList: [],
+      },
+    ],
     ...extra,
   })
 
@@ -99,7 +118,12 @@ describe('saving and deleting rules', () => {
     const team = (await membershipOf(owner)).companyTeam.id
     expect((await call('POST', '/system/rules/insertBody', owner, body(team, { extraField: 'kept' }))).code).toBe(200)
     const saved = (await teamRules(owner, team))[1]
-    expect(saved).toMatchObject({ rulesName: '晚班', overtimeRule: 2, extraField: 'kept', attendanceWifiList: [{ wifiName: 'w', bssid: 'b' }] })
+    expect(saved).toMatchObject({
+      rulesName: '晚班',
+      overtimeRule: 2,
+      extraField: 'kept',
+      attendanceWifiList: [{ wifiName: 'w', bssid: 'b' }],
+    })
     expect(typeof saved.id).toBe('number')
     expect(saved.attendanceTimeList.map((t) => typeof t.id)).toEqual(['number', 'number'])
     const must = (saved.spcialBodyList as Array<{ spcialMustclockList: Array<{ id: unknown }> }>)[0].spcialMustclockList
@@ -167,9 +191,16 @@ describe('clocks', () => {
   it('follows must-clock and no-clock dates over the weekdays', async () => {
     const { m } = await c()
     const rule = state.attendance.rules[0]
-    rule.spcialBodyList = [{ skipSpcial: 1, spcialMustclockList: [{ id: 1, spcialDate: '2027-01-09', spcialInmust: '10:00', spcialOutmust: '12:00' }], spcialNoclockList: [{ noclockDate: '2027-01-05' }] }]
+    rule.spcialBodyList = [
+      {
+        skipSpcial: 1,
+        spcialMustclockList: [{ id: 1, spcialDate: '2027-01-09', spcialInmust: '10:00', spcialOutmust: '12:00' }],
+        spcialNoclockList: [{ noclockDate: '2027-01-05' }],
+      },
+    ]
     const need = async (workTime: string) =>
-      (await call('GET', '/clock/isNeedAttendanceClock', member, { teamId: m.companyTeam.id, merberId: m.id, workTime })).isNeedAttendanceClock
+      (await call('GET', '/clock/isNeedAttendanceClock', member, { teamId: m.companyTeam.id, merberId: m.id, workTime }))
+        .isNeedAttendanceClock
     expect([await need('2027-01-09'), await need('2027-01-05')]).toEqual([true, false])
   })
 
@@ -177,9 +208,29 @@ describe('clocks', () => {
     const { m, segment } = await c()
     const on = await clock(m, { attendanceImeId: segment, onClock: '09:01' })
     expect(on).toMatchObject({ code: 200, data: { clockStatus: 2, onClock: '09:01', offClock: null } })
-    const off = await clock(m, { attendanceImeId: segment, offClock: '12:00', workOutside: 1, currentPosition: '某地', offClockUrl: 'http://x/p.jpg' })
-    expect(off.data).toMatchObject({ clockStatus: 3, onClock: '09:01', offClock: '12:00', workOutside: 1, currentPosition: '某地', offClockUrl: 'http://x/p.jpg' })
-    const rows = (await call('GET', '/clock/list', member, { attendanceImeId: segment, merberId: m.id, teamId: m.companyTeam.id, workTime: '2027-01-04' })).rows
+    const off = await clock(m, {
+      attendanceImeId: segment,
+      offClock: '12:00',
+      workOutside: 1,
+      currentPosition: '某地',
+      offClockUrl: 'http://x/p.jpg',
+    })
+    expect(off.data).toMatchObject({
+      clockStatus: 3,
+      onClock: '09:01',
+      offClock: '12:00',
+      workOutside: 1,
+      currentPosition: '某地',
+      offClockUrl: 'http://x/p.jpg',
+    })
+    const rows = (
+      await call('GET', '/clock/list', member, {
+        attendanceImeId: segment,
+        merberId: m.id,
+        teamId: m.companyTeam.id,
+        workTime: '2027-01-04',
+      })
+    ).rows
     expect(rows).toHaveLength(1)
     const otherDay = (await call('GET', '/clock/list', member, { merberId: m.id, teamId: m.companyTeam.id, workTime: '2027-01-05' })).rows
     expect(otherDay).toEqual([])
@@ -198,7 +249,9 @@ describe('clocks', () => {
     form.set('files', new File([new Uint8Array([1, 2, 3])], 'p.jpg', { type: 'image/jpeg' }))
     form.set('fileAttributes', '外勤图片')
     form.set('fileName', 'Kestrin2027-01-04 12:00:00')
-    const answer = (await (await app.request('/picture/uploadPicture', { method: 'POST', headers: { WXAuthorization: `Bearer ${member}` }, body: form })).json()) as Body
+    const answer = (await (
+      await app.request('/picture/uploadPicture', { method: 'POST', headers: { WXAuthorization: `Bearer ${member}` }, body: form })
+    ).json()) as Body
     expect(answer.code).toBe(200)
     expect(state.attendance.fieldPhotos.map((p) => p.url)).toEqual(answer.data)
     const documents = await call('POST', '/weixin/selectFile', member, {})

@@ -157,7 +157,10 @@ const listOf = (value: unknown): Array<Record<string, unknown>> =>
 /** A rule as sent, kept whole; the rule and entries that have no id yet get one. */
 export function keepRule(attendance: Attendance, body: Record<string, unknown>, id: Id, teamId: Id): Rule {
   const withIds = (entries: Array<Record<string, unknown>>) =>
-    entries.map((entry) => ({ ...entry, id: entry.id === undefined || entry.id === null || entry.id === '' ? nextAttendanceId(attendance) : entry.id }))
+    entries.map((entry) => ({
+      ...entry,
+      id: entry.id === undefined || entry.id === null || entry.id === '' ? nextAttendanceId(attendance) : entry.id,
+    }))
   const special = listOf(body.spcialBodyList).map((s) => ({ ...s, spcialMustclockList: withIds(listOf(s.spcialMustclockList)) }))
   return {
     ...body,
@@ -188,7 +191,11 @@ export function needsClock(rule: Rule | undefined, day: string): boolean {
   if (listOf(special.spcialMustclockList).some((e) => e.spcialDate === day)) return true
   if (LEGAL_HOLIDAYS.has(day) && Number(special.skipSpcial) === 1) return false
   const code = weekdayCodeOf(day)
-  return rule.attendanceTimeList.some((t) => String(t.clockDay ?? '').split(',').includes(code))
+  return rule.attendanceTimeList.some((t) =>
+    String(t.clockDay ?? '')
+      .split(',')
+      .includes(code),
+  )
 }
 
 /** The on-duty and off-duty times of a segment or must-clock entry of the rule. */
@@ -269,9 +276,18 @@ export function recordClock(attendance: Attendance, sent: ClockSent): ClockRecor
 }
 
 /** The member's records of a day (of one segment when named), in the rule's segment order. */
-export function clocksOfDay(attendance: Attendance, memberId: Id, workTime: string, segmentId: unknown, rule: Rule | undefined): ClockRecord[] {
+export function clocksOfDay(
+  attendance: Attendance,
+  memberId: Id,
+  workTime: string,
+  segmentId: unknown,
+  rule: Rule | undefined,
+): ClockRecord[] {
   const rows = attendance.clocks.filter(
-    (c) => c.merberId === memberId && c.workTime === workTime && (segmentId === undefined || segmentId === '' || sameId(c.attendanceImeId, segmentId)),
+    (c) =>
+      c.merberId === memberId &&
+      c.workTime === workTime &&
+      (segmentId === undefined || segmentId === '' || sameId(c.attendanceImeId, segmentId)),
   )
   const order = (c: ClockRecord) => segmentTimes(rule, c.attendanceImeId)?.position ?? Number.MAX_SAFE_INTEGER
   return rows.sort((a, b) => order(a) - order(b) || a.id - b.id)
@@ -281,7 +297,9 @@ export function clocksOfDay(attendance: Attendance, memberId: Id, workTime: stri
 export function placeNear(attendance: Attendance, latitude: number, longitude: number): Place | null {
   const rad = (deg: number) => (deg * Math.PI) / 180
   const km = (p: Place) => {
-    const a = Math.sin(rad(p.latitude - latitude) / 2) ** 2 + Math.cos(rad(latitude)) * Math.cos(rad(p.latitude)) * Math.sin(rad(p.longitude - longitude) / 2) ** 2
+    const a =
+      Math.sin(rad(p.latitude - latitude) / 2) ** 2 +
+      Math.cos(rad(latitude)) * Math.cos(rad(p.latitude)) * Math.sin(rad(p.longitude - longitude) / 2) ** 2
     return 2 * 6378.137 * Math.asin(Math.min(1, Math.sqrt(a)))
   }
   let best: Place | null = null

@@ -1,6 +1,7 @@
 // The rule being created or changed, one storage key per field, written straight to
 // the platform storage so that numbers stay numbers and lists stay lists. A key that
 // holds nothing reads as the empty text, which means "not set".
+import { toRaw } from 'vue'
 import { platform, type StoredValue } from '@/platform'
 import { dayText, listOf, type PositionEntry, type RulesBody, type TimeEntry, type WifiEntry } from './rule-record'
 
@@ -58,7 +59,9 @@ export function startNewDraft(): void {
 }
 
 /** A saved rule into the working copy, every value as the server gave it; nothing is removed first. */
-export function loadRuleIntoDraft(rule: RulesBody): void {
+export function loadRuleIntoDraft(shown: RulesBody): void {
+  // A screen's rows are reactive; storage keeps the plain values under them.
+  const rule = toRaw(shown)
   const limit = listOf<Record<string, StoredValue>>(rule.attendanceLimitList)[0] ?? {}
   const special = listOf<Record<string, StoredValue>>(rule.spcialBodyList)[0] ?? {}
   const given = (value: unknown): StoredValue => (value === undefined ? '' : (value as StoredValue))

@@ -59,14 +59,70 @@ describe('several segments 09:00–12:00 (id 11) and 13:00–18:00 (id 12)', () 
   const morningOn: ClockRow[] = [{ onClock: '08:59', offClock: null }]
 
   it.each([
-    ['A: before the first', '08:30', none, { step: 'A', k: 0 }, { showtime: beforeHint('09:00'), dakatext: true }, { do: 'clock', duty: 'on', kind: 'normal', index: 0, dakatext: true }],
-    ['B: late for the first', '09:30', none, { step: 'B', k: 0 }, { showtime: beforeHint('09:00'), dakatext: true, dakatext1: 2, chidao: '迟到' }, { do: 'clock', duty: 'on', kind: 'late', index: 0, dakatext1: 2 }],
-    ['C: early from the first', '10:00', morningOn, { step: 'C', k: 0 }, { showtime: afterHint('12:00'), dakatext: false, dakatext1: 3, chidao: '早退' }, { do: 'confirmEarly', index: 0 }],
-    ['E: the lunch break without a record', '12:30', none, { step: 'E', k: 0 }, { showtime: afterHint('12:00'), dakatext: false }, { do: 'clock', duty: 'off', kind: 'normal', index: 0, dakatext: false }],
-    ['F: the lunch break after the morning', '12:30', morningDone, { step: 'F', k: 0 }, { showtime: beforeHint('13:00'), dakatext: true }, { do: 'clock', duty: 'on', kind: 'normal', index: 1, dakatext: true }],
-    ['B: late for the second, the first missing', '14:00', none, { step: 'B', k: 1 }, { showtime: beforeHint('13:00'), dakatext: true, dakatext1: 2, chidao: '迟到' }, { do: 'clock', duty: 'on', kind: 'late', index: 1, dakatext1: 2 }],
-    ['D: after the last, not clocked off', '18:30', morningDone, { step: 'D', k: 1 }, { showtime: afterHint('18:00'), dakatext: false }, { do: 'clock', duty: 'off', kind: 'normal', index: 1, dakatext: false }],
-    ['D: after the last, complete', '18:30', [...morningDone, { onClock: '12:59', offClock: '18:01' }], { step: 'D', k: 1 }, { showtime: DONE_MANY, dakatext: false }, { do: 'clock', duty: 'off', kind: 'normal', index: 1, dakatext: false }],
+    [
+      'A: before the first',
+      '08:30',
+      none,
+      { step: 'A', k: 0 },
+      { showtime: beforeHint('09:00'), dakatext: true },
+      { do: 'clock', duty: 'on', kind: 'normal', index: 0, dakatext: true },
+    ],
+    [
+      'B: late for the first',
+      '09:30',
+      none,
+      { step: 'B', k: 0 },
+      { showtime: beforeHint('09:00'), dakatext: true, dakatext1: 2, chidao: '迟到' },
+      { do: 'clock', duty: 'on', kind: 'late', index: 0, dakatext1: 2 },
+    ],
+    [
+      'C: early from the first',
+      '10:00',
+      morningOn,
+      { step: 'C', k: 0 },
+      { showtime: afterHint('12:00'), dakatext: false, dakatext1: 3, chidao: '早退' },
+      { do: 'confirmEarly', index: 0 },
+    ],
+    [
+      'E: the lunch break without a record',
+      '12:30',
+      none,
+      { step: 'E', k: 0 },
+      { showtime: afterHint('12:00'), dakatext: false },
+      { do: 'clock', duty: 'off', kind: 'normal', index: 0, dakatext: false },
+    ],
+    [
+      'F: the lunch break after the morning',
+      '12:30',
+      morningDone,
+      { step: 'F', k: 0 },
+      { showtime: beforeHint('13:00'), dakatext: true },
+      { do: 'clock', duty: 'on', kind: 'normal', index: 1, dakatext: true },
+    ],
+    [
+      'B: late for the second, the first missing',
+      '14:00',
+      none,
+      { step: 'B', k: 1 },
+      { showtime: beforeHint('13:00'), dakatext: true, dakatext1: 2, chidao: '迟到' },
+      { do: 'clock', duty: 'on', kind: 'late', index: 1, dakatext1: 2 },
+    ],
+    [
+      'D: after the last, not clocked off',
+      '18:30',
+      morningDone,
+      { step: 'D', k: 1 },
+      { showtime: afterHint('18:00'), dakatext: false },
+      { do: 'clock', duty: 'off', kind: 'normal', index: 1, dakatext: false },
+    ],
+    [
+      'D: after the last, complete',
+      '18:30',
+      [...morningDone, { onClock: '12:59', offClock: '18:01' }],
+      { step: 'D', k: 1 },
+      { showtime: DONE_MANY, dakatext: false },
+      { do: 'clock', duty: 'off', kind: 'normal', index: 1, dakatext: false },
+    ],
   ])('%s', (_, now, rows, step, hint, press) => {
     expect(walk(now, day, rows)).toEqual(step)
     expect(hintMany(now, day, rows, true)).toEqual(hint)
@@ -138,7 +194,10 @@ describe('the range', () => {
 
   it('counts the border as inside', () => {
     const centre = { latitude: 31.2304, longitude: 121.4737 }
-    const north = (metres: number) => ({ latitude: centre.latitude + (metres / 1000 / 6378.137) * (180 / Math.PI), longitude: centre.longitude })
+    const north = (metres: number) => ({
+      latitude: centre.latitude + (metres / 1000 / 6378.137) * (180 / Math.PI),
+      longitude: centre.longitude,
+    })
     const position = { address: '', site: '', ...centre, scope: 500 }
     const border = juli(centre.latitude, centre.longitude, north(500).latitude, north(500).longitude) * 1000
     expect(withinAnyPosition(north(499), [position])).toBe(true)

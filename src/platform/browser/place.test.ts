@@ -20,7 +20,11 @@ function geolocation(...outcomes: Outcome[]) {
   })
   const clearWatch = vi.fn()
   Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition, watchPosition, clearWatch } })
-  return { getCurrentPosition, clearWatch, emit: (o: Outcome) => ('code' in o ? watcher?.fail(o as GeolocationPositionError) : watcher?.ok(o as GeolocationPosition)) }
+  return {
+    getCurrentPosition,
+    clearWatch,
+    emit: (o: Outcome) => ('code' in o ? watcher?.fail(o as GeolocationPositionError) : watcher?.ok(o as GeolocationPosition)),
+  }
 }
 
 const at = (latitude: number, longitude: number) => ({ coords: { latitude, longitude, accuracy: 12 } })
@@ -69,11 +73,15 @@ describe('the address and the Wi-Fi network', () => {
     })
     vi.stubGlobal('fetch', fetch)
     const place = createPlace(settings)
-    await expect(place.reverseGeocode({ latitude: 31.23, longitude: 121.47, accuracy: 5 })).resolves.toEqual({ address: '上海市黄浦区人民大道200号' })
+    await expect(place.reverseGeocode({ latitude: 31.23, longitude: 121.47, accuracy: 5 })).resolves.toEqual({
+      address: '上海市黄浦区人民大道200号',
+    })
     const url = new URL(String(fetch.mock.calls[0][0]))
     expect([url.searchParams.get('location'), url.searchParams.get('key')]).toEqual(['31.23,121.47', settings.mapKey])
     fetch.mockResolvedValueOnce(new Response(JSON.stringify({ status: 347, message: '查询无结果' })))
-    await expect(place.reverseGeocode({ latitude: 0, longitude: 0, accuracy: 5 })).rejects.toEqual({ errMsg: 'reverseGeocoder:fail no address' })
+    await expect(place.reverseGeocode({ latitude: 0, longitude: 0, accuracy: 5 })).rejects.toEqual({
+      errMsg: 'reverseGeocoder:fail no address',
+    })
   })
 
   it('knows no network in a plain browser, and the simulated one where the build names it', async () => {

@@ -19,7 +19,10 @@ afterEach(() => {
 })
 
 const lines = (screen: Awaited<ReturnType<typeof mountScreen>>, section: string) =>
-  screen.wrapper.find(`[data-test="${section}"]`).findAll('p').map((p) => p.text())
+  screen.wrapper
+    .find(`[data-test="${section}"]`)
+    .findAll('p')
+    .map((p) => p.text())
 
 describe('the rule details', () => {
   it("show the member's first rule, its groups, make-up and field lines and its range", async () => {
@@ -48,7 +51,10 @@ describe('the rule details', () => {
   })
 
   it('shows no make-up and no field clock-in for such a rule', async () => {
-    api.answer('ruleslistBody', { code: 200, data: [{ reissueCard: 2, outsideRule: 0, attendanceLimitList: [{ allowTime: 1, monthNumber: 9 }] }] })
+    api.answer('ruleslistBody', {
+      code: 200,
+      data: [{ reissueCard: 2, outsideRule: 0, attendanceLimitList: [{ allowTime: 1, monthNumber: 9 }] }],
+    })
     const screen = await mountScreen(details)
     expect(lines(screen, 'rules')).toEqual(['不允许补卡', '补卡次数：0', '不允许外勤', '若不在考勤范围内,不允许外勤打卡'])
   })

@@ -30,7 +30,8 @@ afterEach(() => {
   globalData.userInfo = null
 })
 
-const band = (screen: Awaited<ReturnType<typeof mountScreen>>) => ['name', 'when', 'address'].map((f) => screen.wrapper.find(`[data-test="${f}"]`).text())
+const band = (screen: Awaited<ReturnType<typeof mountScreen>>) =>
+  ['name', 'when', 'address'].map((f) => screen.wrapper.find(`[data-test="${f}"]`).text())
 
 describe('the field photo preview', () => {
   it('lays the name, the time, the date and the geocoded address over the photo, and hands the photo back', async () => {

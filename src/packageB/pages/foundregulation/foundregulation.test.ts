@@ -91,7 +91,8 @@ describe('the hub rows', () => {
 
   it('open the sub-editors on top of the hub', async () => {
     const screen = await mountScreen(foundregulation)
-    for (const row of ['members', 'name', 'times', 'positions', 'wifi', 'overtime', 'more']) await screen.wrapper.find(`[data-test="row-${row}"]`).trigger('click')
+    for (const row of ['members', 'name', 'times', 'positions', 'wifi', 'overtime', 'more'])
+      await screen.wrapper.find(`[data-test="row-${row}"]`).trigger('click')
     expect(nav.navigations.map((n) => n.url)).toEqual([
       '/packageB/pages/Attendance/Attendance?ggb=1',
       '/packageB/pages/rulename/rulename',

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { failure, installPlatform, type PermissionState } from '@/platform'
+import { failure, installPlatform, type Camera, type PermissionState } from '@/platform'
 import { getApp } from '@/core/app'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen } from '@/testing/harness'
 import punchincamera from './punchincamera.vue'
@@ -19,7 +19,7 @@ function useCamera(open: () => Promise<void>) {
     close: vi.fn(),
   }
   installPlatform({
-    camera: { ...camera, getSupportedPreviewSizes: vi.fn(), captureWithInput: vi.fn() },
+    camera: { ...camera, getSupportedPreviewSizes: vi.fn(), captureWithInput: vi.fn() } as unknown as Camera,
     permissions: { request: vi.fn(), query: vi.fn(async () => cameraPermission), openSettings },
   })
 }

@@ -36,8 +36,17 @@ const rule = (id: number, extra: Record<string, unknown> = {}) => ({
     { id: 3, clockDay: '3', clockIn: '09:00', clockOut: '17:00' },
   ],
   attendancePositionList: [{ address: '人民大道200号', latitude: 31, longitude: 121, scope: 500, site: '总部' }],
-  attendanceWifiList: [{ wifiName: 'A', bssid: 'a' }, { wifiName: 'B', bssid: 'b' }],
-  spcialBodyList: [{ skipSpcial: 0, spcialMustclockList: [{ id: 61, spcialDate: '2027-01-09', spcialInmust: '10:00', spcialOutmust: '11:00' }], spcialNoclockList: [] }],
+  attendanceWifiList: [
+    { wifiName: 'A', bssid: 'a' },
+    { wifiName: 'B', bssid: 'b' },
+  ],
+  spcialBodyList: [
+    {
+      skipSpcial: 0,
+      spcialMustclockList: [{ id: 61, spcialDate: '2027-01-09', spcialInmust: '10:00', spcialOutmust: '11:00' }],
+      spcialNoclockList: [],
+    },
+  ],
   ...extra,
 })
 
@@ -45,7 +54,10 @@ const rowsOf = (screen: Awaited<ReturnType<typeof mountScreen>>) => screen.wrapp
 
 describe('the rule list', () => {
   it('asks for every rule of the team and shows a row for each rule with times', async () => {
-    api.answer('ruleslistBody', { code: 200, data: [rule(1), rule(2, { attendanceTimeList: [], rulesName: '空' }), rule(3, { overtimeRule: 1 })] })
+    api.answer('ruleslistBody', {
+      code: 200,
+      data: [rule(1), rule(2, { attendanceTimeList: [], rulesName: '空' }), rule(3, { overtimeRule: 1 })],
+    })
     const screen = await mountScreen(regulation)
     expect(api.callsTo('ruleslistBody')[0].fields).toEqual({ teamId: '7', flag: 'true' })
     const rows = rowsOf(screen)

@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_KS_DEFAULT_CARD_AVATAR?: string
   readonly VITE_KS_OCR_PROVIDER?: string
   readonly VITE_KS_QQ_SHARE_TARGET?: string
+  readonly VITE_KS_MAP_GEOCODER_URL?: string
+  readonly VITE_KS_MAP_KEY?: string
+  readonly VITE_KS_WIFI_URL?: string
 }
 
 interface ImportMeta {

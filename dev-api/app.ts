@@ -7,6 +7,7 @@ import { behaviourContext, defaultAnswer, readRequest, refuse } from './behaviou
 import { behaviours } from './behaviours'
 import { serveFiles, serveOss } from './files'
 import { servePages } from './pages'
+import { serveAttendanceDev } from './attendance-dev'
 import { createState, type State } from './state'
 
 /**
@@ -46,6 +47,7 @@ export function createApp(state: State = createState()): Hono {
   serveFiles(app, state)
   serveOss(app)
   servePages(app)
+  serveAttendanceDev(app, state)
 
   app.notFound((c) => c.json(refuse('not found', 404), 404))
   // The app parses every answer as JSON, failures included.

@@ -1,8 +1,9 @@
 // Everything the stand-in knows lives in one in-memory record; a restart starts afresh.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { createLibrary, type Library } from './library'
-import { createTeams, seedTeams, type Teams } from './teams'
 import { createShop, seedCart, type Shop } from './shop'
+import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams'
+import { createAttendance, seedAttendance, type Attendance } from './attendance'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {
@@ -73,6 +74,8 @@ export interface State {
   teams: Teams
   /** The farm shop's catalogue, carts and orders. */
   shop: Shop
+  /** Attendance rules, clocks and field photos. */
+  attendance: Attendance
 }
 
 /** The documented test account; its password is printed once when the server starts. */
@@ -252,6 +255,7 @@ export function createState(): State {
     library: createLibrary(),
     teams: createTeams(),
     shop: createShop(),
+    attendance: createAttendance(),
   }
   createAccount(state, seededAccount)
   for (const account of Object.values(teamAccounts)) createAccount(state, account)
@@ -267,6 +271,7 @@ export function createState(): State {
   member.vipAutoRenew = 1
   seedCart(state.shop, seededAccount.contactId)
   seedCart(state.shop, seededMember.contactId)
+  seedAttendance(state.attendance, state.teams, SEEDED_TEAM.teamNum, [seededAccount.contactId, teamAccounts.member.contactId])
   return state
 }
 

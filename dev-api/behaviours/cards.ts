@@ -2,14 +2,14 @@
 // company entries, avatars, card codes and the share credit. Cards are kept per stand-in
 // state; the seeded account starts with two own cards.
 import QRCode from 'qrcode'
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import type { ApiAnswer, Behaviour, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import { seededAccount, type Account, type State } from '../state'
-import { documentBehaviours, signInRequired } from './documents'
+import { signInRequired } from './documents'
 
 const OWN = 1
 const HOLDER = 2
 const CURRENT = 3
-const CARD_PICTURE = '数字名片'
+export const CARD_PICTURE = '数字名片'
 const NO_SUCH_CARD = '名片不存在'
 const LANDING = 'pages/DigitalBusiness/otherCard/otherCard'
 
@@ -200,8 +200,6 @@ function statusesOf(value: unknown): Set<number> {
   )
 }
 
-const documentUpload = documentBehaviours.uploadPicture!
-
 export const cardBehaviours = {
   findAllCard: signedIn((ctx, req, user, book) => {
     const wanted = statusesOf(req.fields.status)
@@ -307,15 +305,14 @@ export const cardBehaviours = {
     book.credits.push({ userId: user.userInfo.contact.contactId, task: 'share_card', at: now() })
     return ctx.ok()
   }),
-
-  // Card pictures are kept apart from the documents.
-  uploadPicture: (ctx, req) => {
-    if (text(req.fields.fileAttributes) !== CARD_PICTURE) return documentUpload(ctx, req)
-    if (!req.user) return signInRequired()
-    if (!req.uploadUrl) return refusal(ctx, '请选择要上传的图片')
-    return ctx.ok([req.uploadUrl])
-  },
 } satisfies Behaviours
+
+/** A card picture's upload: kept apart from the documents. */
+export const keepCardPicture: Behaviour = (ctx, req) => {
+  if (!req.user) return signInRequired()
+  if (!req.uploadUrl) return refusal(ctx, '请选择要上传的图片')
+  return ctx.ok([req.uploadUrl])
+}
 
 /** The landing path a card's code holds. */
 export function cardCodePath(card: Pick<StoredCard, 'id' | 'userId'>): string {

@@ -1,17 +1,29 @@
 // Every area's behaviours, merged into one registry by endpoint name.
-import type { Behaviours } from '../behaviour'
+import type { Behaviour, Behaviours } from '../behaviour'
 import { accountBehaviours } from './accounts'
-import { cardBehaviours } from './cards'
+import { FIELD_PHOTO, attendanceBehaviours, keepFieldPhoto } from './attendance'
+import { CARD_PICTURE, cardBehaviours, keepCardPicture } from './cards'
 import { cropBehaviours } from './crop'
 import { detailBehaviours } from './detail'
 import { documentBehaviours } from './documents'
 import { evidenceBehaviours } from './evidence'
 import { fileBehaviours } from './files'
 import { libraryBehaviours } from './library'
-import { recognitionBehaviours } from './recognition'
 import { mineBehaviours } from './mine'
-import { teamBehaviours } from './teams'
+import { recognitionBehaviours } from './recognition'
 import { shopBehaviours } from './shop'
+import { teamBehaviours } from './teams'
+
+/** Kinds of picture (by `fileAttributes`) that an area keeps apart from the documents. */
+const pictureKeepers: Record<string, Behaviour> = {
+  [CARD_PICTURE]: keepCardPicture,
+  [FIELD_PHOTO]: keepFieldPhoto,
+}
+
+const uploadPicture: Behaviour = (ctx, req) => {
+  const kind = typeof req.fields.fileAttributes === 'string' ? req.fields.fileAttributes.trim() : ''
+  return (pictureKeepers[kind] ?? documentBehaviours.uploadPicture!)(ctx, req)
+}
 
 export const behaviours: Behaviours = {
   ...accountBehaviours,
@@ -26,4 +38,7 @@ export const behaviours: Behaviours = {
   ...mineBehaviours,
   ...shopBehaviours,
   ...cardBehaviours,
+  // After the teams: it wraps the team creation.
+  ...attendanceBehaviours,
+  uploadPicture,
 }

@@ -27,6 +27,11 @@ export const settings = {
   ocrPluginProvider: env.VITE_KS_OCR_PROVIDER || 'wx0000000000000000',
   /** The page a plain-text share to QQ points at. */
   qqShareTarget: env.VITE_KS_QQ_SHARE_TARGET || 'https://www.kestrin.example',
+  /** Reverse geocoder of the map service, and the service key (six groups of five). */
+  mapGeocoderUrl: env.VITE_KS_MAP_GEOCODER_URL || 'https://maps.kestrin.example/ws/geocoder/v1/',
+  mapKey: env.VITE_KS_MAP_KEY || 'KSMAP-00000-00000-00000-00000-00000',
+  /** Where the connected Wi-Fi network is read; empty in a plain browser, which cannot tell it. */
+  wifiUrl: env.VITE_KS_WIFI_URL || '',
 }
 
 export type EnvName = 'local' | 'dev' | 'test' | 'prod'

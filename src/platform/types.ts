@@ -380,8 +380,10 @@ export interface Position {
 }
 
 export interface Place {
+  /** High accuracy, 10 s time-out; fails on refusal ("auth deny"), no fix or time-out. */
   getLocation(): Promise<Position>
-  watchPosition(onChange: (position: Position) => void): () => void
+  /** Reports each new position until the answered stop is called; a refusal, lost fix or time-out goes to `onError`. */
+  watchPosition(onChange: (position: Position) => void, onError?: (failure: PlatformFailure) => void): () => void
   reverseGeocode(position: Position): Promise<{ address: string }>
   connectedWifi(): Promise<{ SSID: string; BSSID: string }>
 }

@@ -12,7 +12,9 @@ import { createClipboard } from './clipboard'
 import { createLayout } from './layout'
 import { createCamera } from './camera'
 import { createPermissions } from './permissions'
-import { createDrawing, createMessagingApp, createPayment, createPlace } from './unsupported'
+import { createDrawing, createMessagingApp, createPayment } from './unsupported'
+import { createPlace } from './place'
+import { settings } from '@/core/settings'
 
 function pickStorage() {
   try {
@@ -43,7 +45,7 @@ export function createBrowserPlatform(): Platform {
     clipboard: createClipboard(),
     messagingApp: createMessagingApp(),
     payment: createPayment(),
-    place: createPlace(),
+    place: createPlace({ geocoderUrl: settings.mapGeocoderUrl, mapKey: settings.mapKey, wifiUrl: settings.wifiUrl }),
     layout: createLayout(),
   }
 }

@@ -1,4 +1,4 @@
-import type { Drawing, MessagingApp, Payment, Place } from '../types'
+import type { Drawing, MessagingApp, Payment } from '../types'
 import { unsupported } from '../failure'
 
 // Facilities a plain browser does not give (yet). Each operation fails the way an
@@ -20,13 +20,4 @@ export function createMessagingApp(): MessagingApp {
 
 export function createPayment(): Payment {
   return { requestPayment: () => unsupported('requestPayment') }
-}
-
-export function createPlace(): Place {
-  return {
-    getLocation: () => unsupported('getLocation'),
-    watchPosition: () => () => undefined,
-    reverseGeocode: () => unsupported('reverseGeocode'),
-    connectedWifi: () => unsupported('getConnectedWifi'),
-  }
 }

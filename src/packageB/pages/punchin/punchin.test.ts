@@ -1,0 +1,356 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform, platform, type Position } from '@/platform'
+import { getApp } from '@/core/app'
+import { fakeFeedback, fakeRouter, mountScreen, useApi, type ApiCall } from '@/testing/harness'
+import { membership, userRecord } from '@/packageB/teams/test-fixtures'
+import punchin from './punchin.vue'
+
+const api = useApi()
+const { globalData } = getApp()
+let nav: ReturnType<typeof fakeRouter>
+let feedback: ReturnType<typeof fakeFeedback>
+let report: ((p: Position) => void) | null
+const stopWatch = vi.fn()
+const connectedWifi = vi.fn(async () => ({ SSID: 'Office', BSSID: 'A4:5E:60:C2:11:08' }))
+
+const OFFICE = { latitude: 31.2304, longitude: 121.4737, accuracy: 5 }
+const STREET = { latitude: 31.2397, longitude: 121.4846, accuracy: 5 }
+
+function at(hh: number, mm: number) {
+  vi.setSystemTime(new Date(2027, 0, 4, hh, mm, 0))
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+  at(8, 55)
+  nav = fakeRouter()
+  feedback = fakeFeedback()
+  report = null
+  stopWatch.mockClear()
+  connectedWifi.mockClear()
+  installPlatform({
+    place: {
+      ...platform.place,
+      watchPosition: vi.fn((onChange: (p: Position) => void) => {
+        report = onChange
+        return stopWatch
+      }),
+      connectedWifi,
+    },
+  })
+  globalData.userInfo = userRecord(membership(4, 7, '普通成员', { userName: '研发同事' }))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  globalData.userInfo = null
+})
+
+const rule = (extra: Record<string, unknown> = {}) => ({
+  id: 1,
+  teamId: 7,
+  rulesName: '标准班次',
+  outsideRule: 1,
+  attendanceTimeList: [{ id: 11, clockDay: '1,2,3,4,5', clockIn: '09:00', clockOut: '18:00' }],
+  attendancePositionList: [{ address: '人民大道200号', latitude: 31.2304, longitude: 121.4737, scope: 500, site: '总部' }],
+  attendanceWifiList: [{ wifiName: 'Office', bssid: 'a4:5e:60:c2:11:08' }],
+  spcialBodyList: [{ skipSpcial: 1, spcialMustclockList: [], spcialNoclockList: [] }],
+  ...extra,
+})
+
+function serve({
+  rules = [rule()],
+  rows = [] as unknown[],
+  need = true as boolean | null,
+  clock = { code: 200, data: { clockStatus: 1 } } as object,
+} = {}) {
+  api.answer('ruleslistBody', { code: 200, data: rules })
+  api.answer('clocklist', { code: 200, rows })
+  api.answer('isNeedAttendanceClock', need === null ? { code: 200 } : { code: 200, isNeedAttendanceClock: need })
+  api.answer('clock', clock)
+}
+
+type Screen = Awaited<ReturnType<typeof mountScreen>>
+const text = (screen: Screen, test: string) => screen.wrapper.find(`[data-test="${test}"]`).text()
+const press = async (screen: Screen) => {
+  await screen.wrapper.find('[data-test="clock-button"]').trigger('click')
+  await screen.settle()
+}
+const clocks = () => api.callsTo('clock').map((c: ApiCall) => c.fields)
+
+describe('loading the clock-in screen', () => {
+  it("asks for the member's rule, hints the day, and shows the range the watcher finds", async () => {
+    serve()
+    const screen = await mountScreen(punchin)
+    expect(api.callsTo('ruleslistBody')[0].fields).toEqual({ memberId: '4', teamId: '7' })
+    expect(feedback.loading.history).toEqual(['加载中'])
+    expect(feedback.loading.shown).toBe(false)
+    expect(api.callsTo('clocklist')[0].fields).toEqual({ attendanceImeId: '11', merberId: '4', teamId: '7', workTime: '2027-01-04' })
+    expect(api.callsTo('isNeedAttendanceClock')[0].fields).toEqual({ merberId: '4', teamId: '7', workTime: '2027-01-04' })
+    expect(text(screen, 'hint')).toBe('请在09:00之前打卡')
+    expect(text(screen, 'clock-label')).toBe('上班打卡')
+    expect(text(screen, 'range')).toBe('你不在打卡范围内')
+    report?.(OFFICE)
+    await screen.settle()
+    expect(text(screen, 'range')).toBe('你已在打卡范围内')
+    expect(text(screen, 'user-name')).toBe('研发同事')
+    expect(connectedWifi).not.toHaveBeenCalled()
+  })
+
+  it('ticks the clock face every second and stops the timer and the watcher when left', async () => {
+    serve()
+    const screen = await mountScreen(punchin)
+    expect(text(screen, 'clock-face')).toBe('')
+    vi.advanceTimersByTime(1000)
+    await screen.settle()
+    expect(text(screen, 'clock-face')).toBe('08:55')
+    screen.fire('onUnload')
+    at(9, 30)
+    vi.advanceTimersByTime(3000)
+    await screen.settle()
+    expect(text(screen, 'clock-face')).toBe('08:55')
+    expect(stopWatch).toHaveBeenCalled()
+  })
+
+  it('reads the Wi-Fi network for a rule without positions, and sends its name', async () => {
+    serve({ rules: [rule({ attendancePositionList: [] })] })
+    const screen = await mountScreen(punchin)
+    expect(report).toBeNull()
+    expect(text(screen, 'range')).toBe('你已在打卡范围内')
+    await press(screen)
+    expect(clocks()[0]).toMatchObject({ currentWifi: 'Office', workOutside: 0 })
+  })
+
+  it('shows no hint for a rule without time entries, and its press sends nothing and goes home', async () => {
+    serve({ rules: [rule({ attendanceTimeList: [] })] })
+    const screen = await mountScreen(punchin)
+    expect(text(screen, 'hint')).toBe('')
+    expect(api.callsTo('clocklist')).toEqual([])
+    report?.(OFFICE)
+    await press(screen)
+    expect(feedback.toasts).toEqual([expect.objectContaining({ title: '未设置打卡时间', mask: true })])
+    expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/index/index' }])
+    expect(clocks()).toEqual([])
+  })
+})
+
+describe('a press in range', () => {
+  it('sends an on-duty clock field by field and shows the success panel', async () => {
+    serve()
+    const screen = await mountScreen(punchin)
+    report?.(OFFICE)
+    await press(screen)
+    expect(clocks()).toEqual([
+      {
+        attendanceImeId: 11,
+        deptId: 904,
+        onClock: '08:55',
+        currentPosition: '',
+        currentWifi: '',
+        spcialTimeId: '',
+        teamId: 7,
+        merberId: 4,
+        workOutside: 0,
+        workTime: '2027-01-04',
+      },
+    ])
+    expect(text(screen, 'result-title')).toBe('上班打卡成功')
+    expect(text(screen, 'result-time')).toBe('08:55')
+    expect(text(screen, 'result-place')).toBe('公司范围内')
+    expect(feedback.loading.history).toEqual(['加载中', '正在打卡'])
+    expect(feedback.loading.shown).toBe(false)
+  })
+
+  it('acts once within 3000 ms', async () => {
+    serve({ clock: { code: 500 } })
+    const screen = await mountScreen(punchin)
+    report?.(OFFICE)
+    await press(screen)
+    await press(screen)
+    expect(clocks()).toHaveLength(1)
+    at(8, 56)
+    await press(screen)
+    expect(clocks()).toHaveLength(2)
+  })
+
+  it('leaves the clock face as it was after a refused clock', async () => {
+    serve({ clock: { code: 500, msg: '失败' } })
+    const screen = await mountScreen(punchin)
+    report?.(OFFICE)
+    await press(screen)
+    expect(screen.wrapper.find('[data-test="panel-face"]').exists()).toBe(true)
+    expect(feedback.toasts).toEqual([])
+  })
+
+  it('marks a late on-duty clock', async () => {
+    at(9, 1)
+    serve({ clock: { code: '200', data: { clockStatus: 2 } } })
+    const screen = await mountScreen(punchin)
+    report?.(OFFICE)
+    await press(screen)
+    expect(clocks()[0]).toMatchObject({ onClock: '09:01' })
+    expect(text(screen, 'result-title')).toBe('上班.迟到')
+  })
+
+  it('asks before an early off-duty clock; 取消 sends nothing, 确定 sends it', async () => {
+    at(12, 0)
+    serve({ rows: [{ onClock: '08:55', offClock: null }] })
+    const screen = await mountScreen(punchin)
+    report?.(OFFICE)
+    await press(screen)
+    const prompt = () => screen.wrapper.find('[data-test="early-prompt"]')
+    expect(prompt().text()).toContain('还未到下班时间确定要早退？')
+    await prompt().findAll('button')[0].trigger('click')
+    expect(clocks()).toEqual([])
+    at(12, 1)
+    await press(screen)
+    await prompt().findAll('button')[1].trigger('click')
+    await screen.settle()
+    expect(clocks()).toEqual([expect.objectContaining({ attendanceImeId: 11, offClock: '12:01', workOutside: 0 })])
+    expect(text(screen, 'result-title')).toBe('下班.早退')
+  })
+
+  it('sends the must-clock entry id in both ids on such a date', async () => {
+    const must = { id: 61, spcialDate: '2027-01-04', spcialInmust: '08:00', spcialOutmust: '10:00' }
+    at(9, 0)
+    serve({ rules: [rule({ spcialBodyList: [{ skipSpcial: 1, spcialMustclockList: [must], spcialNoclockList: [] }] })] })
+    const screen = await mountScreen(punchin)
+    expect(api.callsTo('clocklist')[0].fields.attendanceImeId).toBe('')
+    report?.(OFFICE)
+    await press(screen)
+    expect(clocks()[0]).toMatchObject({ attendanceImeId: 61, spcialTimeId: 61, onClock: '09:00' })
+  })
+
+  it('makes a rest-day clock on a day that needs none', async () => {
+    serve({ need: null })
+    const screen = await mountScreen(punchin)
+    expect(text(screen, 'hint')).toBe('今天休息')
+    report?.(OFFICE)
+    await press(screen)
+    expect(clocks()[0]).toMatchObject({ onClock: '08:55' })
+  })
+})
+
+describe('out of range', () => {
+  it.each([[0], [2], [undefined]])('refuses a field clock for outsideRule %s', async (outsideRule) => {
+    serve({ rules: [rule({ outsideRule })] })
+    const screen = await mountScreen(punchin)
+    report?.(STREET)
+    await press(screen)
+    expect(screen.wrapper.find('[data-test="field-refusal"]').exists()).toBe(true)
+    await screen.wrapper.find('[data-test="field-refusal"]').findAll('button')[1].trigger('click')
+    expect(screen.wrapper.find('[data-test="field-refusal"]').exists()).toBe(false)
+    expect(clocks()).toEqual([])
+    expect(nav.navigations).toEqual([])
+  })
+
+  it('offers the field camera for outsideRule 1', async () => {
+    serve()
+    const screen = await mountScreen(punchin)
+    report?.(STREET)
+    await press(screen)
+    const prompt = screen.wrapper.find('[data-test="field-prompt"]')
+    expect(prompt.text()).toContain('不在打卡范围内将视为外勤打卡')
+    expect(prompt.text()).toContain('拍照上传水印照片作为辅助证明')
+    await prompt.findAll('button')[1].trigger('click')
+    expect(nav.navigations).toEqual([{ kind: 'navigateTo', url: '/packageB/pages/punchincamera/punchincamera' }])
+    expect(clocks()).toEqual([])
+  })
+})
+
+describe('a field photo handed back', () => {
+  let handBack: Record<string, string>
+  beforeEach(() => {
+    const shot = platform.files.fromBlob(new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'shot.jpg')
+    const photo = { image: shot, lat: '31.2397', lng: '121.4846', date: '2027-01-03', time: '12:00', address: '南京东路300号' }
+    handBack = { nne: '3', data: JSON.stringify(photo), ggb: shot }
+  })
+
+  it('waits for the rule and the hint, then clocks off early as a field clock with the stored photo', async () => {
+    at(12, 0)
+    serve({ rows: [{ onClock: '08:55', offClock: null }] })
+    api.answer('uploadPicture', { code: 200, data: ['http://files.test/p.jpg'] })
+    const screen = await mountScreen(punchin, handBack)
+    expect(api.calls.map((c) => c.name)).toEqual(['ruleslistBody', 'clocklist', 'isNeedAttendanceClock'])
+    expect(api.callsTo('clocklist')[0].fields.workTime).toBe('2027-01-04')
+    await screen.wrapper.find('[data-test="early-prompt"]').findAll('button')[1].trigger('click')
+    await screen.settle()
+    const upload = api.callsTo('uploadPicture')[0].fields
+    expect(upload).toMatchObject({
+      iphone: '13800138001',
+      IsFixture: '0',
+      fileAttributes: '外勤图片',
+      userId: '10002',
+      IsFirst: '1',
+      isLast: '1',
+    })
+    expect(String(upload.fileName)).toMatch(/^Kestrin2027-01-04 12:00/)
+    expect(clocks()).toEqual([
+      {
+        attendanceImeId: 11,
+        deptId: 904,
+        offClock: '12:00',
+        currentPosition: '南京东路300号',
+        currentWifi: '',
+        spcialTimeId: '',
+        teamId: 7,
+        merberId: 4,
+        workOutside: 1,
+        workTime: '2027-01-03',
+        offClockUrl: 'http://files.test/p.jpg',
+      },
+    ])
+    expect(text(screen, 'result-title')).toBe('下班.外勤早退')
+    expect(text(screen, 'result-place')).toBe('南京东路300号')
+  })
+
+  it('sends no clock when the photo does not go up, and ends the wait with a toast', async () => {
+    serve()
+    api.answer('uploadPicture', { code: 500, msg: '失败', data: null })
+    await mountScreen(punchin, handBack)
+    expect(api.callsTo('uploadPicture')).toHaveLength(1)
+    expect(clocks()).toEqual([])
+    expect(feedback.loading.shown).toBe(false)
+    expect(feedback.toastTitles()).toEqual(['外勤照片上传失败，请重新拍照打卡'])
+  })
+
+  it('is not acted on without a rule, and the back arrow then goes home even from the welfare tab', async () => {
+    serve({ rules: [] })
+    const screen = await mountScreen(punchin, { ...handBack, bbll: '9' })
+    expect(api.callsTo('uploadPicture')).toEqual([])
+    await screen.wrapper.find('[data-test="back"]').trigger('click')
+    expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/index/index' }])
+  })
+})
+
+describe('no rule and the back arrow', () => {
+  it('tells a member under no rule so, without a range line', async () => {
+    serve({ rules: [] })
+    const screen = await mountScreen(punchin)
+    expect(text(screen, 'hint')).toBe('不在打卡规则下，无需打卡')
+    expect(screen.wrapper.find('[data-test="range"]').exists()).toBe(false)
+    await press(screen)
+    expect(text(screen, 'no-rule')).toContain('未加入考勤规则，请联系管理员')
+    expect(clocks()).toEqual([])
+  })
+
+  it.each([
+    [{}, '/pages/index/index'],
+    [{ bbll: '9' }, '/pages/welfareindex/welfareindex'],
+  ])('stays on the first press and leaves on the second (query %o)', async (query, target) => {
+    serve()
+    const screen = await mountScreen(punchin, query as Record<string, string>)
+    await screen.wrapper.find('[data-test="back"]').trigger('click')
+    expect(nav.navigations).toEqual([])
+    await screen.wrapper.find('[data-test="back"]').trigger('click')
+    expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: target }])
+    expect(stopWatch).toHaveBeenCalled()
+  })
+
+  it('opens the rule details from "考勤规则"', async () => {
+    serve()
+    const screen = await mountScreen(punchin)
+    await screen.wrapper.find('[data-test="rules-link"]').trigger('click')
+    expect(nav.navigations).toEqual([{ kind: 'navigateTo', url: '/packageB/pages/Attendancerulesdetails/Attendancerulesdetails' }])
+  })
+})

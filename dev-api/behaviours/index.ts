@@ -9,6 +9,7 @@ import { fileBehaviours } from './files'
 import { libraryBehaviours } from './library'
 import { recognitionBehaviours } from './recognition'
 import { teamBehaviours } from './teams'
+import { teamAdministrationBehaviours } from './team-administration'
 
 export const behaviours: Behaviours = {
   ...accountBehaviours,
@@ -16,6 +17,7 @@ export const behaviours: Behaviours = {
   ...detailBehaviours,
   ...evidenceBehaviours,
   ...teamBehaviours,
+  ...teamAdministrationBehaviours,
   ...fileBehaviours,
   ...cropBehaviours,
   ...libraryBehaviours,

@@ -102,9 +102,10 @@ export function listedAdministrators(copy: readonly MemberRow[]): MemberRow[] {
   return copy.filter((entry) => !isRemoved(entry))
 }
 
-/** The entry leaves the administrators; every one still listed is asked for as one. */
-export function removeAdministrator(copy: readonly MemberRow[], entry: MemberRow): MemberRow[] {
-  const index = copy.indexOf(entry)
+/** The `listed`-th administrator still listed leaves; every one still listed is asked for as one. */
+export function removeAdministrator(copy: readonly MemberRow[], listed: number): MemberRow[] {
+  const index = copy.indexOf(listedAdministrators(copy)[listed])
+  if (index < 0) return [...copy]
   return copy.map((e, i) => {
     if (i === index || isRemoved(e)) return { ...e, roleIds: [ROLE_MEMBER] }
     return { ...e, roleIds: [ROLE_ADMIN] }

@@ -37,5 +37,6 @@ declare module 'vue' {
     VanTabbar: typeof import('vant/es')['Tabbar']
     VanTabbarItem: typeof import('vant/es')['TabbarItem']
     VanToast: typeof import('vant/es')['Toast']
+    VanTag: typeof import('vant/es')['Tag']
   }
 }

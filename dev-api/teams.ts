@@ -26,6 +26,8 @@ export interface Team {
   createTime: string
   /** In the order they were added; invitations go to the first. */
   departments: Department[]
+  /** The approvers' membership ids, the first approver first. */
+  approvers: number[]
 }
 
 export interface Membership {
@@ -123,6 +125,7 @@ export function createTeam(teams: Teams, details: NewTeam): { team: Team; member
     creatorPhone: details.creatorPhone,
     createTime: timestamp(),
     departments: [],
+    approvers: [],
   }
   teams.teams.push(team)
   const first = addDepartment(teams, team, FIRST_DEPARTMENT)
@@ -134,6 +137,8 @@ export function createTeam(teams: Teams, details: NewTeam): { team: Team; member
     roleName: SUPER_ADMIN,
     deptId: first.id,
   })
+  // Requests are filed to the chain's first approver, so no team is ever without one.
+  team.approvers = [membership.id]
   return { team, membership }
 }
 
@@ -156,6 +161,21 @@ export function dissolveTeam(teams: Teams, team: Team): void {
 
 export function removeMembership(teams: Teams, membership: Membership): void {
   teams.memberships = teams.memberships.filter((m) => m !== membership)
+  dropApprover(teams, membership)
+}
+
+/**
+ * A membership that is gone, or no longer an administrator, leaves the approver chain;
+ * a chain left empty falls back to the super administrator.
+ */
+export function dropApprover(teams: Teams, membership: Membership): void {
+  const team = findTeam(teams, membership.teamId)
+  if (!team) return
+  team.approvers = team.approvers.filter((id) => id !== membership.id)
+  if (team.approvers.length === 0) {
+    const owner = teams.memberships.find((m) => m.teamId === team.id && m.roleName === SUPER_ADMIN)
+    if (owner) team.approvers = [owner.id]
+  }
 }
 
 export function pendingRequest(teams: Teams, teamId: number, userId: number): JoinRequest | null {
@@ -243,6 +263,13 @@ export function seedTeams(teams: Teams, people: SeedPeople): void {
     roleName: MEMBER,
     deptId: research.id,
   })
+  // People without an account of this stand-in, so the member screens have a few rows.
+  for (const [userId, userName, phone, roleName, deptId] of [
+    [20001, '王芳', '13700000001', ADMIN, team.departments[0].id],
+    [20002, '李雷', '13700000002', MEMBER, team.departments[0].id],
+    [20003, '赵敏', '13700000003', MEMBER, research.id],
+  ] as const)
+    addMembership(teams, team, { userId, userName, phone, avatar: '', roleName, deptId })
   const { team: farm } = createTeam(teams, {
     ...SECOND_TEAM,
     creatorName: people.farmer.nickName,

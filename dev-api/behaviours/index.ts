@@ -13,6 +13,7 @@ import { mineBehaviours } from './mine'
 import { recognitionBehaviours } from './recognition'
 import { shopBehaviours } from './shop'
 import { teamBehaviours } from './teams'
+import { teamAdministrationBehaviours } from './team-administration'
 
 /** Kinds of picture (by `fileAttributes`) that an area keeps apart from the documents. */
 const pictureKeepers: Record<string, Behaviour> = {
@@ -31,6 +32,7 @@ export const behaviours: Behaviours = {
   ...detailBehaviours,
   ...evidenceBehaviours,
   ...teamBehaviours,
+  ...teamAdministrationBehaviours,
   ...fileBehaviours,
   ...cropBehaviours,
   ...libraryBehaviours,

@@ -26,10 +26,10 @@ import { signInRequired } from './documents'
 export const TAKEN_NUMBER = '团队编号已重复请重新输入'
 export const ALREADY_PENDING = '已申请，请勿重复申请'
 export const ALREADY_MEMBER = '已加入,请勿重复加入'
-const NO_TEAM = '团队不存在'
-const SUPER_ADMIN_ONLY = '只有超级管理员可以进行此操作'
+export const NO_TEAM = '团队不存在'
+export const SUPER_ADMIN_ONLY = '只有超级管理员可以进行此操作'
 
-function text(value: unknown): string {
+export function text(value: unknown): string {
   if (typeof value === 'string') return value.trim()
   return value === undefined || value === null ? '' : String(value)
 }
@@ -38,17 +38,17 @@ function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-const contactIdOf = (user: Account) => user.userInfo.contact.contactId
+export const contactIdOf = (user: Account) => user.userInfo.contact.contactId
 
 /** The team, when the caller is its super administrator; else the refusal to answer. */
-function teamOfSuperAdmin(ctx: BehaviourContext, user: Account, teamId: unknown): Team | ApiAnswer {
+export function teamOfSuperAdmin(ctx: BehaviourContext, user: Account, teamId: unknown): Team | ApiAnswer {
   const team = findTeam(ctx.state.teams, teamId)
   if (!team) return ctx.refuse(NO_TEAM)
   if (membershipOf(ctx.state.teams, team.id, contactIdOf(user))?.roleName !== SUPER_ADMIN) return ctx.refuse(SUPER_ADMIN_ONLY)
   return team
 }
 
-const isTeam = (value: Team | ApiAnswer): value is Team => 'teamNum' in value
+export const isTeam = (value: Team | ApiAnswer): value is Team => 'teamNum' in value
 
 export const teamBehaviours = {
   authorityUserList: (ctx, req) => {

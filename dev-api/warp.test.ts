@@ -361,7 +361,8 @@ describe('the crop endpoints', () => {
       return decodeJpeg(Buffer.from(answer.base64!, 'base64'))
     }
     /** The colour at a point well inside the left or the right half. */
-    const colourAt = (picture: Picture, x: number) => Array.from(picture.data.subarray((150 * picture.width + x) * 4, (150 * picture.width + x) * 4 + 3))
+    const colourAt = (picture: Picture, x: number) =>
+      Array.from(picture.data.subarray((150 * picture.width + x) * 4, (150 * picture.width + x) * 4 + 3))
     const near = (got: number[], want: number[]) => got.forEach((v, k) => expect(Math.abs(v - want[k])).toBeLessThanOrEqual(6))
     const grey = ([r, g, b]: number[]) => Math.round(0.2126 * r + 0.7152 * g + 0.0722 * b)
 
@@ -395,12 +396,16 @@ describe('the crop endpoints', () => {
 
     it('增强锐化 (filter 1) steepens an edge', async () => {
       // A soft edge: the step between the halves blurred over some pixels.
-      const soft = await sharp(await (await twoTone()).arrayBuffer().then((b) => Buffer.from(b)))
+      const soft = await sharp(Buffer.from(await (await twoTone()).arrayBuffer()))
         .blur(1.5)
         .jpeg({ quality: 100 })
         .toBuffer()
       const send = async (filter: string) => {
-        const answer = await upload('opencvImageBy', { ...cropFields(rect(0, 0, 400, 300)), filter }, new File([new Uint8Array(soft)], 's.jpg'))
+        const answer = await upload(
+          'opencvImageBy',
+          { ...cropFields(rect(0, 0, 400, 300)), filter },
+          new File([new Uint8Array(soft)], 's.jpg'),
+        )
         return decodeJpeg(Buffer.from(answer.base64!, 'base64'))
       }
       const steepest = (picture: Picture) => {

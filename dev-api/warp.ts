@@ -1,6 +1,6 @@
 // The picture work behind the crop screen: proposing a page's four corners and cutting
 // the page out along a four-corner frame, straightened into an upright rectangle.
-import sharp from 'sharp'
+import sharp, { type Sharp } from 'sharp'
 
 export interface Point {
   x: number
@@ -45,7 +45,7 @@ function upright(bytes: Uint8Array) {
   return sharp(bytes, { limitInputPixels: MAX_INPUT_MEGAPIXELS * 1_000_000, failOn: 'error' }).rotate()
 }
 
-async function rawPicture(image: sharp.Sharp): Promise<Picture> {
+async function rawPicture(image: Sharp): Promise<Picture> {
   try {
     const { data, info } = await image.ensureAlpha().raw().toBuffer({ resolveWithObject: true })
     return { width: info.width, height: info.height, data: new Uint8Array(data.buffer, data.byteOffset, data.length) }

@@ -30,6 +30,8 @@ export type ScreenLoader = () => Promise<{ default: Component } | Component>
 export interface ShellConfig {
   routes: ShellRoute[]
   entry: string
+  /** Where the app opens when the address names no screen; the entry when absent. */
+  firstRoute?: () => string
   /** Route path → the screen's module; a route without one is refused. */
   screens: Record<string, ScreenLoader>
   /** Screen group name → the loaders of its screens, for advance loading. */
@@ -401,7 +403,10 @@ export async function startShell(shellConfig: ShellConfig): Promise<void> {
   bindHistory()
   const hash = typeof location === 'undefined' ? '' : location.hash.replace(/^#\/?/, '')
   const fromAddress = hash ? resolveUrl('/' + hash) : null
-  const first = fromAddress && routeOf(fromAddress.path) && shellConfig.screens[fromAddress.path] ? '/' + hash : '/' + shellConfig.entry
+  const first =
+    fromAddress && routeOf(fromAddress.path) && shellConfig.screens[fromAddress.path]
+      ? '/' + hash
+      : '/' + (shellConfig.firstRoute?.() ?? shellConfig.entry)
   const target = await resolveTarget('reLaunch', first)
   if (!('ok' in target)) {
     pushRecord(target.route.tab ? { ...target, queryText: '' } : target)

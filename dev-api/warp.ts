@@ -256,34 +256,41 @@ export function cropPicture(picture: Picture, request: CropRequest): Picture {
 /** Fills a width × height picture by sampling `source` where `toSource` sends each pixel centre. */
 export function warp(source: Picture, toSource: Homography, width: number, height: number): Picture {
   const out = new Uint8Array(width * height * 4)
-  const h = toSource
+  const [h0, h1, h2, h3, h4, h5, h6, h7, h8] = toSource
   const sw = source.width
   const sh = source.height
+  const maxX = sw - 1
+  const maxY = sh - 1
   const src = source.data
+  let o = 0
   for (let j = 0; j < height; j++) {
     const py = j + 0.5
-    for (let i = 0; i < width; i++) {
-      const px = i + 0.5
-      const w = h[6] * px + h[7] * py + h[8]
+    // Along a row the three sums grow by a fixed step: no multiplications per pixel but the division.
+    let nx = h0 * 0.5 + h1 * py + h2
+    let ny = h3 * 0.5 + h4 * py + h5
+    let nw = h6 * 0.5 + h7 * py + h8
+    for (let i = 0; i < width; i++, nx += h0, ny += h3, nw += h6, o += 4) {
       // Pixel centres sit at half-pixel positions; outside the picture the edge repeats.
-      const x = Math.min(sw - 1, Math.max(0, (h[0] * px + h[1] * py + h[2]) / w - 0.5))
-      const y = Math.min(sh - 1, Math.max(0, (h[3] * px + h[4] * py + h[5]) / w - 0.5))
-      const x0 = Math.floor(x)
-      const y0 = Math.floor(y)
-      const x1 = Math.min(sw - 1, x0 + 1)
-      const y1 = Math.min(sh - 1, y0 + 1)
+      let x = nx / nw - 0.5
+      let y = ny / nw - 0.5
+      x = x < 0 ? 0 : x > maxX ? maxX : x
+      y = y < 0 ? 0 : y > maxY ? maxY : y
+      const x0 = x | 0
+      const y0 = y | 0
       const fx = x - x0
       const fy = y - y0
       const a = (y0 * sw + x0) * 4
-      const b = (y0 * sw + x1) * 4
-      const c = (y1 * sw + x0) * 4
-      const d = (y1 * sw + x1) * 4
-      const o = (j * width + i) * 4
-      for (let k = 0; k < 3; k++) {
-        const top = src[a + k] + (src[b + k] - src[a + k]) * fx
-        const bottom = src[c + k] + (src[d + k] - src[c + k]) * fx
-        out[o + k] = Math.round(top + (bottom - top) * fy)
-      }
+      const b = x0 < maxX ? a + 4 : a
+      const c = y0 < maxY ? a + sw * 4 : a
+      const d = x0 < maxX ? c + 4 : c
+      // The four neighbours weighted by their nearness, channel by channel.
+      const wa = (1 - fx) * (1 - fy)
+      const wb = fx * (1 - fy)
+      const wc = (1 - fx) * fy
+      const wd = fx * fy
+      out[o] = src[a] * wa + src[b] * wb + src[c] * wc + src[d] * wd + 0.5
+      out[o + 1] = src[a + 1] * wa + src[b + 1] * wb + src[c + 1] * wc + src[d + 1] * wd + 0.5
+      out[o + 2] = src[a + 2] * wa + src[b + 2] * wb + src[c + 2] * wc + src[d + 2] * wd + 0.5
       out[o + 3] = 255
     }
   }

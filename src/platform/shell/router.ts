@@ -435,6 +435,8 @@ export function attachPage(record: PageRecord, vm: ComponentPublicInstance): voi
 }
 
 export function pageReady(record: PageRecord): void {
+  // The moment a screen is ready, for the screen-push benchmark.
+  if (typeof performance !== 'undefined') performance.mark?.(`ready ${record.route.path}`)
   if (record.vm) callPageHook(record.vm, 'onReady')
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { iconGlyphs, namesInCode, namesInSource, pruneIconRules } from './icon-font'
+import type { Rollup } from 'vite'
+import { iconGlyphs, namesInCode, namesInSource, pruneIconRules, renameChanged } from './icon-font'
 
 const css =
   '.van-icon{font:14px vant-icon}.van-icon-arrow:before{content:"\ue601"}.van-icon-arrow-left:before{content:"\ue602"}' +
@@ -32,5 +33,32 @@ describe('the icon font cut to what the app draws', () => {
     const pruned = pruneIconRules(css, new Set(['arrow', 'success']))
     expect([...iconGlyphs(pruned).keys()]).toEqual(['arrow', 'success'])
     expect(pruned).toContain('.van-icon{font:14px vant-icon}')
+  })
+})
+
+describe('a stylesheet changed after its name was given', () => {
+  it('gets a name from its new text, and the page and the chunks that name it follow', () => {
+    const bundle = {
+      'assets/index-AAAAAAAA.css': { type: 'asset', fileName: 'assets/index-AAAAAAAA.css', source: '.van-icon-arrow:before{}' },
+      'assets/other-BBBBBBBB.css': { type: 'asset', fileName: 'assets/other-BBBBBBBB.css', source: '.x{}' },
+      'index.html': { type: 'asset', fileName: 'index.html', source: '<link href="./assets/index-AAAAAAAA.css">' },
+      'assets/screen-CCCCCCCC.js': {
+        type: 'chunk',
+        fileName: 'assets/screen-CCCCCCCC.js',
+        code: 'm(["assets/index-AAAAAAAA.css","assets/other-BBBBBBBB.css"])',
+        viteMetadata: { importedCss: new Set(['assets/index-AAAAAAAA.css']) },
+      },
+    } as unknown as Rollup.OutputBundle
+    const emitted: string[] = []
+    renameChanged(bundle, ['assets/index-AAAAAAAA.css'], (fileName) => emitted.push(fileName))
+    expect(emitted).toHaveLength(1)
+    const renamed = emitted[0]
+    expect(renamed).toMatch(/^assets\/index-[A-Za-z0-9_-]{8}\.css$/)
+    expect(renamed).not.toBe('assets/index-AAAAAAAA.css')
+    expect(bundle['assets/index-AAAAAAAA.css']).toBeUndefined()
+    expect((bundle['index.html'] as Rollup.OutputAsset).source).toBe(`<link href="./${renamed}">`)
+    const chunk = bundle['assets/screen-CCCCCCCC.js'] as Rollup.OutputChunk & { viteMetadata: { importedCss: Set<string> } }
+    expect(chunk.code).toBe(`m(["${renamed}","assets/other-BBBBBBBB.css"])`)
+    expect([...chunk.viteMetadata.importedCss]).toEqual([renamed])
   })
 })

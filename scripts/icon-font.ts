@@ -6,10 +6,11 @@
 // glyphs of icon names that occur in the built code or that our sources name, and drops
 // the stylesheet rules of the others. An icon name in our sources that the kit does not
 // have fails the build, so a misspelt icon is found before anyone sees an empty square.
+import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import subsetFont from 'subset-font'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
 
 const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)(\s*format\(["']?woff2["']?\))?/
 // The kit's fallback for browsers without WOFF2 points at a font server on the internet.
@@ -69,10 +70,49 @@ export function pruneIconRules(css: string, keep: Set<string>): string {
   return css.replace(ICON_RULE, (rule, name: string) => (keep.has(name) ? rule : ''))
 }
 
+/**
+ * A stylesheet whose text changed after its name was hashed gets a name from its new
+ * text, so that a cached copy of the old text is never taken for it; the page and the
+ * chunks that name it are told.
+ */
+export function renameChanged(
+  bundle: Rollup.OutputBundle,
+  changed: string[],
+  emit: (fileName: string, source: string | Uint8Array) => void,
+): void {
+  const renames = new Map<string, string>()
+  for (const oldName of changed) {
+    const asset = bundle[oldName]
+    if (!asset || asset.type !== 'asset') continue
+    const hash = createHash('sha256').update(asset.source).digest('base64url').slice(0, 8)
+    const newName = oldName.replace(/-[A-Za-z0-9_-]{8}\.css$/, `-${hash}.css`)
+    if (newName === oldName) continue
+    delete bundle[oldName]
+    emit(newName, asset.source)
+    renames.set(oldName, newName)
+  }
+  if (!renames.size) return
+  const rename = (text: string) => {
+    for (const [from, to] of renames) text = text.split(from.replace(/^.*\//, '')).join(to.replace(/^.*\//, ''))
+    return text
+  }
+  for (const item of Object.values(bundle)) {
+    if (item.type === 'chunk') {
+      item.code = rename(item.code)
+      const css = (item as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss
+      if (css) for (const [from, to] of renames) if (css.delete(from)) css.add(to)
+    } else if (typeof item.source === 'string' && /\.(html|css)$/.test(item.fileName)) {
+      item.source = rename(item.source)
+    }
+  }
+}
+
 export function iconFont(sourceDir: string): Plugin {
   return {
     name: 'kestrin-icon-font',
     apply: 'build',
+    // After the page is written, so that it can be told of a renamed stylesheet.
+    enforce: 'post',
     async generateBundle(_options, bundle) {
       const assets = Object.values(bundle)
       const styles = assets.filter((a) => a.type === 'asset' && a.fileName.endsWith('.css') && typeof a.source === 'string')
@@ -99,7 +139,14 @@ export function iconFont(sourceDir: string): Plugin {
       holder.source = css
         .replace(INLINE_FONT, `url(${fontPath.startsWith('.') ? fontPath : './' + fontPath}) format("woff2")`)
         .replace(REMOTE_FALLBACK, '')
-      for (const style of styles) if (style.type === 'asset') style.source = pruneIconRules(style.source as string, keep)
+      const changed = [holder.fileName]
+      for (const style of styles) {
+        if (style.type !== 'asset') continue
+        const pruned = pruneIconRules(style.source as string, keep)
+        if (pruned !== style.source && !changed.includes(style.fileName)) changed.push(style.fileName)
+        style.source = pruned
+      }
+      renameChanged(bundle, changed, (fileName, source) => this.emitFile({ type: 'asset', fileName, source }))
     },
   }
 }

@@ -147,6 +147,7 @@ for (const route of screens.filter((r) => r.startsWith('pages/') || r.startsWith
   const cold = []
   const warm = []
   let reason = null
+  process.stderr.write(`${route} …\n`)
   for (let run = 0; run < COLD_RUNS && !reason; run++) {
     const { context, page, errors } = await homePage()
     const ms = await push(page, route)
@@ -156,7 +157,7 @@ for (const route of screens.filter((r) => r.startsWith('pages/') || r.startsWith
     else if (errors.length) reason = `page error: ${errors[0]}`
     else cold.push(ms)
     if (!reason && run === COLD_RUNS - 1) {
-      // A screen that holds the browser's back (it asks first) is opened warm in its own place.
+      // A screen the browser's back does not leave (it asks first, or stands alone) is opened warm in its own place.
       let how = 'navigate'
       for (let w = 0; w < WARM_RUNS && !reason; w++) {
         if (how === 'navigate' && !(await backHome(page))) how = 'redirect'
@@ -177,7 +178,7 @@ const f = (ms) => ms.toFixed(1).padStart(7)
 console.log(`Screen pushes, ms from the navigation call to ready (${COLD_RUNS} cold, ${WARM_RUNS} warm each)`)
 console.log(`${'screen'.padEnd(48)} cold median   p95 | warm median   p95`)
 for (const r of results) {
-  const note = redirected.includes(r.route) ? '  (warm: opened in place; its back asks first)' : ''
+  const note = redirected.includes(r.route) ? '  (warm: opened in place, the browser back did not return to the home tab)' : ''
   console.log(
     `${r.route.padEnd(48)} ${f(median(r.cold))} ${f(percentile(r.cold, 95))} | ${f(median(r.warm))} ${f(percentile(r.warm, 95))}${note}`,
   )

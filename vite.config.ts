@@ -5,8 +5,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
-import { dirname, join, relative, extname } from 'node:path'
+import { join, relative, extname } from 'node:path'
 import type { Plugin } from 'vite'
+import { iconFont } from './scripts/icon-font'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -45,28 +46,6 @@ function staticPictures(): Plugin {
   }
 }
 
-// The kit's icon font arrives inlined in its stylesheet as Base64; served as a file of its
-// own it no longer weighs on the stylesheet every screen waits for, and the browser
-// fetches it only once a glyph is drawn.
-function iconFontAsFile(): Plugin {
-  return {
-    name: 'kestrin-icon-font',
-    apply: 'build',
-    generateBundle(_options, bundle) {
-      const inline = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)/
-      for (const asset of Object.values(bundle)) {
-        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue
-        const found = inline.exec(asset.source)
-        if (!found) continue
-        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') })
-        const fontFile = this.getFileName(ref)
-        const relativePath = relative(dirname(asset.fileName), fontFile).split('\\').join('/')
-        asset.source = asset.source.replace(found[0], `url(${relativePath.startsWith('.') ? relativePath : './' + relativePath})`)
-      }
-    },
-  }
-}
-
 // Screens of the three packages load on first use, each package as one chunk.
 function packageChunk(id: string): string | undefined {
   const m = /[\\/]src[\\/](packageA|packageB|packageC)[\\/]/.exec(id)
@@ -76,15 +55,29 @@ function packageChunk(id: string): string | undefined {
 export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  plugins: [staticPictures(), iconFontAsFile(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] })],
+  plugins: [
+    staticPictures(),
+    iconFont(fileURLToPath(new URL('./src', import.meta.url))),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
     target: 'es2020',
+    // dist/.vite/manifest.json: what each chunk imports, read by the first-visit size check.
+    manifest: true,
     rollupOptions: {
       output: {
-        manualChunks: packageChunk,
+        codeSplitting: {
+          // Only the packages' own modules: what they share with the first screen (the kit,
+          // shared components) must not be pulled into a package and so into the first visit.
+          groups: [
+            { name: packageChunk, includeDependenciesRecursively: false },
+            { name: 'vue', test: /node_modules[\\/]@?vue[\\/]|node_modules[\\/]@vue[\\/]/ },
+          ],
+        },
       },
     },
   },
@@ -110,7 +103,7 @@ export default defineConfig({
         test: {
           name: 'dev-api',
           environment: 'node',
-          include: ['dev-api/**/*.test.ts'],
+          include: ['dev-api/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

@@ -94,8 +94,10 @@ describe('recognising our own fixture photos', () => {
     expect((await upload('generalText', photo(albumCopy('text.jpg')), { type: '0' })).data?.wordsResultNum).toBe(3)
   })
 
-  it('tells the fixtures apart', () => {
-    const prints = ['text.jpg', 'plant.jpg', 'animal.jpg'].map((name) => fingerprint(fixture(name))!.bits)
+  it('tells the fixtures apart', async () => {
+    const prints = (await Promise.all(['text.jpg', 'plant.jpg', 'animal.jpg'].map((name) => fingerprint(fixture(name))))).map(
+      (p) => p!.bits,
+    )
     for (const [i, a] of prints.entries()) for (const b of prints.slice(i + 1)) expect(distance(a, b)).toBeGreaterThan(12)
   })
 

@@ -24,10 +24,10 @@ const NEAR_BLACK = 24
 const SAME_PICTURE = 6
 
 /** The fingerprint of a JPEG; null for anything else (a PNG, a broken file). */
-export function fingerprint(bytes: Uint8Array): Fingerprint | null {
+export async function fingerprint(bytes: Uint8Array): Promise<Fingerprint | null> {
   let picture
   try {
-    picture = decodeJpeg(bytes)
+    picture = await decodeJpeg(bytes)
   } catch {
     return null
   }
@@ -128,28 +128,30 @@ const samples: Answers = {
 
 export interface Recogniser {
   /** The answer of one kind of recognition for a photo (its bytes; null when none came). */
-  recognise(kind: RecognitionKind, bytes: Uint8Array | null, reference: (name: string) => string): DiscernResult
+  recognise(kind: RecognitionKind, bytes: Uint8Array | null, reference: (name: string) => string): Promise<DiscernResult>
 }
 
 /** Reads the fixture photos in `ossFolder` once, on the first recognition. */
 export function createRecogniser(ossFolder: string): Recogniser {
-  let known: Array<{ bits: bigint; answers: Answers }> | null = null
+  let known: Promise<Array<{ bits: bigint; answers: Answers }>> | null = null
   const table = () =>
-    (known ??= Object.entries(fixtures).map(([name, answers]) => {
-      const print = fingerprint(new Uint8Array(readFileSync(join(ossFolder, FIXTURE_FOLDER, name))))
-      if (!print) throw new Error(`fixture ${name} is no JPEG`)
-      return { bits: print.bits, answers }
-    }))
+    (known ??= Promise.all(
+      Object.entries(fixtures).map(async ([name, answers]) => {
+        const print = await fingerprint(new Uint8Array(readFileSync(join(ossFolder, FIXTURE_FOLDER, name))))
+        if (!print) throw new Error(`fixture ${name} is no JPEG`)
+        return { bits: print.bits, answers }
+      }),
+    ))
 
-  function answersFor(bytes: Uint8Array | null): Answers {
-    const print = bytes ? fingerprint(bytes) : null
+  async function answersFor(bytes: Uint8Array | null): Promise<Answers> {
+    const print = bytes ? await fingerprint(bytes) : null
     if (!print) return samples
     if (print.brightness < NEAR_BLACK) return nothing
-    return table().find((entry) => distance(entry.bits, print.bits) <= SAME_PICTURE)?.answers ?? samples
+    return (await table()).find((entry) => distance(entry.bits, print.bits) <= SAME_PICTURE)?.answers ?? samples
   }
 
   return {
-    recognise: (kind, bytes, reference) => answersFor(bytes)[kind]((name) => reference(`${FIXTURE_FOLDER}/${name}`)),
+    recognise: async (kind, bytes, reference) => (await answersFor(bytes))[kind]((name) => reference(`${FIXTURE_FOLDER}/${name}`)),
   }
 }
 

@@ -1,11 +1,23 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import jpeg from 'jpeg-js'
+import sharp from 'sharp'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../src/core/apis'
 import { createApp } from './app'
 import { createState, findAccount, issueToken, seededAccount } from './state'
-import { cropPicture, frameFault, homography, project, proposeCorners, WarpRefusal, type Corners, type Picture, type Point } from './warp'
+import {
+  cropPicture,
+  decodeJpeg,
+  frameFault,
+  homography,
+  project,
+  proposeCorners,
+  WarpRefusal,
+  type Corners,
+  type Picture,
+  type Point,
+} from './warp'
 
 const WHITE = 255
 
@@ -106,18 +118,27 @@ describe('cropPicture', () => {
   })
 
   // Left half white; the screen turns the display clockwise and sends the corners of the
-  // turned view, each keeping the name it had before the turn.
+  // turned view. A frame that turned with the picture keeps the names it had before the
+  // turn; "全选" and "自动" after a turn name the corners anew, as the view shows them.
   const halves = drawn(400, 300, rect(0, 0, 200, 300))
-  it.each([
+  const turnCases: [number, string, number, number][] = [
     [0, 'left', 400, 300],
     [90, 'top', 300, 400],
     [180, 'right', 400, 300],
     [270, 'bottom', 300, 400],
     [360, 'left', 400, 300],
-  ])('turned by %i degrees, the white half comes out at the %s', (rotate, side, width, height) => {
+  ]
+  const naming = {
+    'turned with the picture': (turns: number) => (i: number) => (i + turns) % 4,
+    'named anew in the turned view': () => (i: number) => i,
+  }
+  it.each(
+    Object.keys(naming).flatMap((name) => turnCases.map(([rotate, side, width, height]) => [rotate, name, side, width, height] as const)),
+  )('turned by %i degrees, a frame %s: the white half comes out at the %s', (rotate, name, side, width, height) => {
     const turns = (rotate / 90) % 4
     const view = rect(0, 0, width / 2, height / 2)
-    const named = [0, 1, 2, 3].map((i) => view[(i + turns) % 4])
+    const pick = naming[name as keyof typeof naming](turns)
+    const named = [0, 1, 2, 3].map((i) => view[pick(i)])
     const out = cropPicture(halves, { shownWidth: width / 2, shownHeight: height / 2, rotate, corners: corners(named) })
     expect([out.width, out.height]).toEqual([width, height])
     const [w, h] = [out.width, out.height]
@@ -130,6 +151,16 @@ describe('cropPicture', () => {
     const opposite = { left: 'right', right: 'left', top: 'bottom', bottom: 'top' } as const
     expect(whiteShare(out, boxes[side as keyof typeof boxes])).toBe(1)
     expect(whiteShare(out, boxes[opposite[side as keyof typeof opposite]])).toBe(0)
+  })
+
+  it('cuts a skewed page out of a turned view whose frame was named anew', () => {
+    // The page of `picture`, seen after one clockwise turn: (x, y) shows at (300 − y, x).
+    const turned = page.map((p) => ({ x: 300 - p.y, y: p.x }))
+    // In the turned view its top-left is what was the bottom-left corner.
+    const frame = [turned[3], turned[0], turned[1], turned[2]]
+    const out = cropPicture(picture, { shownWidth: 300, shownHeight: 400, rotate: 90, corners: corners(frame) })
+    expect(whiteShare(out)).toBeGreaterThan(0.98)
+    expect(out.height).toBeGreaterThan(out.width)
   })
 
   const degenerate: [string, Point[]][] = [
@@ -259,11 +290,137 @@ describe('the crop endpoints', () => {
     })
   })
 
-  it('answers a large photo at once with the inset frame, without decoding it', async () => {
-    const large = new File([new Uint8Array(700_000)], 'big.jpg', { type: 'image/jpeg' })
-    const answer = await upload('opencvsijiao', { width: '300', height: '400' }, large)
+  it('proposes the corners of a large photo, not a frame made up', async () => {
+    const big = page.map((p) => ({ x: p.x * 10, y: p.y * 10 }))
+    const photo = await sharp(Buffer.from(drawn(4000, 3000, big).data), { raw: { width: 4000, height: 3000, channels: 4 } })
+      .jpeg({ quality: 85 })
+      .toBuffer()
+    const answer = await upload('opencvsijiao', { width: '400', height: '300' }, new File([new Uint8Array(photo)], 'big.jpg'))
     expect(answer.code).toBe(200)
-    expect(answer.data).toEqual({ LT: { x: 30, y: 40 }, RT: { x: 270, y: 40 }, RB: { x: 270, y: 360 }, LB: { x: 30, y: 360 } })
+    const data = answer.data!
+    ;[data.LT, data.RT, data.RB, data.LB].forEach((p, i) => {
+      expect(Math.hypot(p.x - page[i].x, p.y - page[i].y)).toBeLessThan(4)
+    })
+  })
+
+  // A phone keeps a portrait photo as a landscape picture with an EXIF orientation; the
+  // screen measures and frames it upright, as the browser shows it.
+  describe('a photo with an EXIF orientation', () => {
+    // Stored 400 × 300 with its left half white; orientation 6 shows it turned a quarter
+    // clockwise, 300 × 400 with the white half on top.
+    const portrait = async () => {
+      const bytes = await sharp(Buffer.from(drawn(400, 300, rect(0, 0, 200, 300)).data), { raw: { width: 400, height: 300, channels: 4 } })
+        .jpeg({ quality: 95 })
+        .withMetadata({ orientation: 6 })
+        .toBuffer()
+      return new File([new Uint8Array(bytes)], 'portrait.jpg', { type: 'image/jpeg' })
+    }
+
+    it('is cut from the region the screen framed', async () => {
+      const frame = rect(0, 0, 150, 100) // the top half of the upright picture shown at 150 × 200
+      const [lt, rt, rb, lb] = frame.map((p) => ({ x: p.x.toFixed(2), y: p.y.toFixed(2) }))
+      const fields = { width: '150.00', height: '200.00', rotate: '0', filter: '0' }
+      const answer = await upload(
+        'opencvImageBy',
+        { ...fields, LTX: lt.x, LTY: lt.y, RTX: rt.x, RTY: rt.y, RBX: rb.x, RBY: rb.y, LBX: lb.x, LBY: lb.y },
+        await portrait(),
+      )
+      expect(answer.code).toBe(200)
+      const out = await decodeJpeg(Buffer.from(answer.base64!, 'base64'))
+      expect([out.width, out.height]).toEqual([300, 200])
+      expect(whiteShare(out)).toBeGreaterThan(0.98)
+    })
+
+    it('gets its corners proposed in the upright frame', async () => {
+      // White on top: the bright part spans the whole width and the upper half.
+      const answer = await upload('opencvsijiao', { width: '150', height: '200' }, await portrait())
+      const { LT, RB } = answer.data!
+      expect(LT.x).toBeLessThan(10)
+      expect(LT.y).toBeLessThan(10)
+      expect(RB.x).toBeGreaterThan(140)
+      expect(Math.abs(RB.y - 100)).toBeLessThan(10)
+    })
+  })
+
+  // The filters, on a whole-picture crop of a picture whose left half is sand and whose
+  // right half is dark blue-grey.
+  describe('filters', () => {
+    const SAND = [230, 190, 140]
+    const SLATE = [40, 50, 60]
+    const twoTone = async () => {
+      const picture = drawn(400, 300, rect(0, 0, 200, 300))
+      for (let o = 0; o < picture.data.length; o += 4) picture.data.set(picture.data[o] === WHITE ? SAND : SLATE, o)
+      const bytes = await sharp(Buffer.from(picture.data), { raw: { width: 400, height: 300, channels: 4 } })
+        .jpeg({ quality: 100 })
+        .toBuffer()
+      return new File([new Uint8Array(bytes)], 'two-tone.jpg', { type: 'image/jpeg' })
+    }
+    const cropped = async (filter: string) => {
+      const answer = await upload('opencvImageBy', { ...cropFields(rect(0, 0, 400, 300)), filter }, await twoTone())
+      expect(answer.code).toBe(200)
+      return decodeJpeg(Buffer.from(answer.base64!, 'base64'))
+    }
+    /** The colour at a point well inside the left or the right half. */
+    const colourAt = (picture: Picture, x: number) =>
+      Array.from(picture.data.subarray((150 * picture.width + x) * 4, (150 * picture.width + x) * 4 + 3))
+    const near = (got: number[], want: number[]) => got.forEach((v, k) => expect(Math.abs(v - want[k])).toBeLessThanOrEqual(6))
+    const grey = ([r, g, b]: number[]) => Math.round(0.2126 * r + 0.7152 * g + 0.0722 * b)
+
+    it.each<[string, string, (c: number[]) => number[]]>([
+      ['原图', '0', (c) => c],
+      ['增亮', '2', (c) => c.map((v) => Math.min(255, Math.round(v * 1.33)))],
+      ['颜色反转', '3', (c) => c.map((v) => 255 - v)],
+    ])('%s (filter %s) changes each colour as its preview does', async (_label, filter, expected) => {
+      const out = await cropped(filter)
+      near(colourAt(out, 100), expected(SAND))
+      near(colourAt(out, 300), expected(SLATE))
+    })
+
+    it('灰度 (filter 4) turns the picture grey', async () => {
+      const out = await cropped('4')
+      for (const x of [100, 300]) {
+        const [r, g, b] = colourAt(out, x)
+        expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(2)
+      }
+      expect(Math.abs(colourAt(out, 100)[0] - grey(SAND))).toBeLessThanOrEqual(20)
+    })
+
+    it('黑白 (filter 5) leaves only black and white, split at mid-grey', async () => {
+      const out = await cropped('5')
+      let pure = 0
+      for (let o = 0; o < out.data.length; o += 4) if (out.data[o] < 24 || out.data[o] > 231) pure++
+      expect(pure / (out.width * out.height)).toBeGreaterThan(0.97)
+      expect(colourAt(out, 100)[0]).toBeGreaterThan(231)
+      expect(colourAt(out, 300)[0]).toBeLessThan(24)
+    })
+
+    it('增强锐化 (filter 1) steepens an edge', async () => {
+      // A soft edge: the step between the halves blurred over some pixels.
+      const soft = await sharp(Buffer.from(await (await twoTone()).arrayBuffer()))
+        .blur(1.5)
+        .jpeg({ quality: 100 })
+        .toBuffer()
+      const send = async (filter: string) => {
+        const answer = await upload(
+          'opencvImageBy',
+          { ...cropFields(rect(0, 0, 400, 300)), filter },
+          new File([new Uint8Array(soft)], 's.jpg'),
+        )
+        return decodeJpeg(Buffer.from(answer.base64!, 'base64'))
+      }
+      const steepest = (picture: Picture) => {
+        let most = 0
+        for (let x = 190; x < 210; x++) most = Math.max(most, Math.abs(colourAt(picture, x + 1)[0] - colourAt(picture, x)[0]))
+        return most
+      }
+      expect(steepest(await send('1'))).toBeGreaterThan(steepest(await send('0')) * 1.2)
+    })
+
+    it.each(['6', '-1', 'x'])('refuses the unknown filter %s', async (filter) => {
+      const answer = await upload('opencvImageBy', { ...cropFields(page), filter }, pageJpeg())
+      expect(answer.code).not.toBe(200)
+      expect(answer.msg).toMatch(/\S/)
+    })
   })
 
   it('answers the straightened page as Base64 JPEG', async () => {

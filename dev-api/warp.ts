@@ -1,6 +1,6 @@
 // The picture work behind the crop screen: proposing a page's four corners and cutting
 // the page out along a four-corner frame, straightened into an upright rectangle.
-import jpeg from 'jpeg-js'
+import sharp, { type Sharp } from 'sharp'
 
 export interface Point {
   x: number
@@ -30,27 +30,78 @@ export class WarpRefusal extends Error {}
 
 // Bounds on what one call may make the stand-in hold: the decoded upload and the answer.
 const MAX_INPUT_MEGAPIXELS = 50
-const MAX_DECODE_MEGABYTES = 512
 const MAX_OUTPUT_PIXELS = 16_000_000
 const MAX_OUTPUT_SIDE = 8192
 const JPEG_QUALITY = 90
 
-export function decodeJpeg(bytes: Uint8Array): Picture {
-  if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) throw new WarpRefusal('仅支持JPEG图片')
+const isJpeg = (bytes: Uint8Array) => bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff
+
+/**
+ * A JPEG upload, ready for sharp: upright as the EXIF orientation asks, because the
+ * screen measures the picture as the browser shows it, and that is upright.
+ */
+function upright(bytes: Uint8Array) {
+  if (!isJpeg(bytes)) throw new WarpRefusal('仅支持JPEG图片')
+  return sharp(bytes, { limitInputPixels: MAX_INPUT_MEGAPIXELS * 1_000_000, failOn: 'error' }).rotate()
+}
+
+async function rawPicture(image: Sharp): Promise<Picture> {
   try {
-    return jpeg.decode(bytes, {
-      useTArray: true,
-      formatAsRGBA: true,
-      maxResolutionInMP: MAX_INPUT_MEGAPIXELS,
-      maxMemoryUsageInMB: MAX_DECODE_MEGABYTES,
-    })
+    const { data, info } = await image.ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+    return { width: info.width, height: info.height, data: new Uint8Array(data.buffer, data.byteOffset, data.length) }
   } catch {
     throw new WarpRefusal('图片无法识别或过大')
   }
 }
 
-export function encodeJpeg(picture: Picture): Uint8Array {
-  return jpeg.encode(picture, JPEG_QUALITY).data
+/** The whole picture, upright, as RGBA. */
+export function decodeJpeg(bytes: Uint8Array): Promise<Picture> {
+  return rawPicture(upright(bytes))
+}
+
+// The proposal looks at a small copy: enough to find a page, and quick on a photo.
+const PROPOSAL_SIDE = 256
+
+/** A small upright copy for the corner proposal; its sides keep the picture's proportions. */
+export function decodeForProposal(bytes: Uint8Array): Promise<Picture> {
+  return rawPicture(upright(bytes).resize(PROPOSAL_SIDE, PROPOSAL_SIDE, { fit: 'inside', withoutEnlargement: true }))
+}
+
+/** The filter codes the crop screen sends, "0" to "5", as its thumbnails label them. */
+export const FILTERS = ['原图', '增强锐化', '增亮', '颜色反转', '灰度', '黑白'] as const
+
+export function filterCode(value: unknown): number {
+  const code = value === undefined || value === '' ? 0 : Number(value)
+  if (!Number.isInteger(code) || code < 0 || code >= FILTERS.length) throw new WarpRefusal('滤镜无效')
+  return code
+}
+
+// Black and white splits at mid-grey, as the screen's high-contrast preview does.
+const BLACK_WHITE_THRESHOLD = 128
+const BRIGHTER = 1.33
+
+/** The picture with the chosen filter applied, as JPEG. */
+export async function encodeJpeg(picture: Picture, filter = 0): Promise<Uint8Array> {
+  let image = sharp(picture.data, { raw: { width: picture.width, height: picture.height, channels: 4 } }).removeAlpha()
+  switch (filter) {
+    case 1:
+      image = image.sharpen({ sigma: 1.5, m1: 1.5, m2: 3 })
+      break
+    case 2:
+      image = image.linear(BRIGHTER, 0)
+      break
+    case 3:
+      image = image.negate()
+      break
+    case 4:
+      image = image.greyscale()
+      break
+    case 5:
+      image = image.threshold(BLACK_WHITE_THRESHOLD)
+      break
+  }
+  const out = await image.jpeg({ quality: JPEG_QUALITY }).toBuffer()
+  return new Uint8Array(out.buffer, out.byteOffset, out.length)
 }
 
 /**
@@ -134,6 +185,30 @@ function unturn(p: Point, turns: number, width: number, height: number): Point {
   }
 }
 
+/**
+ * The four corners, kept in their order round the frame, starting at the corner that
+ * puts the four closest to the view's top-left, top-right, bottom-right and bottom-left.
+ */
+function startAtTopLeft(points: Point[], width: number, height: number): Point[] {
+  const box = [
+    { x: 0, y: 0 },
+    { x: width, y: 0 },
+    { x: width, y: height },
+    { x: 0, y: height },
+  ]
+  let best = 0
+  let bestDistance = Infinity
+  for (let start = 0; start < 4; start++) {
+    let distance = 0
+    for (let j = 0; j < 4; j++) {
+      const p = points[(start + j) % 4]
+      distance += (p.x - box[j].x) ** 2 + (p.y - box[j].y) ** 2
+    }
+    if (distance < bestDistance) [best, bestDistance] = [start, distance]
+  }
+  return [0, 1, 2, 3].map((j) => points[(best + j) % 4])
+}
+
 export interface CropRequest {
   /** The size at which the screen shows the (turned) picture; the corners are in its frame. */
   shownWidth: number
@@ -157,12 +232,12 @@ export function cropPicture(picture: Picture, request: CropRequest): Picture {
   const turns = quarterTurns(request.rotate)
   const turnedWidth = turns % 2 ? picture.height : picture.width
   const turnedHeight = turns % 2 ? picture.width : picture.height
-  // In the turned view each corner keeps its name, so the corner named LT shows at the
-  // rectangle corner `turns` steps on, clockwise.
-  const named = order(corners).map((p) =>
-    unturn({ x: (p.x * turnedWidth) / shownWidth, y: (p.y * turnedHeight) / shownHeight }, turns, picture.width, picture.height),
-  )
-  const quad = [0, 1, 2, 3].map((j) => named[(j - turns + 4) % 4])
+  // The names do not say where a corner is: a corner keeps its name through a turn, while
+  // "全选" and "自动" name the corners anew in the turned view. The page comes out as the
+  // screen shows it, so its top-left is the frame corner, taken round the frame in order,
+  // that lies nearest the top-left of the view, and so on round.
+  const view = order(corners).map((p) => ({ x: (p.x * turnedWidth) / shownWidth, y: (p.y * turnedHeight) / shownHeight }))
+  const quad = startAtTopLeft(view, turnedWidth, turnedHeight).map((p) => unturn(p, turns, picture.width, picture.height))
   const side = (a: Point, b: Point) => Math.hypot(b.x - a.x, b.y - a.y)
   let width = (side(quad[0], quad[1]) + side(quad[3], quad[2])) / 2
   let height = (side(quad[0], quad[3]) + side(quad[1], quad[2])) / 2
@@ -181,42 +256,49 @@ export function cropPicture(picture: Picture, request: CropRequest): Picture {
 /** Fills a width × height picture by sampling `source` where `toSource` sends each pixel centre. */
 export function warp(source: Picture, toSource: Homography, width: number, height: number): Picture {
   const out = new Uint8Array(width * height * 4)
-  const h = toSource
+  const [h0, h1, h2, h3, h4, h5, h6, h7, h8] = toSource
   const sw = source.width
   const sh = source.height
+  const maxX = sw - 1
+  const maxY = sh - 1
   const src = source.data
+  let o = 0
   for (let j = 0; j < height; j++) {
     const py = j + 0.5
-    for (let i = 0; i < width; i++) {
-      const px = i + 0.5
-      const w = h[6] * px + h[7] * py + h[8]
+    // Along a row the three sums grow by a fixed step: no multiplications per pixel but the division.
+    let nx = h0 * 0.5 + h1 * py + h2
+    let ny = h3 * 0.5 + h4 * py + h5
+    let nw = h6 * 0.5 + h7 * py + h8
+    for (let i = 0; i < width; i++, nx += h0, ny += h3, nw += h6, o += 4) {
       // Pixel centres sit at half-pixel positions; outside the picture the edge repeats.
-      const x = Math.min(sw - 1, Math.max(0, (h[0] * px + h[1] * py + h[2]) / w - 0.5))
-      const y = Math.min(sh - 1, Math.max(0, (h[3] * px + h[4] * py + h[5]) / w - 0.5))
-      const x0 = Math.floor(x)
-      const y0 = Math.floor(y)
-      const x1 = Math.min(sw - 1, x0 + 1)
-      const y1 = Math.min(sh - 1, y0 + 1)
+      let x = nx / nw - 0.5
+      let y = ny / nw - 0.5
+      x = x < 0 ? 0 : x > maxX ? maxX : x
+      y = y < 0 ? 0 : y > maxY ? maxY : y
+      const x0 = x | 0
+      const y0 = y | 0
       const fx = x - x0
       const fy = y - y0
       const a = (y0 * sw + x0) * 4
-      const b = (y0 * sw + x1) * 4
-      const c = (y1 * sw + x0) * 4
-      const d = (y1 * sw + x1) * 4
-      const o = (j * width + i) * 4
-      for (let k = 0; k < 3; k++) {
-        const top = src[a + k] + (src[b + k] - src[a + k]) * fx
-        const bottom = src[c + k] + (src[d + k] - src[c + k]) * fx
-        out[o + k] = Math.round(top + (bottom - top) * fy)
-      }
+      const b = x0 < maxX ? a + 4 : a
+      const c = y0 < maxY ? a + sw * 4 : a
+      const d = x0 < maxX ? c + 4 : c
+      // The four neighbours weighted by their nearness, channel by channel.
+      const wa = (1 - fx) * (1 - fy)
+      const wb = fx * (1 - fy)
+      const wc = (1 - fx) * fy
+      const wd = fx * fy
+      out[o] = src[a] * wa + src[b] * wb + src[c] * wc + src[d] * wd + 0.5
+      out[o + 1] = src[a + 1] * wa + src[b + 1] * wb + src[c + 1] * wc + src[d + 1] * wd + 0.5
+      out[o + 2] = src[a + 2] * wa + src[b + 2] * wb + src[c + 2] * wc + src[d + 2] * wd + 0.5
       out[o + 3] = 255
     }
   }
   return { width, height, data: out }
 }
 
-// The proposal looks at a small grey copy: enough to find a page, and quick on a photo.
-const PROPOSAL_SIDE = 256
+// A picture larger than this is looked at on a coarser grid.
+const PROPOSAL_GRID = 256
 const INSET = 0.1
 
 /**
@@ -226,7 +308,7 @@ const INSET = 0.1
  * bright part fills nearly all or almost none of it, gets a frame inset from its edges.
  */
 export function proposeCorners(picture: Picture): Corners {
-  const step = Math.max(1, Math.ceil(Math.max(picture.width, picture.height) / PROPOSAL_SIDE))
+  const step = Math.max(1, Math.ceil(Math.max(picture.width, picture.height) / PROPOSAL_GRID))
   const cols = Math.ceil(picture.width / step)
   const rows = Math.ceil(picture.height / step)
   const grey = new Uint8Array(cols * rows)

@@ -1,10 +1,11 @@
-// Times the crop screen on a large photo: how long after navigation its corner handles
-// show, and the frame times while a corner is dragged.
+// Times the crop on a 12-megapixel photo: the stand-in's corner proposal and its warp
+// (each asked several times, median), how long after the navigation call the crop
+// screen's corner handles show, and the frame times while a corner is dragged.
 // Needs the stand-in build served (npm run build:standin, then vite preview --mode standin,
 // or npm start) on 127.0.0.1:4173 and the stand-in API (npm run api) on 127.0.0.1:8085.
 // Run: npm run bench:crop
 import { chromium } from '@playwright/test'
-import jpeg from 'jpeg-js'
+import sharp from 'sharp'
 
 const APP = process.env.KS_APP_URL || 'http://127.0.0.1:4173/'
 const API = process.env.KS_API_URL || 'http://127.0.0.1:8085'
@@ -14,6 +15,7 @@ const WIDTH = 4000
 const HEIGHT = 3000
 const DRAG_STEPS = 30
 const SHOW_TIMEOUT = 30000
+const RUNS = 5
 
 function fail(message) {
   console.error(`bench:crop: ${message}`)
@@ -30,7 +32,7 @@ async function reachable(url) {
 }
 
 /** A light page, slightly askew, on a dark textured ground: what a phone photo of a page looks like to the server. */
-function photo() {
+async function photo() {
   const data = Buffer.alloc(WIDTH * HEIGHT * 4)
   const page = [
     [600, 400],
@@ -53,8 +55,12 @@ function photo() {
       data[o + 3] = 255
     }
   }
-  return jpeg.encode({ width: WIDTH, height: HEIGHT, data }, 85).data
+  return sharp(data, { raw: { width: WIDTH, height: HEIGHT, channels: 4 } })
+    .jpeg({ quality: 85 })
+    .toBuffer()
 }
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 
@@ -69,7 +75,7 @@ const signIn = await fetch(`${API}/login/login`, {
 }).then((res) => res.json())
 if (signIn.code !== 200 || !signIn.token) fail(`sign-in as ${PHONE} refused: ${signIn.msg}`)
 
-const bytes = photo()
+const bytes = await photo()
 const form = new FormData()
 form.append('files', new Blob([bytes], { type: 'image/jpeg' }), 'bench-page.jpg')
 const uploaded = await fetch(`${API}/picture/uploadPicture`, {
@@ -81,6 +87,51 @@ const pictureUrl = Array.isArray(uploaded.data) ? uploaded.data[0] : null
 if (uploaded.code !== 200 || typeof pictureUrl !== 'string') fail(`uploading the picture was refused: ${uploaded.msg}`)
 console.log(`Picture: ${WIDTH}×${HEIGHT} JPEG, ${(bytes.length / 1024 / 1024).toFixed(1)} MB, at ${pictureUrl}`)
 
+const ENDPOINTS = {
+  opencvsijiao: '/opencv/getInterceptAreaSquareCoordinate',
+  opencvImageBy: '/opencv/interceptImageBySquareCoordinate',
+}
+// The two stand-in calls as the screen makes them, for a picture shown at 370 × 277.5.
+const SHOWN = { width: 370, height: 277.5 }
+async function call(name, fields) {
+  const body = new FormData()
+  for (const [key, value] of Object.entries(fields)) body.append(key, String(value))
+  body.append('files', new Blob([bytes], { type: 'image/jpeg' }), 'bench-page.jpg')
+  const started = performance.now()
+  const answer = await fetch(`${API}${ENDPOINTS[name]}`, {
+    method: 'POST',
+    headers: { WXAuthorization: `Bearer ${signIn.token}` },
+    body,
+  }).then((res) => res.json())
+  const ms = performance.now() - started
+  if (answer.code !== 200) fail(`${name} was refused: ${answer.msg}`)
+  return { ms, answer }
+}
+// Both calls carry the photo: the upload is timed too, as the screen waits for it.
+const proposals = []
+let corners = null
+for (let i = 0; i < RUNS; i++) {
+  const { ms, answer } = await call('opencvsijiao', SHOWN)
+  proposals.push(ms)
+  corners = answer.data
+}
+console.log(`Corner proposal: ${median(proposals).toFixed(0)} ms (median of ${RUNS}, upload included)`)
+const frameFields = {
+  width: SHOWN.width.toFixed(2),
+  height: SHOWN.height.toFixed(2),
+  rotate: 0,
+  filter: 0,
+  ...Object.fromEntries(
+    ['LT', 'RT', 'RB', 'LB'].flatMap((k) => [
+      [`${k}X`, corners[k].x],
+      [`${k}Y`, corners[k].y],
+    ]),
+  ),
+}
+const warps = []
+for (let i = 0; i < RUNS; i++) warps.push((await call('opencvImageBy', frameFields)).ms)
+console.log(`Warp: ${median(warps).toFixed(0)} ms (median of ${RUNS}, upload and answer included)`)
+
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -89,20 +140,27 @@ try {
   const stored = { token: signIn.token, userInfo: signIn.userInfo, ImgsTUser: JSON.stringify([pictureUrl]) }
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`kestrin:${key}`, JSON.stringify({ v: value }))
-    // Notes the first frame on which the first handle is laid out, in ms from navigation.
-    const watch = () => {
-      const handle = document.querySelector('[data-test="handle-0"]')
-      const box = handle?.getBoundingClientRect()
-      if (box && box.width > 0 && box.height > 0 && getComputedStyle(handle).visibility !== 'hidden')
-        window.__handleShownAt = performance.now()
-      else requestAnimationFrame(watch)
-    }
-    requestAnimationFrame(watch)
   }, stored)
   const page = await context.newPage()
-  const address = new URL(APP)
-  address.hash = `#/pages/Dynamicinterception/Dynamicinterception?filePath=${encodeURIComponent(pictureUrl)}&index=0`
-  await page.goto(address.href)
+  // The app is opened first on the home tab; the crop screen is then pushed as the review
+  // screen's "编辑" does, and timed from that call to the first frame with a laid-out handle.
+  await page.goto(new URL('#/pages/index/index', APP).href)
+  await page.waitForFunction(() => window.getCurrentPages?.().length === 1)
+  await page.evaluate(
+    (url) => {
+      window.__pushedAt = performance.now()
+      const watch = () => {
+        const handle = document.querySelector('[data-test="handle-0"]')
+        const box = handle?.getBoundingClientRect()
+        if (box && box.width > 0 && box.height > 0 && getComputedStyle(handle).visibility !== 'hidden')
+          window.__handleShownAt = performance.now()
+        else requestAnimationFrame(watch)
+      }
+      requestAnimationFrame(watch)
+      void window.getApp().globalData.navigate(url)
+    },
+    `Dynamicinterception/Dynamicinterception?filePath=${encodeURIComponent(pictureUrl)}&index=0`,
+  )
 
   const handle = page.locator('[data-test="handle-0"]')
   try {
@@ -113,8 +171,10 @@ try {
       `no visible [data-test="handle-0"] on ${route} within ${SHOW_TIMEOUT / 1000} s: the crop screen is not there yet, or it proposed no frame`,
     )
   }
-  const shownAt = await page.waitForFunction(() => window.__handleShownAt).then((h) => h.jsonValue())
-  console.log(`Handles shown: ${shownAt.toFixed(0)} ms after navigation`)
+  const shownAfter = await page
+    .waitForFunction(() => window.__handleShownAt && window.__handleShownAt - window.__pushedAt)
+    .then((h) => h.jsonValue())
+  console.log(`Handles shown: ${shownAfter.toFixed(0)} ms after the navigation call (screen chunk not loaded before)`)
 
   const box = await handle.boundingBox()
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 }

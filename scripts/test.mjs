@@ -1,5 +1,5 @@
 // `npm test`: installs what is missing, then lint, type check, unit and screen tests,
-// the build and the browser tests. It ends with one line "N passed, N failed".
+// the build, the first visit's size against its budget and the browser tests. It ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { ensureBrowser, ensurePackages } from './setup.mjs'
@@ -32,6 +32,7 @@ step('unit and screen tests', [
 ])
 const built = step('build', ['node_modules/vite/bin/vite.js', 'build', '--mode', 'standin'])
 if (built) {
+  step('first-visit size', ['--import', 'tsx', 'scripts/first-visit.ts'])
   step('browser tests', ['node_modules/@playwright/test/cli.js', 'test', '--reporter=line,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: `${results}/playwright.json`,
     CHROMIUM_PATH: chromium,

@@ -2,16 +2,20 @@
 // along the frame the user settled on.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import { keptBytes } from '../convert'
-import { cropPicture, decodeJpeg, encodeJpeg, proposeCorners, WarpRefusal, type Corners, type Picture, type Point } from '../warp'
+import {
+  cropPicture,
+  decodeForProposal,
+  decodeJpeg,
+  encodeJpeg,
+  filterCode,
+  proposeCorners,
+  WarpRefusal,
+  type Corners,
+  type Picture,
+  type Point,
+} from '../warp'
 
 const SIGNED_OUT = '登录状态已过期，请重新登录'
-const QUICK_PROPOSAL_BYTES = 600_000
-
-/** Corners 10 % in from each edge of the shown picture. */
-function insetFrame({ width, height }: { width: number; height: number }): Corners {
-  const [x0, y0, x1, y1] = [width * 0.1, height * 0.1, width * 0.9, height * 0.9]
-  return { LT: { x: x0, y: y0 }, RT: { x: x1, y: y0 }, RB: { x: x1, y: y1 }, LB: { x: x0, y: y1 } }
-}
 
 function number(value: unknown): number {
   if (typeof value === 'number') return value
@@ -19,11 +23,15 @@ function number(value: unknown): number {
 }
 
 /** The uploaded picture, decoded; a refusal when none came or it cannot be read. */
-function uploadedPicture(ctx: BehaviourContext, req: BehaviourRequest): Picture | ApiAnswer {
+async function uploadedPicture(
+  ctx: BehaviourContext,
+  req: BehaviourRequest,
+  decode: (bytes: Uint8Array) => Promise<Picture>,
+): Promise<Picture | ApiAnswer> {
   const bytes = req.uploadUrl ? keptBytes(ctx.state, req.uploadUrl) : null
   if (!bytes) return ctx.refuse('请选择要裁剪的图片')
   try {
-    return decodeJpeg(bytes)
+    return await decode(bytes)
   } catch (error) {
     if (error instanceof WarpRefusal) return ctx.refuse(error.message)
     throw error
@@ -40,15 +48,13 @@ const scaled = (p: Point, sx: number, sy: number): Point => ({ x: p.x * sx, y: p
 
 export const cropBehaviours = {
   // The corners come back in the frame of the picture shown at `width` × `height`.
-  opencvsijiao: (ctx, req) => {
+  // The crop screen waits for this answer to show its handles, so the corners are looked
+  // for on a small copy of the picture.
+  opencvsijiao: async (ctx, req) => {
     if (!req.user) return ctx.refuse(SIGNED_OUT, 401)
     const size = shownSize(req)
     if (!size) return ctx.refuse('图片显示尺寸无效')
-    // Decoding a large photo in plain JavaScript takes seconds, and the crop screen waits
-    // for this answer to show its handles: such a photo gets the inset frame at once.
-    const bytes = req.uploadUrl ? keptBytes(ctx.state, req.uploadUrl) : null
-    if (bytes && bytes.length > QUICK_PROPOSAL_BYTES) return ctx.ok(insetFrame(size))
-    const picture = uploadedPicture(ctx, req)
+    const picture = await uploadedPicture(ctx, req, decodeForProposal)
     if ('code' in picture) return picture
     const corners = proposeCorners(picture)
     const sx = size.width / picture.width
@@ -61,7 +67,7 @@ export const cropBehaviours = {
     })
   },
 
-  opencvImageBy: (ctx, req) => {
+  opencvImageBy: async (ctx, req) => {
     if (!req.user) return ctx.refuse(SIGNED_OUT, 401)
     const size = shownSize(req)
     if (!size) return ctx.refuse('图片显示尺寸无效')
@@ -73,11 +79,18 @@ export const cropBehaviours = {
       LB: { x: number(f.LBX), y: number(f.LBY) },
     }
     const rotate = 'rotate' in f ? number(f.rotate) : 0
-    const picture = uploadedPicture(ctx, req)
+    let filter: number
+    try {
+      filter = filterCode(f.filter)
+    } catch (error) {
+      if (error instanceof WarpRefusal) return ctx.refuse(error.message)
+      throw error
+    }
+    const picture = await uploadedPicture(ctx, req, decodeJpeg)
     if ('code' in picture) return picture
     try {
       const cropped = cropPicture(picture, { shownWidth: size.width, shownHeight: size.height, rotate, corners })
-      return ctx.ok(null, { base64: Buffer.from(encodeJpeg(cropped)).toString('base64') })
+      return ctx.ok(null, { base64: Buffer.from(await encodeJpeg(cropped, filter)).toString('base64') })
     } catch (error) {
       if (error instanceof WarpRefusal) return ctx.refuse(error.message)
       throw error

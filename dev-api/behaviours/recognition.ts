@@ -31,16 +31,16 @@ function remember(ctx: BehaviourContext, userId: number, fileType: DiscernKind, 
   library.recognitions.set(id, { id, userId, fileType, url, fileName: 'Kestrin' + createTime, createTime, result: structuredClone(result) })
 }
 
-function recognise(ctx: BehaviourContext, req: BehaviourRequest, kind: RecognitionKind): DiscernResult {
+function recognise(ctx: BehaviourContext, req: BehaviourRequest, kind: RecognitionKind): Promise<DiscernResult> {
   const bytes = req.uploadUrl ? keptBytes(ctx.state, req.uploadUrl) : null
   return recogniser.recognise(kind, bytes, (name) => storedAddress(`${ctx.origin}/oss/${name}`))
 }
 
 function photoRecognition(kind: 'plant' | 'animal') {
-  return (ctx: BehaviourContext, req: BehaviourRequest): ApiAnswer => {
+  return async (ctx: BehaviourContext, req: BehaviourRequest): Promise<ApiAnswer> => {
     if (!req.user) return signInRequired()
     if (!req.uploadUrl) return ctx.refuse('请上传图片')
-    const result = recognise(ctx, req, kind)
+    const result = await recognise(ctx, req, kind)
     remember(ctx, userIdOf(req), kind, req.uploadUrl, result)
     return ctx.ok(result)
   }
@@ -48,10 +48,10 @@ function photoRecognition(kind: 'plant' | 'animal') {
 
 export const recognitionBehaviours = {
   // `type` 1: the text is wanted for translation, and its record keeps the translated pair.
-  generalText: (ctx, req) => {
+  generalText: async (ctx, req) => {
     if (!req.user) return signInRequired()
     if (!req.uploadUrl) return ctx.refuse('请上传图片')
-    const result = recognise(ctx, req, 'text')
+    const result = await recognise(ctx, req, 'text')
     if (text(req.fields.type) === '1') {
       const src = joined(result)
       const to = rerunTarget(src)

@@ -2,6 +2,7 @@
 // build to one chunk of their own.
 import type { Component } from 'vue'
 import type { ScreenLoader, ShellConfig } from '@/platform/shell'
+import { platform } from '@/platform'
 import { entryRoute, preloadRule, routes, windowDefaults } from './routes'
 
 type Loader = () => Promise<{ default: Component }>
@@ -28,6 +29,18 @@ export function screenLoaders(files: Record<string, Loader> = modules): Record<s
   return loaders
 }
 
+export const SIGN_IN_ROUTE = 'pages/userLogin/pwdLogin'
+
+/**
+ * The home tab sends a visitor without a stored user record on to the password sign-in
+ * as soon as it loads; opening the sign-in first spares a new user's first visit the
+ * home tab's code.
+ */
+export function firstRoute(): string {
+  const stored = platform.storage.getSync('userInfo')
+  return stored === '' || stored === null || stored === undefined ? SIGN_IN_ROUTE : entryRoute
+}
+
 export function shellConfig(): ShellConfig {
   const screens = screenLoaders()
   const groups: Record<string, ScreenLoader[]> = {}
@@ -48,6 +61,7 @@ export function shellConfig(): ShellConfig {
       group: r.group,
     })),
     entry: entryRoute,
+    firstRoute,
     screens,
     groups,
     reachBottomDistance: windowDefaults.onReachBottomDistance,

@@ -6,12 +6,8 @@ import { createFeedback } from './feedback'
 import { createSystem } from './system'
 import { createRandomness } from './random'
 import { shellRouter } from '../shell/router'
-import { createPictures } from './pictures'
-import { createSharing } from './sharing'
-import { createClipboard } from './clipboard'
 import { createLayout } from './layout'
-import { createCamera } from './camera'
-import { createPermissions } from './permissions'
+import { loadOnFirstUse } from './lazy'
 import { createDrawing, createMessagingApp, createPayment } from './unsupported'
 import { createPlace } from './place'
 import { settings } from '@/core/settings'
@@ -37,12 +33,23 @@ export function createBrowserPlatform(): Platform {
     files,
     system: createSystem(),
     random: createRandomness(),
-    pictures: createPictures(files),
-    camera: createCamera(files),
-    permissions: createPermissions(feedback),
+    // Only some screens use these: each loads on its first call.
+    pictures: loadOnFirstUse(
+      () => import('./pictures').then((m) => m.createPictures(files)),
+      ['chooseImage', 'getImageInfo', 'previewImage', 'saveImageToPhotosAlbum'],
+    ),
+    camera: loadOnFirstUse(
+      () => import('./camera').then((m) => m.createCamera(files)),
+      ['getSupportedPreviewSizes', 'open', 'takePicture', 'close', 'captureWithInput'],
+      { close: () => undefined },
+    ),
+    permissions: loadOnFirstUse(
+      () => import('./permissions').then((m) => m.createPermissions(feedback)),
+      ['request', 'query', 'openSettings'],
+    ),
     drawing: createDrawing(),
-    sharing: createSharing(),
-    clipboard: createClipboard(),
+    sharing: loadOnFirstUse(() => import('./sharing').then((m) => m.createSharing()), ['shareLink', 'shareFile', 'shareCard']),
+    clipboard: loadOnFirstUse(() => import('./clipboard').then((m) => m.createClipboard()), ['setClipboardData']),
     messagingApp: createMessagingApp(),
     payment: createPayment(),
     place: createPlace({ geocoderUrl: settings.mapGeocoderUrl, mapKey: settings.mapKey, wifiUrl: settings.wifiUrl }),

@@ -164,9 +164,32 @@ describe('chooseImage', () => {
   })
 })
 
+/** Picture elements that learn the given size from any file, or fail to read it (`null`). */
+function measuringAt(size: { width: number; height: number } | null) {
+  const loaded: string[] = []
+  class MeasuringImage {
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    naturalWidth = 0
+    naturalHeight = 0
+    set src(address: string) {
+      loaded.push(address)
+      setTimeout(() => {
+        if (!size) return this.onerror?.()
+        Object.assign(this, { naturalWidth: size.width, naturalHeight: size.height })
+        this.onload?.()
+      })
+    }
+  }
+  vi.stubGlobal('Image', MeasuringImage)
+  const decoded = vi.fn(async () => Promise.reject(new Error('decoding is not needed to measure')))
+  vi.stubGlobal('createImageBitmap', decoded)
+  return { loaded, decoded }
+}
+
 describe('getImageInfo', () => {
-  it('measures a local picture and answers its own path', async () => {
-    decodingAt(1080, 1920)
+  it('measures a local picture without decoding it and answers its own path', async () => {
+    const { decoded } = measuringAt({ width: 1080, height: 1920 })
     const files = filesHolding(async () => new Blob(['jpeg'], { type: 'image/jpeg' }))
     expect(await createPictures(files).getImageInfo({ src: 'blob:http://localhost/page' })).toEqual({
       width: 1080,
@@ -174,10 +197,11 @@ describe('getImageInfo', () => {
       path: 'blob:http://localhost/page',
     })
     expect(files.fromBlob).not.toHaveBeenCalled()
+    expect(decoded).not.toHaveBeenCalled()
   })
 
   it('keeps a remote picture as a local file and answers that path', async () => {
-    decodingAt(800, 600)
+    measuringAt({ width: 800, height: 600 })
     const picture = new Blob(['png'], { type: 'image/png' })
     const files = filesHolding(async () => picture)
     const info = await createPictures(files).getImageInfo({ src: 'https://cdn.kestrin.example/p/page-1.png' })
@@ -190,10 +214,7 @@ describe('getImageInfo', () => {
     ['cannot be read', async () => Promise.reject(failure('readFile', 'status 404')), 'getImageInfo:fail status 404'],
     ['is no picture', async () => new Blob(['text'], { type: 'text/plain' }), 'getImageInfo:fail not a picture'],
   ])('fails, keeping nothing, when the file %s', async (_case, read, errMsg) => {
-    vi.stubGlobal(
-      'createImageBitmap',
-      vi.fn(async () => Promise.reject(new DOMException('bad', 'InvalidStateError'))),
-    )
+    measuringAt(null)
     const files = filesHolding(read)
     await expect(createPictures(files).getImageInfo({ src: 'https://cdn.kestrin.example/x.png' })).rejects.toEqual({ errMsg })
     expect(files.fromBlob).not.toHaveBeenCalled()

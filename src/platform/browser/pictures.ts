@@ -51,6 +51,27 @@ async function decode(blob: Blob): Promise<Decoded> {
   return { source: image, width: image.naturalWidth, height: image.naturalHeight, release: () => URL.revokeObjectURL(address) }
 }
 
+/**
+ * A picture's upright size without decoding its pixels: a picture element knows its size
+ * once the file's header is read, while decoding a phone photo takes a tenth of a second
+ * and more, which the crop screen would wait for before showing anything.
+ */
+async function measure(blob: Blob): Promise<{ width: number; height: number }> {
+  const address = URL.createObjectURL(blob)
+  try {
+    const image = new Image()
+    await new Promise<void>((resolve, reject) => {
+      image.onload = () => resolve()
+      image.onerror = () => reject(new Error('not a picture'))
+      image.src = address
+    })
+    if (!(image.naturalWidth > 0 && image.naturalHeight > 0)) throw new Error('not a picture')
+    return { width: image.naturalWidth, height: image.naturalHeight }
+  } finally {
+    URL.revokeObjectURL(address)
+  }
+}
+
 function jpegName(name: string): string {
   return `${name.replace(/\.[^./]*$/, '') || 'image'}.jpg`
 }
@@ -112,13 +133,12 @@ export function createPictures(files: LocalFiles): Pictures {
       } catch (err) {
         throw failure('getImageInfo', reasonOf(err, 'file not found'))
       }
-      let picture: Decoded
+      let picture: { width: number; height: number }
       try {
-        picture = await decode(blob)
+        picture = await measure(blob)
       } catch {
         throw failure('getImageInfo', 'not a picture')
       }
-      picture.release()
       // A picture of another host becomes a local file, as the phone downloads it.
       const path = src.startsWith('blob:') ? src : files.fromBlob(blob, files.nameOf(src))
       return { width: picture.width, height: picture.height, path }

@@ -30,6 +30,8 @@ export type ScreenLoader = () => Promise<{ default: Component } | Component>
 export interface ShellConfig {
   routes: ShellRoute[]
   entry: string
+  /** Where the app opens when the address names no screen; the entry when absent. */
+  firstRoute?: () => string
   /** Route path → the screen's module; a route without one is refused. */
   screens: Record<string, ScreenLoader>
   /** Screen group name → the loaders of its screens, for advance loading. */
@@ -517,7 +519,10 @@ export async function startShell(shellConfig: ShellConfig): Promise<void> {
   bindHistory()
   const hash = typeof location === 'undefined' ? '' : location.hash.replace(/^#\/?/, '')
   const fromAddress = hash ? resolveUrl('/' + hash) : null
-  const first = fromAddress && routeOf(fromAddress.path) && shellConfig.screens[fromAddress.path] ? '/' + hash : '/' + shellConfig.entry
+  const first =
+    fromAddress && routeOf(fromAddress.path) && shellConfig.screens[fromAddress.path]
+      ? '/' + hash
+      : '/' + (shellConfig.firstRoute?.() ?? shellConfig.entry)
   const target = await resolveTarget('reLaunch', first)
   if (!('ok' in target)) {
     pushRecord(target.route.tab ? { ...target, queryText: '' } : target)
@@ -554,6 +559,8 @@ export function attachPage(record: PageRecord, vm: ComponentPublicInstance): voi
 }
 
 export function pageReady(record: PageRecord): void {
+  // The moment a screen is ready, for the screen-push benchmark.
+  if (typeof performance !== 'undefined') performance.mark?.(`ready ${record.route.path}`)
   if (record.vm) callPageHook(record.vm, 'onReady')
 }
 

@@ -7,6 +7,7 @@ import { documentBehaviours } from './documents'
 import { evidenceBehaviours } from './evidence'
 import { fileBehaviours } from './files'
 import { libraryBehaviours } from './library'
+import { selectionBehaviours } from './selection'
 import { teamBehaviours } from './teams'
 
 export const behaviours: Behaviours = {
@@ -18,4 +19,5 @@ export const behaviours: Behaviours = {
   ...fileBehaviours,
   ...cropBehaviours,
   ...libraryBehaviours,
+  ...selectionBehaviours,
 }

@@ -39,7 +39,7 @@ export function choosabilityOf(destination: readonly LibraryEntry[], childlist: 
   return !destination.some((entry) => entry.fileNumber === first)
 }
 
-export interface ModifyFiles {
+export type ModifyFiles = {
   fileNumbers: string[]
   modifyType: number | '2'
   parentId?: number | string

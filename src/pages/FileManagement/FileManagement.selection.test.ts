@@ -75,7 +75,7 @@ describe('selecting', () => {
     const s = await openTab()
     await check(s, 'A')
     expect(selecting(s)).toBe(true)
-    expect(find(s, 'tab-bar').exists()).toBe(false)
+    expect(find(s, 'tab').exists()).toBe(false)
     // In selection mode a tap on the row toggles it.
     await tapRow(s, 'B')
     await check(s, 'C')

@@ -186,4 +186,14 @@ describe('leaving without acting', () => {
     await tap(s, 'back')
     expect(all(s, 'picker-folder').map((r) => r.text())).toEqual(expect.arrayContaining([expect.stringContaining('新的')]))
   })
+
+  it('over the home tab, which has no forbid: nothing is written there, and a copy still ends its selection', async () => {
+    const home = { data: {} as Record<string, unknown>, setData: vi.fn(), cancelClick: vi.fn() }
+    nav.pages.splice(0, 1, { route: 'pages/index/index', options: {}, $vm: home as never })
+    const s = await open({ list: '["KS-Z"]', copy: '2' })
+    await tap(s, 'picker-cancel')
+    expect(home.setData).not.toHaveBeenCalled()
+    await tap(s, 'picker-action')
+    expect(home.cancelClick).toHaveBeenCalledOnce()
+  })
 })

@@ -47,7 +47,11 @@ const images = (page: Page) => topScreen(page).locator('[data-test="entry"][data
 const nameOf = async (page: Page, index: number) => (await images(page).nth(index).locator('[data-test="entry-name"]').innerText()).trim()
 const numberOf = async (page: Page, name: string) => (await scannedTopLevel(page)).find((row) => row.fileName === name)!.fileNumber
 
+// Each road starts from the seed, and the roads of other files find it again afterwards.
 test.beforeEach(async () => {
+  await fetch(`${API}/__standin/reset`, { method: 'POST' })
+})
+test.afterAll(async () => {
   await fetch(`${API}/__standin/reset`, { method: 'POST' })
 })
 
@@ -71,8 +75,9 @@ test.describe('the documents tab selection', () => {
     await picker.locator('[data-test="picker-folder"]', { hasText: '待整理' }).click()
     await expect(picker.locator('[data-test="title"]')).toHaveText('待整理')
     await expect(button).toHaveAttribute('data-ready', 'true')
+    const answered = page.waitForResponse((r) => r.url().endsWith('/picture/modifyFiles'))
     await button.click()
-    await expect(page.getByText('操作成功')).toBeVisible()
+    expect(((await (await answered).json()) as { code: number }).code).toBe(200)
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
 
     const folder = await folderNamed(page, '待整理')

@@ -690,5 +690,23 @@ for (const [name, [svg, size]] of Object.entries(pictures)) {
 // ===========================================================================
 // End of the recognition pictures.
 // ===========================================================================
+// ===========================================================================
+// The documents tab's selection: its rename button, enabled and dimmed.
+// ===========================================================================
+{
+  const pen = (c) =>
+    `<path d="M20 76l4-18 40-40 14 14-40 40z" fill="none" stroke="${c}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="M56 26l14 14M20 84h56" fill="none" stroke="${c}" stroke-width="6" stroke-linecap="round"/>`
+  const set = { 'images/rechristen1.png': [pen('#333333'), 48], 'images/rechristen2.png': [pen('#c8c9cc'), 48] }
+  const root = new URL('../src/static/', import.meta.url).pathname
+  for (const [name, [svg, size]] of Object.entries(set)) {
+    await page.setViewportSize({ width: size, height: size })
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="${size}" height="${size}">${svg}</svg></body></html>`,
+    )
+    await page.screenshot({ path: join(root, name), omitBackground: true })
+  }
+  console.log(`drew ${Object.keys(set).length} pictures of the documents tab's selection`)
+}
 await browser.close()
 console.log(`drew ${Object.keys(pictures).length} pictures into src/static`)

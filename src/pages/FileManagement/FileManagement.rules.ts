@@ -132,3 +132,66 @@ export function importNameFor(now: Date): string {
 }
 
 export const FOLDER_NAME_MAX = 22
+
+// ---------------------------------------------------------------------------
+// Selection
+
+/** An entry is known by its number across lists that arrived at different times. */
+const same = (a: LibraryEntry, b: LibraryEntry) => a === b || (a.fileNumber !== '' && a.fileNumber === b.fileNumber)
+
+/**
+ * A toggle: a newly chosen entry goes to the front at the top level (element 0 is the one
+ * chosen last) and to the end inside a folder; a chosen one leaves wherever it stands.
+ */
+export function toggled(selected: readonly LibraryEntry[], entry: LibraryEntry, insideFolder: boolean): LibraryEntry[] {
+  if (selected.some((item) => same(item, entry))) return selected.filter((item) => !same(item, entry))
+  return insideFolder ? [...selected, entry] : [entry, ...selected]
+}
+
+/** Every document of the top level in list order; folders are never selected by "全选". */
+export function selectAllOf(entries: readonly LibraryEntry[]): LibraryEntry[] {
+  return entries.filter((entry) => entry.subFileList === null || entry.subFileList === undefined)
+}
+
+/** The delete text: every number preceded by ",", in the order of the selection. */
+export function deleteText(selected: readonly LibraryEntry[]): string {
+  return selected.map((entry) => `,${entry.fileNumber}`).join('')
+}
+
+/** The documents acted on, by number, in the order of the selection. */
+export function numbersOf(selected: readonly LibraryEntry[]): string[] {
+  return selected.map((entry) => entry.fileNumber)
+}
+
+export const FOLDER_PICKER = '/pages/rotarypress/rotarypress'
+export const LABEL_EDITOR = '/pages/setLable/setLable'
+
+export function folderPickerUrl(selected: readonly LibraryEntry[], copy: 1 | 2): string {
+  return withQuery(FOLDER_PICKER, { list: JSON.stringify(numbersOf(selected)), copy })
+}
+
+export function labelEditorUrl(selected: readonly LibraryEntry[]): string {
+  return withQuery(LABEL_EDITOR, { fileNumbers: JSON.stringify(numbersOf(selected)) })
+}
+
+/** A converted file is shared as itself, named by its name and type: a Word file ends in ".word". */
+export function sharedFileName(entry: Pick<LibraryEntry, 'fileName' | 'fileType'>): string | null {
+  if (entry.fileType !== 'word' && entry.fileType !== 'pdf') return null
+  return `${entry.fileName}.${entry.fileType}`
+}
+
+/** The place of the open folder in a list that came again, found by its id; -1 when it is gone. */
+export function folderPlace(entries: readonly LibraryEntry[], id: LibraryEntry['id'] | undefined): number {
+  if (id === undefined) return -1
+  return entries.findIndex((entry) => Array.isArray(entry.subFileList) && String(entry.id) === String(id))
+}
+
+export type DeleteKind = '件' | '件夹'
+
+export function deleteTitle(kind: DeleteKind): string {
+  return `删除文${kind}`
+}
+
+export function deleteQuestion(kind: DeleteKind): string {
+  return `删除后文${kind}将不可找回，是否确认删除？`
+}

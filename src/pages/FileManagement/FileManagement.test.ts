@@ -410,10 +410,11 @@ describe('folders and opening entries', () => {
     expect(viewer.openDocument).not.toHaveBeenCalled()
   })
 
-  it('the search field and the check boxes: search opens, a check box does nothing yet', async () => {
+  it('the search field opens the search; a check box opens nothing', async () => {
     const s = await openTab()
     await tap(s, 'entry-check')
     expect(nav.navigations).toEqual([])
+    await tap(s, 'select-cancel')
     await tap(s, 'search')
     expect(nav.last()).toEqual({ kind: 'navigateTo', url: '/pages/searchpage/searchpage' })
   })

@@ -7,6 +7,7 @@ import type { AppendRecord, ReplaceRecord } from '@/capture/handover'
 import { CROP, DOCUMENTS_TAB, withQuery } from '@/capture/routes'
 import { SCANNED, type Uploader } from '@/capture/upload-sequence'
 import { encrypt } from '@/core/util'
+import { DOCUMENT_CARD_TITLE, SHARE_PICTURE, documentListCardPath, type Card } from '@/library/share'
 
 export type { FileRecord }
 
@@ -191,23 +192,13 @@ export function backTarget(imgView: boolean, stackDepth: number): { kind: 'tab';
 // ---------------------------------------------------------------------------
 // The share card
 
-export const SHARE_TITLE = '您的好友给您分享了一份文件'
-export const SHARE_PICTURE = '/static/images/shareIcon.png'
+export { DOCUMENT_CARD_TITLE as SHARE_TITLE, SHARE_PICTURE } from '@/library/share'
 
-export interface DocumentCard {
-  title: string
-  path: string
-  imageUrl: string
-}
+export type DocumentCard = Card
 
-/** The card names the document by its first page record alone. */
+/** The card names the document by its first page record alone, with the share password encrypted. */
 export function shareCardOf(pages: readonly FileRecord[], password: string, date: string): DocumentCard {
-  const selected = JSON.stringify(pages.slice(0, 1))
-  return {
-    title: SHARE_TITLE,
-    imageUrl: SHARE_PICTURE,
-    path: withQuery('/pages/Share/Share', { nnp: 2, Selected: selected, password: encrypt(password), date }),
-  }
+  return { title: DOCUMENT_CARD_TITLE, imageUrl: SHARE_PICTURE, path: documentListCardPath(pages.slice(0, 1), encrypt(password), date) }
 }
 
 // ---------------------------------------------------------------------------

@@ -3,6 +3,7 @@
 // and card the screen hands on.
 import { withQuery } from '@/capture/routes'
 import { importedPages, type UploadForm, type Uploader } from '@/capture/upload-sequence'
+import { SHARED_FILE, convertedFileCard } from '@/library/share'
 
 export interface FileEntry {
   id?: number | string
@@ -16,7 +17,7 @@ export interface FileEntry {
 }
 
 export const LABELS = '/pages/ShareLabel/ShareLabel'
-export const SHARED_FILE = 'pages/SharePdfDetails/SharePdfDetails'
+export { SHARED_FILE }
 export const DOCUMENTS_TAB = '/pages/FileManagement/FileManagement'
 
 export const DOCUMENT_SUFFIXES = ['docx', 'doc', 'pdf']
@@ -83,7 +84,7 @@ export function labelsUrl(fileNumber: string, filename: string, fileattributes: 
 }
 
 export function shareCard(records: readonly FileEntry[]): { title: string; path: string } {
-  return { title: 'Kestrin', path: withQuery(SHARED_FILE, { detail: JSON.stringify(records), Nums: 1 }) }
+  return convertedFileCard(records)
 }
 
 /** A picture added to the file: never a first or a last page, named by the first record. */

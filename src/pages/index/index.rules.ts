@@ -2,6 +2,7 @@
 // snap, the selection over the recent documents, what each grid item opens, and the
 // addresses the tab hands to other screens.
 import type { FileRecord } from '@/components/recent-files.vue'
+import { documentListCardPath } from '@/library/share'
 
 /** Writes a query whose every value comes back unchanged to the receiving screen. */
 export function withQuery(path: string, fields: Record<string, string | number>): string {
@@ -160,11 +161,11 @@ export function numbersOf(records: readonly FileRecord[]): string[] {
 // ---------------------------------------------------------------------------
 // Where the selection goes
 
-export const SHARE_PICTURE = '/static/images/shareIcon.png'
-export const CARD_TITLE = '您的好友给您分享了一份文档'
+export { SHARE_PICTURE, RECENT_CARD_TITLE as CARD_TITLE } from '@/library/share'
 
+/** The recent documents' card carries no password. */
 export function shareCardPath(records: readonly FileRecord[], date: string): string {
-  return withQuery('/pages/Share/Share', { nnp: 2, Selected: JSON.stringify(records), password: '', date })
+  return documentListCardPath(records, '', date)
 }
 
 export function folderPickerUrl(numbers: readonly string[], copy: 1 | 2): string {

@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { mergeFetched } from './setLable.rules'
+import setLable from './setLable.vue'
+
+const api = useApi()
+
+const USER = { contact: { contactId: 10001, nickName: 'Kestrin用户', userPhone: '13800138000' }, item: null }
+const label = (id: number, labelName: string, state: '1' | '0' = '0') => ({ id, userId: '10001', labelName, labelValue: null, state })
+
+let ui: ReturnType<typeof fakeFeedback>
+let nav: ReturnType<typeof fakeRouter>
+
+beforeEach(() => {
+  const storage = fakeStorage()
+  storage.setSync('token', 'token-1')
+  storage.setSync('userInfo', USER)
+  ui = fakeFeedback()
+  nav = fakeRouter()
+})
+
+const all = (s: ScreenWrapper, test: string) => s.wrapper.findAll(`[data-test="${test}"]`)
+const find = (s: ScreenWrapper, test: string) => s.wrapper.find(`[data-test="${test}"]`)
+const chosen = (s: ScreenWrapper) => all(s, 'chosen-label').map((l) => l.text())
+async function tap(s: ScreenWrapper, test: string, name?: string) {
+  const targets = all(s, test)
+  await (name ? targets.find((t) => t.text() === name)! : targets[0]).trigger('click')
+  await s.settle()
+}
+
+async function open(labels = [label(31, '合同', '1'), label(32, '发票'), label(33, '会议')]) {
+  api.answer('findLabelPitchByNumbers', { code: 200, data: labels })
+  api.answer('updateLabelBetween', { code: 200 })
+  return mountScreen(setLable, { fileNumbers: JSON.stringify(['KS-A', 'KS-B']) })
+}
+async function makeLabel(s: ScreenWrapper, name: string) {
+  await tap(s, 'new-label')
+  await find(s, 'new-label-input').setValue(name)
+  await find(s, 'new-label-input').trigger('blur')
+  await s.settle()
+}
+async function save(s: ScreenWrapper) {
+  await tap(s, 'back')
+  await tap(s, 'save-confirm')
+  return api.callsTo('updateLabelBetween').map((c) => c.fields)
+}
+
+describe('merging a fetch with the choice', () => {
+  it('chooses what the server reports bound, the label just made, and every id already chosen', () => {
+    const data = [label(1, 'A', '1'), label(2, 'B'), label(3, 'C'), label(4, 'D')]
+    expect(mergeFetched(data, [3], 'D')).toEqual({
+      labelList: [label(1, 'A', '1'), label(2, 'B'), label(3, 'C', '1'), label(4, 'D', '1')],
+      clickLabelIdList: [3, 1, 4],
+    })
+  })
+})
+
+describe('the batch label editor', () => {
+  it('asks for the labels of every listed document and shows the bound ones chosen', async () => {
+    const s = await open()
+    expect(api.callsTo('findLabelPitchByNumbers')[0].fields).toEqual({ fileNumbers: 'KS-A,KS-B' })
+    expect(chosen(s)).toEqual(['合同'])
+  })
+
+  it('a label unchosen, then a new one made: both are chosen and both are saved', async () => {
+    const s = await open()
+    await tap(s, 'label', '合同')
+    expect(chosen(s)).toEqual([])
+    api.answer('saveLabel', { code: 200, data: label(34, '新标签') })
+    api.answer('findLabelPitchByNumbers', {
+      code: 200,
+      data: [label(31, '合同', '1'), label(32, '发票'), label(33, '会议'), label(34, '新标签')],
+    })
+    await makeLabel(s, '新标签')
+    expect(api.callsTo('saveLabel')[0].fields).toEqual({ userId: 10001, labelName: '新标签' })
+    expect(chosen(s)).toEqual(['合同', '新标签'])
+    expect(find(s, 'new-label-input').exists()).toBe(false)
+    expect(await save(s)).toEqual([{ fileNumbers: ['KS-A', 'KS-B'], ids: [31, 34] }])
+    expect(nav.last()).toEqual({ kind: 'navigateBack', url: '1' })
+  })
+
+  it('choosing, unchoosing and choosing again sends the id once; an unchosen label is not sent', async () => {
+    const s = await open()
+    await tap(s, 'label', '发票')
+    await tap(s, 'chosen-label', '发票')
+    await tap(s, 'label', '发票')
+    await tap(s, 'chosen-label', '合同')
+    expect(await save(s)).toEqual([{ fileNumbers: ['KS-A', 'KS-B'], ids: [32] }])
+  })
+
+  it('"取消" of the question goes back and sends nothing', async () => {
+    const s = await open()
+    await tap(s, 'back')
+    expect(find(s, 'save-question').text()).toContain('是否保存此修改？')
+    await tap(s, 'save-cancel')
+    expect(api.callsTo('updateLabelBetween')).toHaveLength(0)
+    expect(nav.last()).toEqual({ kind: 'navigateBack', url: '1' })
+  })
+
+  it('a refused save says so, stays and keeps the choices', async () => {
+    const s = await open()
+    await tap(s, 'label', '会议')
+    api.answer('updateLabelBetween', { code: 500, msg: '保存失败，请重试' })
+    await save(s)
+    expect(ui.toastTitles()).toEqual(['保存失败，请重试'])
+    expect(nav.navigations).toHaveLength(0)
+    expect(chosen(s)).toEqual(['合同', '会议'])
+  })
+
+  it('a name refused by the server asks "标签名已存在" and keeps the field; an empty field hides and sends nothing', async () => {
+    const s = await open()
+    api.answer('saveLabel', { code: 500, msg: 'x' })
+    await makeLabel(s, '合同')
+    expect(ui.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['温馨提示', '标签名已存在', false]])
+    expect(find(s, 'new-label-input').exists()).toBe(true)
+    expect((find(s, 'new-label-input').element as HTMLInputElement).value).toBe('')
+    await find(s, 'new-label-input').trigger('blur')
+    await s.settle()
+    expect(find(s, 'new-label-input').exists()).toBe(false)
+    expect(api.callsTo('saveLabel')).toHaveLength(1)
+  })
+
+  it('a refused fetch shows its message and still hides the field', async () => {
+    api.answer('findLabelPitchByNumbers', { code: 500, message: '文件不存在或已删除' })
+    await mountScreen(setLable, { fileNumbers: '["KS-A"]' })
+    expect(ui.toasts[0]).toMatchObject({ title: '文件不存在或已删除', icon: 'error', duration: 1000 })
+  })
+})

@@ -64,15 +64,24 @@ test.describe('perspective crop from the review screen', () => {
     await expect(corner).toBeVisible()
     await expect.poll(() => journal('opencvsijiao', started).length).toBe(1)
 
-    // One turn, then the top-left corner (as the turned frame names it) dragged.
+    // The whole picture first: the proposal for a camera test picture can put two corners
+    // side by side, and a drag between them takes a side. Then one turn, and the top-left
+    // corner (as the turned frame names it) dragged.
+    const proposed = JSON.stringify(await frameOnScreen(page))
+    await crop.locator('[data-test="select-all"]').click()
+    await expect.poll(async () => JSON.stringify(await frameOnScreen(page))).not.toBe(proposed)
     const unturned = JSON.stringify(await frameOnScreen(page))
     await crop.locator('[data-test="rotate"]').click()
     await expect.poll(async () => !(await turning(page)) && JSON.stringify(await frameOnScreen(page)) !== unturned).toBe(true)
     const before = (await frameOnScreen(page))!
     const box = await corner.boundingBox()
     if (!box) throw new Error('no corner handle')
-    // The turned frame's top-left corner stands at the right edge: the drag goes inwards.
-    const [dx, dy] = [-30, 24]
+    // Inwards, wherever the proposal put the corner: a drag outwards would be held at the picture's edge.
+    const picture = await crop.locator('[data-test="picture"]').boundingBox()
+    if (!picture) throw new Error('no picture')
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2]
+    const dx = cx > picture.x + picture.width / 2 ? -30 : 30
+    const dy = cy > picture.y + picture.height / 2 ? -24 : 24
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await page.mouse.down()
     for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2 + (dx * i) / 10, box.y + box.height / 2 + (dy * i) / 10)

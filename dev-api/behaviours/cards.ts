@@ -278,12 +278,14 @@ export const cardBehaviours = {
     return ctx.ok()
   }),
 
-  // A card is read by its id together with its keeper's, as a shared card is.
-  findCard: signedIn((ctx, req, _user, book) => {
+  // A card is read by its id together with its keeper's, as a shared card is; the landing
+  // of a shared card reads it before its reader has signed in.
+  findCard: (ctx, req) => {
+    const book = cardBook(ctx.state)
     const card = book.cards.get(idOf(req.fields.id) ?? 0)
     if (!card || card.userId !== idOf(req.fields.userId)) return refusal(ctx, NO_SUCH_CARD)
     return ctx.ok(holderRead(book, card))
-  }),
+  },
 
   // The card is kept for the caller, whatever `userId` the body names.
   businessinsert: signedIn((ctx, req, user, book) => {

@@ -53,9 +53,10 @@ const rowNames = (page: Page) => topScreen(page).locator('[data-test="card-name"
 test.describe('the card holder', () => {
   test.use({ permissions: ['camera'] })
 
-  test.beforeEach(async () => {
-    await fetch(`${API}/__standin/reset`, { method: 'POST' })
-  })
+  // The holder changes here are not left to the roads that follow.
+  const reset = async () => void (await fetch(`${API}/__standin/reset`, { method: 'POST' }))
+  test.beforeEach(reset)
+  test.afterEach(reset)
 
   test('A sorts and searches the holder, makes a group, adds a card from a photo, edits and deletes it; B saves a shared card', async ({
     page,

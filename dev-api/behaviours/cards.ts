@@ -25,6 +25,8 @@ export interface StoredCard {
   id: number
   userId: number
   name: string
+  /** The index letter of a holder card's name, where the name itself has no Latin letter to give. */
+  initial?: string
   /** The mobile numbers joined by ",", as the cards are read. */
   iphone: string
   telephone: string
@@ -45,6 +47,15 @@ export interface CardBook {
   nextCompanyId: number
   /** The share credits asked for, newest last. */
   credits: Array<{ userId: number; task: 'share_card'; at: string }>
+  /** The holder groups of every account, addressed by their names. */
+  groups: HolderGroup[]
+  nextGroupId: number
+}
+
+export interface HolderGroup {
+  id: number
+  userId: number
+  name: string
 }
 
 const books = new WeakMap<State, CardBook>()
@@ -53,7 +64,7 @@ const books = new WeakMap<State, CardBook>()
 export function cardBook(state: State): CardBook {
   let book = books.get(state)
   if (!book) {
-    book = { cards: new Map(), nextCardId: 1, nextCompanyId: 1, credits: [] }
+    book = { cards: new Map(), nextCardId: 1, nextCompanyId: 1, credits: [], groups: [], nextGroupId: 1 }
     books.set(state, book)
     seedCards(book)
   }
@@ -148,6 +159,44 @@ function seedCards(book: CardBook): void {
     },
     OWN,
   )
+  seedHolder(book, userId)
+}
+
+/** A's card holder: cards of other people over several dates and initials, two of its groups used. */
+function seedHolder(book: CardBook, userId: number): void {
+  const colleagues = addGroup(book, userId, '同事')
+  const friends = addGroup(book, userId, '朋友')
+  const held: Array<[string, string, number, string, string, string, HolderGroup | null]> = [
+    ['张伟', 'Z', 13911112222, '销售经理', '青禾农业合作社', '2026-12-30 09:12:00', colleagues],
+    ['陈静', 'C', 13922223333, '设计师', '数字乡村学院', '2026-12-30 15:40:00', friends],
+    ['李娜', 'L', 13933334444, '会计', '杭州农信', '2026-12-28 10:05:00', colleagues],
+    ['王强', 'W', 13944445555, '技术总监', 'Kestrin科技', '2026-12-28 18:30:00', null],
+    ['赵敏', 'Z', 13955556666, '店长', '良渚农场', '2026-12-20 11:00:00', friends],
+    ['Amy Wu', 'A', 13966667777, 'Buyer', 'Fresh Mart', '2026-12-15 14:22:00', null],
+    ['刘洋', 'L', 13977778888, '律师', '西湖律师事务所', '2026-11-02 08:45:00', colleagues],
+    ['123工作室', '#', 13988889999, '负责人', '123工作室', '2026-11-02 16:10:00', null],
+  ]
+  for (const [name, initial, phone, post, company, updateTime, group] of held) {
+    const card = addCard(
+      book,
+      userId,
+      {
+        name,
+        iphone: [phone],
+        companyBody: [{ post, department: '', company, address: '杭州市' }],
+        grouping: group ? String(group.id) : '',
+      },
+      HOLDER,
+    )
+    card.initial = initial
+    card.updateTime = updateTime
+  }
+}
+
+function addGroup(book: CardBook, userId: number, name: string): HolderGroup {
+  const group = { id: book.nextGroupId++, userId, name }
+  book.groups.push(group)
+  return group
 }
 
 /** The read form, as the card screens and lists read it. */
@@ -227,18 +276,21 @@ export const cardBehaviours = {
     return ctx.ok()
   }),
 
-  // A card is read by its id together with its keeper's, as a shared card is.
-  findCard: signedIn((ctx, req, _user, book) => {
+  // A card is read by its id together with its keeper's, as a shared card is; the landing
+  // of a shared card reads it before its reader has signed in.
+  findCard: (ctx, req) => {
+    const book = cardBook(ctx.state)
     const card = book.cards.get(idOf(req.fields.id) ?? 0)
     if (!card || card.userId !== idOf(req.fields.userId)) return refusal(ctx, NO_SUCH_CARD)
-    return ctx.ok(readForm(card))
-  }),
+    return ctx.ok(holderRead(book, card))
+  },
 
   // The card is kept for the caller, whatever `userId` the body names.
   businessinsert: signedIn((ctx, req, user, book) => {
     const status = Number(text(req.fields.status))
     if (status !== OWN && status !== HOLDER) return refusal(ctx, '名片状态不对')
     if (text(req.fields.name).trim() === '') return refusal(ctx, '名字不能为空')
+    if (status === HOLDER && heldAlready(book, user, req.fields)) return refusal(ctx, DUPLICATE)
     const card = addCard(book, user.userInfo.contact.contactId, req.fields, status)
     return ctx.ok({ id: card.id })
   }),
@@ -305,6 +357,73 @@ export const cardBehaviours = {
     book.credits.push({ userId: user.userInfo.contact.contactId, task: 'share_card', at: now() })
     return ctx.ok()
   }),
+
+  findAllCardMonths: signedIn((ctx, req, user, book) => {
+    const grouping = text(req.fields.grouping)
+    const query = text(req.fields.queryField).trim()
+    const wanted = statusesOf(req.fields.status || String(HOLDER))
+    const cards = [...book.cards.values()].filter(
+      (card) =>
+        card.userId === user.userInfo.contact.contactId &&
+        wanted.has(card.status) &&
+        (grouping === '' || card.grouping === grouping) &&
+        (query === '' || matches(card, query)),
+    )
+    const sections: Record<string, ReturnType<typeof holderRead>[]> = {}
+    if (text(req.fields.orderBy) === 'name') {
+      const keyed = cards.map((card) => ({ card, key: initialOf(card) }))
+      const order = (key: string) => (key === '#' ? 27 : key.charCodeAt(0) - 64)
+      keyed.sort((a, b) => order(a.key) - order(b.key) || a.card.name.localeCompare(b.card.name, 'zh-CN'))
+      for (const { card, key } of keyed) (sections[key] ??= []).push(holderRead(book, card))
+    } else {
+      cards.sort((a, b) => b.updateTime.localeCompare(a.updateTime) || b.id - a.id)
+      for (const card of cards) (sections[card.updateTime.slice(0, 10)] ??= []).push(holderRead(book, card))
+    }
+    return ctx.ok(sections)
+  }),
+
+  findAllCardByGrouping: signedIn((ctx, req, user, book) => {
+    const wanted = statusesOf(req.fields.status || String(HOLDER))
+    const byGroup: Record<string, ReturnType<typeof holderRead>[]> = {}
+    for (const group of groupsOf(book, user)) {
+      byGroup[group.name] = [...book.cards.values()]
+        .filter((card) => card.userId === group.userId && wanted.has(card.status) && card.grouping === String(group.id))
+        .sort((a, b) => a.id - b.id)
+        .map((card) => holderRead(book, card))
+    }
+    return ctx.ok(byGroup)
+  }),
+
+  getBusinessGrouping: signedIn((ctx, _req, user, book) => ctx.ok(groupsOf(book, user).map(({ id, name }) => ({ id, name })))),
+
+  createBusinessGrouping: signedIn((ctx, req, user, book) => {
+    const name = text(req.fields.group)
+    const refused = nameRefusal(book, user, name)
+    if (refused) return refusal(ctx, refused)
+    addGroup(book, user.userInfo.contact.contactId, name)
+    return ctx.ok()
+  }),
+
+  updateBusinessGroup: signedIn((ctx, req, user, book) => {
+    const group = groupNamed(book, user, text(req.fields.grouping))
+    if (!group) return refusal(ctx, NO_SUCH_GROUP)
+    const name = text(req.fields.groupUpdate)
+    if (name !== group.name) {
+      const refused = nameRefusal(book, user, name)
+      if (refused) return refusal(ctx, refused)
+    }
+    group.name = name
+    return ctx.ok()
+  }),
+
+  // The group's cards stay in the holder, without a group.
+  deleteByGroup: signedIn((ctx, req, user, book) => {
+    const group = groupNamed(book, user, text(req.fields.grouping))
+    if (!group) return refusal(ctx, NO_SUCH_GROUP)
+    book.groups.splice(book.groups.indexOf(group), 1)
+    for (const card of book.cards.values()) if (card.userId === group.userId && card.grouping === String(group.id)) card.grouping = ''
+    return ctx.ok()
+  }),
 } satisfies Behaviours
 
 /** A card picture's upload: kept apart from the documents. */
@@ -312,6 +431,53 @@ export const keepCardPicture: Behaviour = (ctx, req) => {
   if (!req.user) return signInRequired()
   if (!req.uploadUrl) return refusal(ctx, '请选择要上传的图片')
   return ctx.ok([req.uploadUrl])
+}
+
+const DUPLICATE = '上传数据重复'
+const NO_SUCH_GROUP = '分组不存在'
+
+function groupsOf(book: CardBook, user: Account): HolderGroup[] {
+  return book.groups.filter((group) => group.userId === user.userInfo.contact.contactId)
+}
+
+function groupNamed(book: CardBook, user: Account, name: string): HolderGroup | undefined {
+  return groupsOf(book, user).find((group) => group.name === name)
+}
+
+function nameRefusal(book: CardBook, user: Account, name: string): string | null {
+  if (name.trim() === '') return '分组名不能为空'
+  if (groupNamed(book, user, name)) return '分组名已存在'
+  return null
+}
+
+/** The read form with the name of the card's group, when it has one. */
+function holderRead(book: CardBook, card: StoredCard) {
+  const group = card.grouping === '' ? undefined : book.groups.find((g) => g.userId === card.userId && String(g.id) === card.grouping)
+  return { ...readForm(card), groupName: group?.name ?? null }
+}
+
+/** A holder card of the same name and first mobile number is already kept. */
+function heldAlready(book: CardBook, user: Account, body: Record<string, unknown>): boolean {
+  const name = text(body.name)
+  const first = phoneText(body.iphone).split(',')[0]
+  return [...book.cards.values()].some(
+    (card) =>
+      card.userId === user.userInfo.contact.contactId &&
+      card.status === HOLDER &&
+      card.name === name &&
+      card.iphone.split(',')[0] === first,
+  )
+}
+
+function matches(card: StoredCard, query: string): boolean {
+  return card.name.includes(query) || card.iphone.includes(query) || card.companies.some((entry) => entry.company.includes(query))
+}
+
+/** The seeded index letter, else the first Latin letter of the name, else "#". */
+function initialOf(card: StoredCard): string {
+  if (card.initial) return card.initial
+  const letter = /[A-Za-z]/.exec(card.name)?.[0]
+  return letter ? letter.toUpperCase() : '#'
 }
 
 /** The landing path a card's code holds. */

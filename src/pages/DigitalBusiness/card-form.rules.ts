@@ -51,6 +51,15 @@ export interface CardFormOptions {
   limits: boolean
   /** "保存" fixed at the bottom of the screen rather than below the form. */
   fixedSave: boolean
+  /** The holder card layout: the picture on top, a group row and a bottom bar with the camera. */
+  holder?: HolderLayout
+}
+
+export interface HolderLayout {
+  namePlaceholder: string
+  phonePlaceholder: string
+  /** An empty picture shows the "暂无名片图片" stand-in rather than nothing. */
+  emptyPicture: boolean
 }
 
 export const addCardOptions: CardFormOptions = {
@@ -74,6 +83,25 @@ export const editMyCardOptions: CardFormOptions = {
   recordRemoved: true,
   limits: true,
   fixedSave: false,
+}
+
+/** A holder card from a photo. */
+export const takeCardPhotoOptions: CardFormOptions = {
+  ...addCardOptions,
+  trackFlags: false,
+  fixedSave: true,
+  holder: { namePlaceholder: '请输入名字（必填）', phonePlaceholder: '请输入手机号码（必填）', emptyPicture: false },
+}
+
+/** A holder card's edit form. */
+export const editCardOptions: CardFormOptions = {
+  ...takeCardPhotoOptions,
+  phoneLimit: 3,
+  phoneLimitToast: '最多添加三条',
+  phoneLabelFrom: 0,
+  companyLabelFrom: 0,
+  recordRemoved: true,
+  holder: { namePlaceholder: '请输入名字', phonePlaceholder: '请输入手机号码', emptyPicture: true },
 }
 
 /** Length limits of the edit form's inputs. */
@@ -217,6 +245,14 @@ export function createCheck(form: CardFormValues): Refusal | null {
   if (!form.postFlag) return refuse('职务不能为空')
   if (!form.companyFlag) return refuse('公司不能为空')
   if (textOf(form.phones[0]) === '') return refuse('手机号不能为空')
+  return null
+}
+
+/** The checks of a holder card from a photo, in order. */
+export function holderCreateCheck(form: CardFormValues): Refusal | null {
+  if (form.name === '') return { title: '名字不能为空', duration: 700 }
+  if (textOf(form.phones[0]) === '') return { title: '手机号不能为空', duration: 700 }
+  if (form.phoneHint || form.telHint || form.emailHint) return { title: '输入格式错误', duration: 1000 }
   return null
 }
 

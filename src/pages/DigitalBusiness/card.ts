@@ -97,6 +97,12 @@ export function firstPhone(iphone: string | null | undefined): string {
   return textOf(iphone).split(',')[0]
 }
 
+/** The post and then the company of a card's first company entry, as a holder row shows them. */
+export function rowLine(card: Partial<BusinessCard>): string {
+  const entry = firstCompany(card)
+  return [textOf(entry?.post), textOf(entry?.company)].filter(Boolean).join(' ')
+}
+
 /** The card's company entries; card faces and rows show the first. */
 export function companiesOf(card: Partial<BusinessCard> | null | undefined): CardCompany[] {
   return Array.isArray(card?.businessCardCompanyVO) ? card.businessCardCompanyVO : []
@@ -190,6 +196,10 @@ export const MY_CARD_DETAILS = `${BASE}/myCardDetails/myCardDetails`
 export const CARD_CODE = `${BASE}/CardCode/CardCode`
 export const TAKE_CARD_PHOTO = `${BASE}/takeCardPhoto/takeCardPhoto`
 export const OTHER_CARD = `${BASE}/otherCard/otherCard`
+export const CARD_GROUP = `${BASE}/CardGroup/CardGroup`
+export const OTHER_CARD_DETAILS = `${BASE}/otherCardDetials/otherCardDetials`
+export const EDIT_CARD = `${BASE}/editCard/editCard`
+export const SIGN_IN_LANDING = '/pages/logins/logins'
 
 export const cardRoutes = {
   addCard: (type: number | string) => withQuery(ADD_CARD, { type }),
@@ -200,6 +210,9 @@ export const cardRoutes = {
   cameraForForm: (type: number) => withQuery(CARD_CAMERA, { type, isWantToBack: 'true' }),
   /** The camera whose picture starts a new holder card. */
   cameraForHolderCard: () => withQuery(CARD_CAMERA, { type: HOLDER_CARD }),
+  holderDetails: (id: CardId, userId: CardId) => withQuery(OTHER_CARD_DETAILS, { id, userId }),
+  editCard: (id: CardId) => withQuery(EDIT_CARD, { type: HOLDER_CARD, id }),
+  addCardWithGroup: (group: CardId, Gname: string) => withQuery(ADD_CARD, { group, Gname }),
 }
 
 // ---------------------------------------------------------------------------

@@ -25,7 +25,7 @@ describe('the icon font cut to what the app draws', () => {
 
   it('reads the names our sources write, but not pictures or the toast words', () => {
     const source = `<van-icon class="x" name="arrow-left" /><van-button icon="static/a.png" />
-      <van-cell icon="photo-o" />{ icon: 'edit' } showToast({ title, icon: 'none' }) { icon: 'error' }`
+      <van-cell icon="photo-o" />{ icon: 'edit' } showToast({ title, icon: 'none' }) { icon: 'error' } { icon: 'succes' }`
     expect(namesInSource(source)).toEqual(['arrow-left', 'photo-o', 'edit'])
   })
 

@@ -39,8 +39,9 @@ export function namesInCode(code: string, known: Iterable<string>): Set<string> 
   return used
 }
 
-// Words that name a toast's own icon ("none", "error", "loading") rather than a glyph.
-const TOAST_WORDS = new Set(['none', 'error', 'loading'])
+// Words that name a toast's own icon ("none", "error", "loading", and "succes" as some
+// screens spell the success mark) rather than a glyph.
+const TOAST_WORDS = new Set(['none', 'error', 'loading', 'succes'])
 
 /** Icon names our sources write out: `name="…"` on an icon, `icon="…"`, and `icon: '…'` in records. */
 export function namesInSource(text: string): string[] {

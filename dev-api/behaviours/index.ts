@@ -12,6 +12,7 @@ import { recognitionBehaviours } from './recognition'
 import { mineBehaviours } from './mine'
 import { teamBehaviours } from './teams'
 import { shopBehaviours } from './shop'
+import { avatarBehaviours } from './avatar'
 
 export const behaviours: Behaviours = {
   ...accountBehaviours,
@@ -26,4 +27,5 @@ export const behaviours: Behaviours = {
   ...mineBehaviours,
   ...shopBehaviours,
   ...cardBehaviours,
+  ...avatarBehaviours,
 }

@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { Drawing, LocalFiles, Platform } from '../types'
 import { createLocalStorage, createMemoryStorage } from './storage'
 import { createNetwork } from './network'
 import { createLocalFiles } from './files'
@@ -12,7 +12,7 @@ import { createClipboard } from './clipboard'
 import { createLayout } from './layout'
 import { createCamera } from './camera'
 import { createPermissions } from './permissions'
-import { createDrawing, createMessagingApp, createPayment, createPlace } from './unsupported'
+import { createMessagingApp, createPayment, createPlace } from './unsupported'
 
 function pickStorage() {
   try {
@@ -21,6 +21,17 @@ function pickStorage() {
     return createLocalStorage()
   } catch {
     return createMemoryStorage()
+  }
+}
+
+/** Canvas drawing loads with its first use, not with the first screen. */
+function lazyDrawing(files: LocalFiles): Drawing {
+  let loaded: Promise<Drawing> | null = null
+  const drawing = () => (loaded ??= import('./drawing').then((m) => m.createDrawing(files)))
+  return {
+    context: (canvasId) => drawing().then((d) => d.context(canvasId)),
+    exportToFile: (options) => drawing().then((d) => d.exportToFile(options)),
+    loadImage: (path) => drawing().then((d) => d.loadImage(path)),
   }
 }
 
@@ -38,7 +49,7 @@ export function createBrowserPlatform(): Platform {
     pictures: createPictures(files),
     camera: createCamera(files),
     permissions: createPermissions(feedback),
-    drawing: createDrawing(),
+    drawing: lazyDrawing(files),
     sharing: createSharing(),
     clipboard: createClipboard(),
     messagingApp: createMessagingApp(),

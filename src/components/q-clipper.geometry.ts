@@ -79,6 +79,8 @@ export function determineDirection(cutX: number, cutY: number, clipWidth: number
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value))
+/** Drops the float noise of the ratio arithmetic (far below a pixel). */
+const tidy = (value: number) => Math.round(value * 1e6) / 1e6
 
 /**
  * The frame while a corner is dragged: the corner follows the finger and the opposite
@@ -112,10 +114,10 @@ export function clipTouchMoveOfCalculate(state: FrameLimits & { cutstart: CutSta
     height = clamp(height, minH, Math.max(minH, maxH))
   }
   return {
-    width,
-    height,
-    cutX: corner.right ? start.cutX : start.cutX + start.width - width,
-    cutY: corner.bottom ? start.cutY : start.cutY + start.height - height,
+    width: tidy(width),
+    height: tidy(height),
+    cutX: tidy(corner.right ? start.cutX : start.cutX + start.width - width),
+    cutY: tidy(corner.bottom ? start.cutY : start.cutY + start.height - height),
   }
 }
 

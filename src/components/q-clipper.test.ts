@@ -265,6 +265,53 @@ describe('zoom and turn', () => {
   })
 })
 
+describe('another picture', () => {
+  it.each([
+    ['拍照', 0, 'camera'],
+    ['从相册中选择', 1, 'album'],
+  ])('"%s" takes one picture from that source and loads it', async (_item, tapIndex, source) => {
+    feedback.feedback.showActionSheet.mockResolvedValue({ tapIndex })
+    const chooseImage = vi.fn(async () => ({ tempFilePaths: ['blob:another'] }))
+    installPlatform({ pictures: { ...platform.pictures, chooseImage } })
+    const { wrapper, vm } = await mountClipper()
+    await wrapper.find('[data-test="clipper-photo"]').trigger('click')
+    await flush()
+    expect(feedback.feedback.showActionSheet).toHaveBeenCalledWith({ itemList: ['拍照', '从相册中选择'] })
+    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sizeType: ['original', 'compressed'], sourceType: [source] })
+    expect(vm.image).toBe('blob:another')
+    expect(platform.pictures.getImageInfo).toHaveBeenLastCalledWith({ src: 'blob:another' })
+    expect(wrapper.find('img').attributes('src')).toBe('blob:another')
+  })
+
+  it.each([
+    ['the sheet is dismissed', 'sheet'],
+    ['the chooser is cancelled', 'chooser'],
+  ])('keeps the picture when %s', async (_case, step) => {
+    if (step === 'sheet') feedback.feedback.showActionSheet.mockRejectedValue({ errMsg: 'showActionSheet:fail cancel' })
+    installPlatform({ pictures: { ...platform.pictures, chooseImage: async () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }) } })
+    const { wrapper, vm } = await mountClipper()
+    await wrapper.find('[data-test="clipper-photo"]').trigger('click')
+    await flush()
+    expect(vm.image).toBe('blob:picture')
+  })
+})
+
+describe('with moving limited', () => {
+  it('keeps the picture over the frame however far it is dragged, and turns in quarter steps', async () => {
+    const { vm } = await mountClipper({ isLimitMove: true, rotateAngle: 50 })
+    vm.imageTouchStart(touch([195, 422]))
+    vm.imageTouchMove(touch([-400, 1400]))
+    const halfWidth = (vm.imageWidth * vm.scale) / 2
+    const halfHeight = (vm.imageHeight * vm.scale) / 2
+    expect(vm.imageLeft - halfWidth).toBeLessThanOrEqual(vm.cutX + 1e-9)
+    expect(vm.imageLeft + halfWidth).toBeGreaterThanOrEqual(vm.cutX + vm.clipWidth - 1e-9)
+    expect(vm.imageTop - halfHeight).toBeLessThanOrEqual(vm.cutY + 1e-9)
+    expect(vm.imageTop + halfHeight).toBeGreaterThanOrEqual(vm.cutY + vm.clipHeight - 1e-9)
+    vm.rotate('along')
+    expect(vm.angle).toBe(90)
+  })
+})
+
 describe('the glide back to the middle', () => {
   it('800 ms after a picture drag, frame and picture glide so the frame is centred on the same part', async () => {
     const { vm } = await mountClipper()

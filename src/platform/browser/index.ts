@@ -27,7 +27,15 @@ function pickStorage() {
 /** Canvas drawing loads with its first use, not with the first screen. */
 function lazyDrawing(files: LocalFiles): Drawing {
   let loaded: Promise<Drawing> | null = null
-  const drawing = () => (loaded ??= import('./drawing').then((m) => m.createDrawing(files)))
+  const drawing = () =>
+    (loaded ??= import('./drawing').then(
+      (m) => m.createDrawing(files),
+      (err: unknown) => {
+        // A chunk that failed to arrive is asked for again next time.
+        loaded = null
+        throw err
+      },
+    ))
   return {
     context: (canvasId) => drawing().then((d) => d.context(canvasId)),
     exportToFile: (options) => drawing().then((d) => d.exportToFile(options)),

@@ -708,5 +708,53 @@ for (const [name, [svg, size]] of Object.entries(pictures)) {
   }
   console.log(`drew ${Object.keys(set).length} pictures of the documents tab's selection`)
 }
+// ===========================================================================
+// Lazy pictures and the rebate product cards (src/static/images/, images/lazy/): the
+// placeholder and the error picture of a card's picture, and the four shopping
+// platforms' marks before a card's title. Each entry is [svg in a 96-unit box, size in pixels].
+// ===========================================================================
+{
+  const line = (c, w = 5) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
+  const mark = (colour, glyph) => `<rect x="4" y="4" width="88" height="88" rx="20" fill="${colour}"/>${glyph}`
+  const letter = (text, size = 52) =>
+    `<text x="48" y="${48 + size * 0.36}" text-anchor="middle" font-size="${size}" font-weight="700" fill="#fff" font-family="sans-serif">${text}</text>`
+  const set = {
+    'images/lazy/placeholder.png': [
+      `<rect x="22" y="26" width="52" height="44" rx="6" ${line('#d3d7de', 4)}/><circle cx="38" cy="41" r="5" ${line('#d3d7de', 4)}/>` +
+        `<path d="M24 64l16-14 10 9 8-6 14 11" ${line('#d3d7de', 4)}/>`,
+      192,
+    ],
+    'images/lazy/error.png': [
+      `<rect x="22" y="26" width="52" height="44" rx="6" ${line('#d3d7de', 4)}/><path d="M24 64l16-14 10 9 8-6 14 11" ${line('#d3d7de', 4)}/>` +
+        `<circle cx="68" cy="66" r="13" fill="#fff" stroke="#f08c8c" stroke-width="4"/><path d="M63 61l10 10M73 61l-10 10" ${line('#f08c8c', 4)}/>`,
+      192,
+    ],
+    'images/pinxixi1.png': [
+      mark('#e02e24', letter('拼', 50).replace('sans-serif', "'WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif")),
+      48,
+    ],
+    'images/jingdong1.png': [mark('#e1251b', letter('JD', 44)), 48],
+    'images/vpj1.png': [mark('#f10180', letter('V', 56)), 48],
+    'images/taobao1.png': [
+      mark('#ff5000', letter('淘', 50).replace('sans-serif', "'WenQuanYi Micro Hei','Noto Sans CJK SC',sans-serif")),
+      48,
+    ],
+  }
+  const root = new URL('../src/static/', import.meta.url).pathname
+  for (const [name, [svg, size]] of Object.entries(set)) {
+    await page.setViewportSize({ width: size, height: size })
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="${size}" height="${size}">${svg}</svg></body></html>`,
+    )
+    await page.evaluate(() => document.fonts.ready)
+    const file = join(root, name)
+    mkdirSync(dirname(file), { recursive: true })
+    await page.screenshot({ path: file, omitBackground: true })
+  }
+  console.log(`drew ${Object.keys(set).length} pictures of the lazy pictures and the rebate cards`)
+}
+// ===========================================================================
+// End of the lazy pictures and rebate cards.
+// ===========================================================================
 await browser.close()
 console.log(`drew ${Object.keys(pictures).length} pictures into src/static`)

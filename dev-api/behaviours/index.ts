@@ -12,6 +12,7 @@ import { libraryBehaviours } from './library'
 import { mineBehaviours } from './mine'
 import { recognitionBehaviours } from './recognition'
 import { shopBehaviours } from './shop'
+import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
 import { teamBehaviours } from './teams'
 import { teamAdministrationBehaviours } from './team-administration'
@@ -20,6 +21,7 @@ import { teamAdministrationBehaviours } from './team-administration'
 const pictureKeepers: Record<string, Behaviour> = {
   [CARD_PICTURE]: keepCardPicture,
   [FIELD_PHOTO]: keepFieldPhoto,
+  [AVATAR_PICTURE]: keepAvatar,
 }
 
 const uploadPicture: Behaviour = (ctx, req) => {

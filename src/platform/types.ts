@@ -335,9 +335,12 @@ export interface CanvasExportOptions {
 }
 
 export interface Drawing {
-  /** The 2d context of the canvas element that carries this id on the current screen. */
-  context(canvasId: string): CanvasRenderingContext2D | null
+  /** The 2d context of the canvas element that carries this id on the top screen (inside its components too); null when there is none. */
+  context(canvasId: string): Promise<CanvasRenderingContext2D | null>
+  /** A region of that canvas, scaled to `destWidth` × `destHeight`, written to a local PNG or JPEG file. */
   exportToFile(options: CanvasExportOptions): Promise<{ tempFilePath: string }>
+  /** A picture (a local path or an address) ready for a 2d context's `drawImage`, which takes pictures, not paths. */
+  loadImage(path: string): Promise<CanvasImageSource & { width: number; height: number }>
 }
 
 // ---------------------------------------------------------------------------

@@ -8,7 +8,7 @@ import { createRandomness } from './random'
 import { shellRouter } from '../shell/router'
 import { createLayout } from './layout'
 import { loadOnFirstUse } from './lazy'
-import { createDrawing, createMessagingApp, createPayment } from './unsupported'
+import { createMessagingApp, createPayment } from './unsupported'
 import { createPlace } from './place'
 import { settings } from '@/core/settings'
 
@@ -47,7 +47,7 @@ export function createBrowserPlatform(): Platform {
       () => import('./permissions').then((m) => m.createPermissions(feedback)),
       ['request', 'query', 'openSettings'],
     ),
-    drawing: createDrawing(),
+    drawing: loadOnFirstUse(() => import('./drawing').then((m) => m.createDrawing(files)), ['context', 'exportToFile', 'loadImage']),
     sharing: loadOnFirstUse(() => import('./sharing').then((m) => m.createSharing()), ['shareLink', 'shareFile', 'shareCard']),
     clipboard: loadOnFirstUse(() => import('./clipboard').then((m) => m.createClipboard()), ['setClipboardData']),
     messagingApp: createMessagingApp(),

@@ -1,15 +1,8 @@
-import type { Drawing, MessagingApp, Payment } from '../types'
+import type { MessagingApp, Payment } from '../types'
 import { unsupported } from '../failure'
 
 // Facilities a plain browser does not give (yet). Each operation fails the way an
 // unsupported device answers, so the screens take their failure paths.
-
-export function createDrawing(): Drawing {
-  return {
-    context: () => null,
-    exportToFile: () => unsupported('canvasToTempFilePath'),
-  }
-}
 
 export function createMessagingApp(): MessagingApp {
   return {

@@ -1,0 +1,69 @@
+import type { CanvasExportOptions, Drawing, LocalFiles } from '../types'
+import { failure, isFailure } from '../failure'
+import { topPage } from '../shell/router'
+import { canvasToBlob } from './files'
+
+/** The canvas with this id on the top screen, components included; an older screen's canvas of the same id is never taken. */
+function canvasOnTop(canvasId: string): HTMLCanvasElement | null {
+  const root = topPage()?.vm?.$el as Element | null | undefined
+  const scope: ParentNode = root && typeof root.querySelectorAll === 'function' ? root : document
+  for (const element of Array.from(scope.querySelectorAll('canvas'))) {
+    if (element.id === canvasId || element.getAttribute('canvas-id') === canvasId) return element
+  }
+  return null
+}
+
+const positive = (value: number | undefined, fallback: number) =>
+  value !== undefined && Number.isFinite(value) && value > 0 ? Math.round(value) : fallback
+
+function exportName(fileType: CanvasExportOptions['fileType']): string {
+  return `${crypto.randomUUID()}.${fileType === 'jpg' ? 'jpg' : 'png'}`
+}
+
+/** Canvas drawing for the screens: contexts by canvas id, the export of a region to a file, pictures ready to draw. */
+export function createDrawing(files: LocalFiles): Drawing {
+  return {
+    async context(canvasId) {
+      return canvasOnTop(canvasId)?.getContext('2d') ?? null
+    },
+
+    async exportToFile(options) {
+      const source = canvasOnTop(options.canvasId)
+      if (!source) throw failure('canvasToTempFilePath', 'canvas not found')
+      const x = options.x ?? 0
+      const y = options.y ?? 0
+      const width = positive(options.width, source.width - x)
+      const height = positive(options.height, source.height - y)
+      const target = document.createElement('canvas')
+      target.width = positive(options.destWidth, width)
+      target.height = positive(options.destHeight, height)
+      const context = target.getContext('2d')
+      if (!context) throw failure('canvasToTempFilePath', 'no canvas')
+      context.drawImage(source, x, y, width, height, 0, 0, target.width, target.height)
+      const type = options.fileType === 'jpg' ? 'image/jpeg' : 'image/png'
+      const blob = await canvasToBlob(target, type, options.quality)
+      if (!blob) throw failure('canvasToTempFilePath', 'not encoded')
+      return { tempFilePath: files.fromBlob(blob, exportName(options.fileType)) }
+    },
+
+    async loadImage(path) {
+      let blob: Blob
+      try {
+        blob = await files.read(path)
+      } catch (err) {
+        throw isFailure(err)
+          ? failure('loadImage', err.errMsg.replace(/^[^:]*:fail ?/, '') || 'file not found')
+          : failure('loadImage', 'file not found')
+      }
+      try {
+        if (typeof createImageBitmap === 'function') return await createImageBitmap(blob)
+        const image = new Image()
+        image.src = URL.createObjectURL(blob)
+        await image.decode()
+        return image
+      } catch {
+        throw failure('loadImage', 'not a picture')
+      }
+    },
+  }
+}

@@ -3,6 +3,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import { createLibrary, type Library } from './library'
 import { createTeams, seedTeams, type Teams } from './teams'
 import { createShop, seedCart, type Shop } from './shop'
+import { createCheckout, type Checkout } from './checkout'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {
@@ -73,6 +74,8 @@ export interface State {
   teams: Teams
   /** The farm shop's catalogue, carts and orders. */
   shop: Shop
+  /** Addresses, open payments and membership purchases. */
+  checkout: Checkout
 }
 
 /** The documented test account; its password is printed once when the server starts. */
@@ -252,6 +255,7 @@ export function createState(): State {
     library: createLibrary(),
     teams: createTeams(),
     shop: createShop(),
+    checkout: createCheckout(),
   }
   createAccount(state, seededAccount)
   for (const account of Object.values(teamAccounts)) createAccount(state, account)

@@ -12,6 +12,7 @@ import { recognitionBehaviours } from './recognition'
 import { mineBehaviours } from './mine'
 import { teamBehaviours } from './teams'
 import { shopBehaviours } from './shop'
+import { checkoutBehaviours } from './checkout'
 
 export const behaviours: Behaviours = {
   ...accountBehaviours,
@@ -25,5 +26,6 @@ export const behaviours: Behaviours = {
   ...recognitionBehaviours,
   ...mineBehaviours,
   ...shopBehaviours,
+  ...checkoutBehaviours,
   ...cardBehaviours,
 }

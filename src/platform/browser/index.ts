@@ -12,7 +12,8 @@ import { createClipboard } from './clipboard'
 import { createLayout } from './layout'
 import { createCamera } from './camera'
 import { createPermissions } from './permissions'
-import { createDrawing, createMessagingApp, createPayment, createPlace } from './unsupported'
+import { createDrawing, createMessagingApp, createPlace } from './unsupported'
+import { createPayment } from './payment'
 
 function pickStorage() {
   try {

@@ -1,4 +1,4 @@
-import type { Drawing, MessagingApp, Payment, Place } from '../types'
+import type { Drawing, MessagingApp, Place } from '../types'
 import { unsupported } from '../failure'
 
 // Facilities a plain browser does not give (yet). Each operation fails the way an
@@ -16,10 +16,6 @@ export function createMessagingApp(): MessagingApp {
     login: () => unsupported('login'),
     getUserProfile: () => unsupported('getUserProfile'),
   }
-}
-
-export function createPayment(): Payment {
-  return { requestPayment: () => unsupported('requestPayment') }
 }
 
 export function createPlace(): Place {

@@ -44,7 +44,9 @@ function addStyle(): void {
   if (styled) return
   styled = true
   const style = document.createElement('style')
+  // The loading overlay of the payment step blocks every touch beneath it; the cashier stands above it, as the phone's own payment screen does.
   style.textContent = `
+.ks-cashier,.ks-cashier *{pointer-events:auto!important}
 .ks-cashier{position:fixed;inset:0;z-index:5000;display:flex;align-items:flex-end;background:rgba(0,0,0,.55);font-family:inherit}
 .ks-cashier-sheet{box-sizing:border-box;width:100%;max-height:80%;overflow-y:auto;padding:16px 16px calc(16px + env(safe-area-inset-bottom));border-radius:16px 16px 0 0;background:#fff;color:#222}
 .ks-cashier-title{margin:0 0 6px;text-align:center;font-size:17px;font-weight:600}

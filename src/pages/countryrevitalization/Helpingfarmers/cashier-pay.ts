@@ -9,6 +9,9 @@ import type { EnvName } from '@/core/settings'
 
 export type PayMethod = 'ALIPAY' | 'WECHAT'
 
+/** The longest the success waits for the callback to settle. */
+export const CALLBACK_WAIT_MS = 3000
+
 export interface CashierOrder {
   orderSnList: string[]
   payMethod: PayMethod
@@ -119,8 +122,14 @@ export async function cashierPay(order: CashierOrder, actions: CashierActions, o
   }
   if (options.closeLoadingOnSuccess !== false) platform.feedback.hideLoading()
   if (env === 'local' || env === 'dev') {
-    // Sent and forgotten: what follows does not wait for it.
-    request.orderPayCallback(callbackForm(taken, rawdata)).catch(() => undefined)
+    // Its answer is ignored, but what follows reads what it books (the membership refresh
+    // would show the old expiry): it goes on once the callback has settled, or after a
+    // short wait when the server keeps it.
+    const sent = request.orderPayCallback(callbackForm(taken, rawdata)).then(
+      () => undefined,
+      () => undefined,
+    )
+    await Promise.race([sent, new Promise((resolve) => setTimeout(resolve, CALLBACK_WAIT_MS))])
   }
   actions.succeeded()
 }

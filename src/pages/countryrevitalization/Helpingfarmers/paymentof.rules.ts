@@ -94,6 +94,8 @@ export function templateFor(line: CheckoutLine, temps: FareTemp[], areasIdPath: 
   const codes = areasIdPath.split(';').slice(0, 3)
   const prefix = (codes[0] ?? '').slice(0, 2)
   let found: FareTemp | null = null
+  // A line without a template has none: a main template's missing parent must not match it.
+  if (!present(line.templateId)) return null
   for (const temp of temps) {
     if (temp.id !== line.templateId && temp.parentId !== line.templateId) continue
     const kept = String(temp.areaIds ?? '')

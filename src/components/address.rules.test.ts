@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { areaList } from '@vant/area-data'
-import { PHONE_PATTERN, addressErrors, chooseAfterReload, cutPieces, regionFromPicker, regionOfAddress, type MallUserAddress } from './address.rules'
+import {
+  PHONE_PATTERN,
+  addressErrors,
+  chooseAfterReload,
+  cutPieces,
+  regionFromPicker,
+  regionOfAddress,
+  type MallUserAddress,
+} from './address.rules'
 
 describe('the phone rule', () => {
   it.each([
@@ -36,9 +44,19 @@ describe('cutting a stored region', () => {
     // Single spaces stay at the front of their pieces, and the pieces are joined with one more.
     ['浙江省 杭州市 西湖区', '330000;330100;330106', ['浙江省', ' 杭州市', ' 西湖区'], '浙江省  杭州市  西湖区'],
     ['广西壮族自治区南宁市青秀区', '450000;450100;450103', ['广西壮族自治区', '南宁市', '青秀区'], '广西壮族自治区 南宁市 青秀区'],
-    ['湖北省恩施土家族苗族自治州恩施市', '420000;422800;422801', ['湖北省', '恩施土家族苗族自治州', '恩施市'], '湖北省 恩施土家族苗族自治州 恩施市'],
+    [
+      '湖北省恩施土家族苗族自治州恩施市',
+      '420000;422800;422801',
+      ['湖北省', '恩施土家族苗族自治州', '恩施市'],
+      '湖北省 恩施土家族苗族自治州 恩施市',
+    ],
     // A banner ends in none of the words: the data names the district by its code.
-    ['内蒙古自治区 呼和浩特市 土默特左旗', '150000;150100;150121', ['内蒙古自治区', '呼和浩特市', '土默特左旗'], '内蒙古自治区 呼和浩特市 土默特左旗'],
+    [
+      '内蒙古自治区 呼和浩特市 土默特左旗',
+      '150000;150100;150121',
+      ['内蒙古自治区', '呼和浩特市', '土默特左旗'],
+      '内蒙古自治区 呼和浩特市 土默特左旗',
+    ],
     // A district named 市中区 is cut after its first 市.
     ['山东省济南市市中区', '370000;370100;370103', ['山东省', '济南市', '市中区'], '山东省 济南市 市中区'],
   ])('%s', (addressPath, areasIdPath, areas, text) => {

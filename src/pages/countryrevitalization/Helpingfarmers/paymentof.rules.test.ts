@@ -26,7 +26,14 @@ function line(over: Partial<CheckoutLine> & { price?: string; vip?: string | nul
   }
 }
 
-const byPiece = (over: Partial<FareTemp> = {}): FareTemp => ({ id: 1, areaIds: '330000', pricingType: '0', firstPrice: 10, continuedPrice: 5, ...over })
+const byPiece = (over: Partial<FareTemp> = {}): FareTemp => ({
+  id: 1,
+  areaIds: '330000',
+  pricingType: '0',
+  firstPrice: 10,
+  continuedPrice: 5,
+  ...over,
+})
 const byWeight = (over: Partial<FareTemp> = {}): FareTemp => ({
   id: 1,
   areaIds: '330000',
@@ -104,11 +111,25 @@ describe('the order request', () => {
   })
 
   it('sends the normal SKU price to members and the address without its id', () => {
-    const address = { id: 5, isDefault: 1, name: '张三', mobile: '13800138000', addressPath: 'p', addressDetail: 'd', areasIdPath: HANGZHOU }
+    const address = {
+      id: 5,
+      isDefault: 1,
+      name: '张三',
+      mobile: '13800138000',
+      addressPath: 'p',
+      addressDetail: 'd',
+      areasIdPath: HANGZHOU,
+    }
     const body = orderRequest('NOW', [line({ isVip: true, vip: '8.90', price: '9.90' })], address, {})
     expect(Object.keys(body)).toEqual(['anonymous', 'discountPrice', 'couponId', 'type', 'clientType', 'carsList', 'mallUserAddress'])
     expect((body.carsList as Array<{ goodsList: Array<{ goodsPrice: unknown }> }>)[0].goodsList[0].goodsPrice).toBe('9.90')
-    expect(body.mallUserAddress).toEqual({ mobile: '13800138000', name: '张三', addressPath: 'p', addressDetail: 'd', areasIdPath: HANGZHOU })
+    expect(body.mallUserAddress).toEqual({
+      mobile: '13800138000',
+      name: '张三',
+      addressPath: 'p',
+      addressDetail: 'd',
+      areasIdPath: HANGZHOU,
+    })
   })
 
   it.each([

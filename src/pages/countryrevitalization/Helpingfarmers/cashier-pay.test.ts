@@ -9,14 +9,14 @@ const ALIPAY_RAW = JSON.stringify({ resultStatus: '9000', result: '{"out_trade_n
 const WX_DATA = { appid: 'a', partnerId: 'p', prepayId: 'x', packageVal: 'Sign=WXPay', nonceStr: 'n', timestamp: '1', sign: 's' }
 
 let ui: ReturnType<typeof fakeFeedback>
-let pay: ReturnType<typeof vi.fn>
+let pay: ReturnType<typeof vi.fn<(options: unknown) => Promise<{ rawdata: string }>>>
 let order: string[]
 
 beforeEach(() => {
   fakeStorage().setSync('token', 'token-1')
   ui = fakeFeedback()
   order = []
-  pay = vi.fn(async () => {
+  pay = vi.fn(async (_options: unknown) => {
     order.push('payment')
     return { rawdata: ALIPAY_RAW }
   })
@@ -28,7 +28,7 @@ function actions() {
     opened: vi.fn(() => void order.push('opened')),
     succeeded: vi.fn(() => void order.push(`succeeded after ${api.callsTo('orderPayCallback').length} callback(s)`)),
     failed: vi.fn(() => void order.push('failed')),
-    refused: vi.fn(() => void order.push('refused')),
+    refused: vi.fn((_body: unknown) => void order.push('refused')),
   }
 }
 

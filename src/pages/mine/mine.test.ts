@@ -299,7 +299,12 @@ describe('the purchase sheet of the tab', () => {
   it('buys the tapped plan with WeChat, and a refused refresh after it says 支付异常 and stays', async () => {
     const { screen, payment } = await payFromTheSheet('paid', { code: 500, msg: 'x' })
     expect(api.callsTo('addVip')[0].fields).toEqual({ openConfigId: 2 })
-    expect(api.callsTo('orderPay')[0].fields).toEqual({ orderSnList: ['VIP1'], payClientType: 'APP', payMethod: 'WECHAT', orderType: 'VIP' })
+    expect(api.callsTo('orderPay')[0].fields).toEqual({
+      orderSnList: ['VIP1'],
+      payClientType: 'APP',
+      payMethod: 'WECHAT',
+      orderType: 'VIP',
+    })
     expect(payment.mock.calls[0]).toEqual([{ provider: 'wxpay', orderInfo: expect.objectContaining({ prepayid: 'x' }) }])
     await until(screen.settle, () => feedback.toastTitles().length > 0)
     expect(feedback.toastTitles()).toEqual(['支付异常'])

@@ -103,6 +103,8 @@ interface GoodsSeed {
   skus: SkuSeed[]
   memberPriced?: boolean
   pictures?: number
+  /** A freight template of its own in place of its source's. */
+  template?: number
 }
 
 function cents(price: string): number {
@@ -253,6 +255,7 @@ const seeds: GoodsSeed[] = [
     source: SOURCES.ownStore,
     groups: [['一把']],
     skus: [{ specs: ['一把'], price: '0.29', stock: 500, weight: 0.05 }],
+    template: 3,
   },
 ]
 
@@ -292,7 +295,7 @@ function buildGoods(seed: GoodsSeed, index: number): Goods {
     rebateAmount: cheapest.rebateAmount,
     vipRebateAmount: seed.memberPriced ? cheapest.vipRebateAmount : null,
     sourceId: seed.source,
-    templateId: seed.source === SOURCES.ownStore ? 1 : 2,
+    templateId: seed.template ?? (seed.source === SOURCES.ownStore ? 1 : 2),
     freightPrice: seed.source === SOURCES.ownStore ? '0' : '8',
     skus,
     specs,

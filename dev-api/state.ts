@@ -4,6 +4,7 @@ import { createLibrary, type Library } from './library'
 import { createShop, seedCart, type Shop } from './shop'
 import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams'
 import { createAttendance, seedAttendance, type Attendance } from './attendance'
+import { createCheckout, type Checkout } from './checkout'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {
@@ -76,6 +77,8 @@ export interface State {
   shop: Shop
   /** Attendance rules, clocks and field photos. */
   attendance: Attendance
+  /** Addresses, open payments and membership purchases. */
+  checkout: Checkout
 }
 
 /** The documented test account; its password is printed once when the server starts. */
@@ -256,6 +259,7 @@ export function createState(): State {
     teams: createTeams(),
     shop: createShop(),
     attendance: createAttendance(),
+    checkout: createCheckout(),
   }
   createAccount(state, seededAccount)
   for (const account of Object.values(teamAccounts)) createAccount(state, account)

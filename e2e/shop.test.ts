@@ -137,11 +137,13 @@ test.describe('the farm shop', () => {
     await line.locator('[data-test="check"]').click()
     await expect(cart.locator('[data-test="total"]')).toHaveText('合计：¥29.70')
     await expect(cart.locator('[data-test="checkout"]')).toHaveText('结算(3)')
-    // Checkout is not built yet: the shell refuses it and the cart stays.
-    const refused = page.waitForEvent('console', (msg) => msg.text().includes('paymentof'))
+    // Checkout opens with the ticked line and its goods total.
     await cart.locator('[data-test="checkout"]').click()
-    await refused
-    expect(await stackRoutes(page)).toEqual(['pages/index/index', SHOP, CART])
+    await expect
+      .poll(() => stackRoutes(page))
+      .toEqual(['pages/index/index', SHOP, CART, 'pages/countryrevitalization/Helpingfarmers/paymentof'])
+    await expect(topScreen(page).locator('[data-test="line"]')).toHaveCount(1)
+    await expect(topScreen(page).locator('[data-test="goods-total"]')).toHaveText('¥29.70')
   })
 
   test('a copied product link opens the app on that product with the sharer as uid', async ({ page, context }) => {

@@ -12,6 +12,7 @@ import { libraryBehaviours } from './library'
 import { mineBehaviours } from './mine'
 import { recognitionBehaviours } from './recognition'
 import { shopBehaviours } from './shop'
+import { checkoutBehaviours } from './checkout'
 import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
 import { teamBehaviours } from './teams'
@@ -42,6 +43,7 @@ export const behaviours: Behaviours = {
   ...recognitionBehaviours,
   ...mineBehaviours,
   ...shopBehaviours,
+  ...checkoutBehaviours,
   ...cardBehaviours,
   // After the teams: it wraps the team creation.
   ...attendanceBehaviours,

@@ -76,7 +76,8 @@ function cartAnswer(ctx: BehaviourContext, req: BehaviourRequest): ApiAnswer {
 
 export const shopBehaviours = {
   getmallgoods: (ctx, req) => {
-    const found = searchGoods(ctx.state.shop, text(req.fields.goodsTitle))
+    const memberPricedOnly = text(req.fields.vipGoods) === 'true'
+    const found = searchGoods(ctx.state.shop, text(req.fields.goodsTitle)).filter((g) => !memberPricedOnly || g.vipGoodsPrice !== null)
     const size = whole(req.fields.pageSize, 10)
     const start = (whole(req.fields.pageNum, 1) - 1) * size
     const rows = found.slice(start, start + size).map((goods) => feedRow(goods, ctx.origin))

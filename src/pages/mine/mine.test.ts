@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { getApp } from '@/core/app'
+import { installPlatform } from '@/platform'
 import { apiUrl, fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/testing/harness'
 import type { UserRecord } from '@/core/user-record'
 import mine from './mine.vue'
@@ -265,5 +266,64 @@ describe('ExitAccount', () => {
     expect(storage.keys()).toEqual([])
     expect(getApp().globalData.userInfo).toBeNull()
     expect(router.last()).toEqual({ kind: 'reLaunch', url: '/pages/logins/logins' })
+  })
+})
+
+describe('the purchase sheet of the tab', () => {
+  function fakePayment(outcome: 'paid' | 'failed') {
+    const requestPayment = vi.fn(async () => {
+      if (outcome === 'failed') throw { errMsg: 'requestPayment:fail cancel' }
+      return { rawdata: '{}' }
+    })
+    installPlatform({ payment: { requestPayment } })
+    return requestPayment
+  }
+
+  async function payFromTheSheet(outcome: 'paid' | 'failed', refresh: unknown) {
+    answerAll()
+    const screen = await open()
+    await screen.wrapper.find('[data-test="open-vip"]').trigger('click')
+    await screen.settle()
+    const sheet = screen.wrapper.find('[data-test="vip-sheet"]')
+    await sheet.findAll('[data-test="plan"]')[1].trigger('click')
+    api.answer('addVip', { code: 200, data: 'VIP1' })
+    api.answer('orderPay', { code: 200, data: { prepayId: 'x' } })
+    api.answer('getUserInfo', refresh as never)
+    const payment = fakePayment(outcome)
+    await sheet.find('[data-test="pay"]').trigger('click')
+    await until(screen.settle, () => payment.mock.calls.length > 0)
+    await screen.settle()
+    return { screen, payment }
+  }
+
+  it('buys the tapped plan with WeChat, and a refused refresh after it says 支付异常 and stays', async () => {
+    const { screen, payment } = await payFromTheSheet('paid', { code: 500, msg: 'x' })
+    expect(api.callsTo('addVip')[0].fields).toEqual({ openConfigId: 2 })
+    expect(api.callsTo('orderPay')[0].fields).toEqual({
+      orderSnList: ['VIP1'],
+      payClientType: 'APP',
+      payMethod: 'WECHAT',
+      orderType: 'VIP',
+    })
+    expect(payment.mock.calls[0]).toEqual([{ provider: 'wxpay', orderInfo: expect.objectContaining({ prepayid: 'x' }) }])
+    await until(screen.settle, () => feedback.toastTitles().length > 0)
+    expect(feedback.toastTitles()).toEqual(['支付异常'])
+    expect(feedback.loading.shown).toBe(false)
+    expect((screen.vm as unknown as { showaply: boolean }).showaply).toBe(false)
+    expect(screen.wrapper.find('[data-test="success-notice"]').exists()).toBe(false)
+    expect(router.navigations).toEqual([])
+  })
+
+  it('shows the notice of the bought plan after a good refresh, and 支付失败 after a failed payment', async () => {
+    const paid = await payFromTheSheet('paid', member({ vipAutoRenew: 0 }))
+    await until(paid.screen.settle, () => paid.screen.wrapper.find('[data-test="success-notice"]').exists())
+    expect(paid.screen.wrapper.find('.ks-mine-notice-title').text()).toBe('季卡会员开通成功')
+    expect(paid.screen.wrapper.find('[data-test="vip-sub"]').element.textContent).toBe('2027-12-31 23:59:59   到期')
+    paid.screen.wrapper.unmount()
+    feedback.toasts.length = 0
+    const failed = await payFromTheSheet('failed', member())
+    await until(failed.screen.settle, () => feedback.toastTitles().length > 0)
+    expect(feedback.toastTitles()).toEqual(['支付失败'])
+    expect(feedback.loading.shown).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import type { MessagingApp, Payment } from '../types'
+import type { MessagingApp } from '../types'
 import { unsupported } from '../failure'
 
 // Facilities a plain browser does not give (yet). Each operation fails the way an
@@ -9,8 +9,4 @@ export function createMessagingApp(): MessagingApp {
     login: () => unsupported('login'),
     getUserProfile: () => unsupported('getUserProfile'),
   }
-}
-
-export function createPayment(): Payment {
-  return { requestPayment: () => unsupported('requestPayment') }
 }

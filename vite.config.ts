@@ -7,10 +7,13 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, relative, extname } from 'node:path'
 import type { Plugin } from 'vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { iconFont } from './scripts/icon-font'
+import { SIGN_IN_SCREEN } from './scripts/first-visit'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const STATIC_DIR = fileURLToPath(new URL('./src/static', import.meta.url))
 const TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.gif': 'image/gif' }
 
@@ -46,10 +49,79 @@ function staticPictures(): Plugin {
   }
 }
 
-// Screens of the three packages load on first use, each package as one chunk.
+// Screens of the three packages load on first use, each package as one chunk of its own
+// modules only: what they share with other screens stays out of them.
 function packageChunk(id: string): string | undefined {
   const m = /[\\/]src[\\/](packageA|packageB|packageC)[\\/]/.exec(id)
   return m ? m[1] : undefined
+}
+
+// The kit's controls imported from their own modules rather than from the kit's index,
+// so that the module graph says which controls a screen really uses.
+function kitControls(): ComponentResolver {
+  const kit = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = kit.resolve(name)
+      if (!found || typeof found === 'string') return found
+      const own = /^(vant\/es\/[^/]+)\/style\/index$/.exec(String(found.sideEffects ?? ''))
+      return own ? { ...found, from: own[1] } : found
+    },
+  }
+}
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+
+const SCREEN_CODE = /[\\/]src[\\/](pages|package[A-Z])[\\/]/
+const SIGN_IN_FILE = fileURLToPath(new URL('./' + SIGN_IN_SCREEN, import.meta.url))
+// An index that re-exports a whole library: tree-shaking keeps only what is used of it, so
+// the walk below does not go through one.
+const LIBRARY_INDEX_IMPORTS = 40
+let signInModules: Set<string> | undefined
+
+/**
+ * What the sign-in screen imports statically (the kit's controls, shared helpers), minus
+ * what start-up already loads: a new user's first visit loads all of it right after
+ * start-up, so it is one chunk rather than one per control. The screen itself keeps its
+ * own chunk. Screens that share a module with it load this chunk too.
+ */
+function signInChunk(id: string, graph: ModuleGraph): string | undefined {
+  if (!signInModules) {
+    const found = new Set<string>()
+    const visit = (module: string) => {
+      if (found.has(module)) return
+      const imported = graph.getModuleInfo(module)?.importedIds ?? []
+      if (imported.length > LIBRARY_INDEX_IMPORTS) return
+      found.add(module)
+      for (const next of imported) visit(next)
+    }
+    visit(SIGN_IN_FILE)
+    signInModules = found
+  }
+  return signInModules.has(id) && !id.startsWith(SIGN_IN_FILE) ? 'sign-in' : undefined
+}
+
+/**
+ * The walk is made once per build; and the build fails when start-up's chunk takes in a
+ * screen's code, which every user would then load before the first screen.
+ */
+function chunking(): Plugin {
+  return {
+    name: 'kestrin-chunking',
+    buildStart() {
+      signInModules = undefined
+    },
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+        const screens = Object.keys(chunk.modules)
+          .filter((id) => SCREEN_CODE.test(id))
+          .map((id) => relative(ROOT, id))
+        if (screens.length > 0) this.error(`start-up's chunk ${chunk.fileName} takes in screen code: ${screens.join(', ')}`)
+      }
+    },
+  }
 }
 
 export default defineConfig({
@@ -57,9 +129,10 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   plugins: [
     staticPictures(),
+    chunking(),
     iconFont(fileURLToPath(new URL('./src', import.meta.url))),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({ resolvers: [kitControls()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -71,11 +144,14 @@ export default defineConfig({
     rollupOptions: {
       output: {
         codeSplitting: {
-          // Only the packages' own modules: what they share with the first screen (the kit,
-          // shared components) must not be pulled into a package and so into the first visit.
+          // A new user's first visit is two chunks, start-up (everything the entry loads
+          // statically, the framework and the kit's start-up controls included) and what the
+          // sign-in screen uses beyond it, plus the screen's own; other screens and the
+          // packages stay out of both. The packages take only their own modules.
           groups: [
-            { name: packageChunk, includeDependenciesRecursively: false },
-            { name: 'vue', test: /node_modules[\\/]@?vue[\\/]|node_modules[\\/]@vue[\\/]/ },
+            { name: packageChunk, debugName: 'packages', includeDependenciesRecursively: false, priority: 3 },
+            { name: 'index', debugName: 'start-up', tags: ['$initial'], includeDependenciesRecursively: false, priority: 2 },
+            { name: signInChunk, debugName: 'sign-in', includeDependenciesRecursively: false, priority: 1 },
           ],
         },
       },

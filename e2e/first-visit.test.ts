@@ -1,13 +1,24 @@
 import { readFileSync } from 'node:fs'
 import { test, expect, stackRoutes, topScreen } from './support'
 
+type Manifest = Record<string, { file: string; name?: string; src?: string; isDynamicEntry?: boolean }>
+
+function manifest(): Manifest {
+  return JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Manifest
+}
+
 /** The built file of a source module, from the build's manifest. */
 function builtFile(source: string): string {
-  const manifest = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Record<
-    string,
-    { file: string }
-  >
-  return manifest[source].file
+  return manifest()[source].file
+}
+
+/** The built files of every screen but the sign-in, and the packages' chunks. */
+function otherScreens(): string[] {
+  const screen = (chunk: Manifest[string]) =>
+    (chunk.isDynamicEntry && /^src\/(pages|package[A-Z])\/.*\.vue$/.test(chunk.src ?? '')) || /^package[A-Z]$/.test(chunk.name ?? '')
+  return Object.values(manifest())
+    .filter((chunk) => screen(chunk) && chunk.src !== 'src/pages/userLogin/pwdLogin.vue')
+    .map((chunk) => chunk.file)
 }
 
 test.describe("a new user's first visit", () => {
@@ -26,6 +37,10 @@ test.describe("a new user's first visit", () => {
     const album = builtFile('src/platform/browser/pictures.ts')
     expect(fetched.some((path) => path.endsWith(home))).toBe(false)
     expect(fetched.some((path) => path.endsWith(album))).toBe(false)
+    // No other screen comes along, through a chunk it shares with the sign-in or otherwise.
+    const screens = otherScreens()
+    expect(screens.length).toBeGreaterThan(1)
+    expect(fetched.filter((path) => screens.some((file) => path.endsWith(file)))).toEqual([])
 
     // The agreement's check box draws the kit's tick: its glyph must be in the app's own font file.
     const icon = topScreen(page).locator('.van-icon').first()

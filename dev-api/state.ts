@@ -4,6 +4,7 @@ import { createLibrary, type Library } from './library'
 import { createShop, seedCart, type Shop } from './shop'
 import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams'
 import { createAttendance, seedAttendance, type Attendance } from './attendance'
+import { createStatistics, seedClocks, seedStatisticsTeam, type Statistics } from './statistics'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {
@@ -76,6 +77,8 @@ export interface State {
   shop: Shop
   /** Attendance rules, clocks and field photos. */
   attendance: Attendance
+  /** The "today" of the attendance figures, and the approval requests. */
+  statistics: Statistics
 }
 
 /** The documented test account; its password is printed once when the server starts. */
@@ -256,6 +259,7 @@ export function createState(): State {
     teams: createTeams(),
     shop: createShop(),
     attendance: createAttendance(),
+    statistics: createStatistics(),
   }
   createAccount(state, seededAccount)
   for (const account of Object.values(teamAccounts)) createAccount(state, account)
@@ -272,6 +276,8 @@ export function createState(): State {
   seedCart(state.shop, seededAccount.contactId)
   seedCart(state.shop, seededMember.contactId)
   seedAttendance(state.attendance, state.teams, SEEDED_TEAM.teamNum, [seededAccount.contactId, teamAccounts.member.contactId])
+  seedStatisticsTeam(state.teams, state.attendance, SEEDED_TEAM.teamNum)
+  seedClocks(state.teams, state.attendance, state.statistics, SEEDED_TEAM.teamNum)
   return state
 }
 

@@ -12,6 +12,7 @@ import { libraryBehaviours } from './library'
 import { mineBehaviours } from './mine'
 import { recognitionBehaviours } from './recognition'
 import { shopBehaviours } from './shop'
+import { statisticsBehaviours } from './statistics'
 import { teamBehaviours } from './teams'
 import { teamAdministrationBehaviours } from './team-administration'
 
@@ -42,5 +43,6 @@ export const behaviours: Behaviours = {
   ...cardBehaviours,
   // After the teams: it wraps the team creation.
   ...attendanceBehaviours,
+  ...statisticsBehaviours,
   uploadPicture,
 }

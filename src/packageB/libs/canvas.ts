@@ -86,6 +86,7 @@ export interface GaugeScreen {
   run1(n: number, cx: number, cy: number, total: number): void
   canvasTap(n: number, count: number, step: number, cx: number, cy: number, total: number): false | undefined
   canvasTap1(n: number, count: number, step: number, cx: number, cy: number, total: number): void
+  draw(elementId: string, count: unknown, animTime: unknown, total: unknown): void
 }
 
 // Per screen: the pending frame of its count-up and the number of its latest drawing.

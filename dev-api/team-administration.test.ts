@@ -96,7 +96,14 @@ describe('departments', () => {
     const [mine, research] = await departments()
     expect((await call('GET', '/authorityUser/dept/delete', owner, { id: research.id, myDeptId: mine.id })).code).toBe(200)
     expect((await departments()).map((d) => d.deptName)).toEqual(['我的团队', ''])
-    expect((await members({ deptId: mine.id })).map((r) => r.userName)).toEqual(['Kestrin用户', '研发同事', '王芳', '李雷', '赵敏', '陈&小#明'])
+    expect((await members({ deptId: mine.id })).map((r) => r.userName)).toEqual([
+      'Kestrin用户',
+      '研发同事',
+      '王芳',
+      '李雷',
+      '赵敏',
+      '陈&小#明',
+    ])
   })
 
   it.each([

@@ -13,7 +13,7 @@ function screen(rendered = true): GaugeScreen {
   const data: Record<string, unknown> = { ...gauge.data }
   return {
     data,
-    setData: (patch) => Object.assign(data, patch),
+    setData: (patch: Record<string, unknown>) => Object.assign(data, patch),
     $el: root,
     $nextTick: () => Promise.resolve(),
     ...gauge.options,
@@ -60,7 +60,12 @@ describe('the count-up', () => {
     expect(frames[0].strokes).toEqual(['#eeeeee', VALUE])
     // Centre (100, 100), radius 92, texts on the lines 70 and 84.
     expect(frames[0].arcs[0]).toEqual([100, 100, 92, Math.PI, 2 * Math.PI, false])
-    expect(fake.ops.filter((o) => o.op === 'fillText').slice(0, 2).map((o) => o.args.slice(1))).toEqual([
+    expect(
+      fake.ops
+        .filter((o) => o.op === 'fillText')
+        .slice(0, 2)
+        .map((o) => o.args.slice(1)),
+    ).toEqual([
       [100, 70],
       [100, 84],
     ])
@@ -114,7 +119,10 @@ describe('the count-up', () => {
     expect(before).toBeGreaterThan(1)
     s.draw('runCanvas', 2, 6, 4)
     await settle(2000)
-    const after = fake.frames().slice(before).map((f) => f.texts[0])
+    const after = fake
+      .frames()
+      .slice(before)
+      .map((f) => f.texts[0])
     expect(after).toEqual(['1/4', '2/4'])
   })
 

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { buildSlot, markUnfinished, neighbourMonth, personalFigures, slotsAround, swipeStep, tapDateText, workTimeOf, hasNoRule } from './calendar'
+import {
+  buildSlot,
+  markUnfinished,
+  neighbourMonth,
+  personalFigures,
+  slotsAround,
+  swipeStep,
+  tapDateText,
+  workTimeOf,
+  hasNoRule,
+} from './calendar'
 import { ggb, ggba, ggbb, ggggbtubiao, makeUpCaption, makeUpType } from './status'
 
 describe('the month slots', () => {

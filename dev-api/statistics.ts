@@ -204,8 +204,9 @@ function seededRecord(
 
 /**
  * The clock records of every member under a rule of the team, on each of the member's
- * working days from the first of the month before today up to today. Records a former
- * seed made go first; records clocked since stay.
+ * working days from the first of the month before today up to today (when all but the
+ * last of them have clocked on). Records a former seed made go first; records clocked
+ * since stay.
  */
 export function seedClocks(teams: Teams, attendance: Attendance, statistics: Statistics, teamNum: string): void {
   attendance.clocks = attendance.clocks.filter((c) => !statistics.seededClocks.has(c.id))
@@ -215,6 +216,7 @@ export function seedClocks(teams: Teams, attendance: Attendance, statistics: Sta
   const today = todayOf(statistics)
   const days = daysBetween(firstOfPreviousMonth(today), today)
   const members = teams.memberships.filter((m) => m.teamId === team.id)
+  const ruled = members.filter((m) => rulesOfMember(attendance, team.id, m.id).length > 0)
   members.forEach((membership, memberIndex) => {
     const rule = rulesOfMember(attendance, team.id, membership.id)[0]
     if (!rule) return
@@ -223,6 +225,8 @@ export function seedClocks(teams: Teams, attendance: Attendance, statistics: Sta
       if (!needsClock(rule, day)) continue
       const pattern = patternOf(working++, memberIndex)
       const isToday = day === today
+      // The last member under a rule has not clocked on yet today.
+      if (isToday && membership === ruled.at(-1)) continue
       const segments = isToday ? rule.attendanceTimeList.slice(0, 1) : rule.attendanceTimeList
       segments.forEach((segment, s) => {
         // Today is on duty, and on time.

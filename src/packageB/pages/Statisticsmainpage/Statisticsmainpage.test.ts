@@ -376,6 +376,9 @@ describe('the own calendar', () => {
     expect(shown.find('.is-chosen').text()).toBe('10')
     expect(shown.find('.is-today').exists()).toBe(false)
     expect(shown.findAll('[data-test="empty-cell"]')).toHaveLength(5)
+    // February and April 2024 in the slots beside it.
+    expect(find(s, 'slot-0').findAll('.ks-calendar-cell:not(.is-empty)')).toHaveLength(29)
+    expect(find(s, 'slot-2').findAll('.ks-calendar-cell:not(.is-empty)')).toHaveLength(30)
     expect(fields('personalStatistics')).toEqual([{ merberId: '4', teamId: '7', workTime: '2024-03-10' }])
     expect(feedback.feedback.hideLoading).toHaveBeenCalled()
     await tap(s, 'month-row')

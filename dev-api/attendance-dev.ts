@@ -2,6 +2,8 @@
 // places, and the Wi-Fi network the phone is on (none at start).
 import type { Hono } from 'hono'
 import { placeNear } from './attendance'
+import { normalDay, seedClocks, todayOf } from './statistics'
+import { SEEDED_TEAM } from './teams'
 import type { State } from './state'
 
 export function serveAttendanceDev(app: Hono, state: State): void {
@@ -21,5 +23,17 @@ export function serveAttendanceDev(app: Hono, state: State): void {
     const bssid = typeof body?.BSSID === 'string' ? body.BSSID.trim() : ''
     state.attendance.wifi = bssid ? { SSID: typeof body?.SSID === 'string' ? body.SSID : '', BSSID: bssid } : null
     return c.json(state.attendance.wifi)
+  })
+
+  // Body {today: "YYYY-MM-DD"} sets the day the seeded attendance month ends on (null: the
+  // real date) and seeds that month again.
+  app.get('/__dev/today', (c) => c.json({ today: todayOf(state.statistics) }))
+  app.put('/__dev/today', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { today?: unknown } | null
+    const today = body?.today === null || body?.today === undefined ? null : normalDay(body.today)
+    if (body?.today !== null && body?.today !== undefined && !today) return c.json({ code: 500, msg: '日期不正确' }, 400)
+    state.statistics.today = today
+    seedClocks(state.teams, state.attendance, state.statistics, SEEDED_TEAM.teamNum)
+    return c.json({ today: todayOf(state.statistics) })
   })
 }

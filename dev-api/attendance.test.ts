@@ -64,7 +64,7 @@ describe('the seeded rule', () => {
     })
     expect(rule.attendanceTimeList).toEqual([expect.objectContaining({ clockDay: '1,2,3,4,5', clockIn: '09:00', clockOut: '18:00' })])
     expect(rule.attendancePositionList).toEqual([expect.objectContaining({ scope: 500 })])
-    expect(await teamRules(owner, a.companyTeam.id)).toHaveLength(1)
+    expect((await teamRules(owner, a.companyTeam.id)).map((r) => r.rulesName)).toEqual(['标准班次', '早晚两班'])
   })
 
   it('answers nobody outside the team, nor one member asking for another', async () => {
@@ -117,7 +117,7 @@ describe('saving and deleting rules', () => {
   it('keeps an inserted rule whole, with ids for it, its time entries and its must-clock dates', async () => {
     const team = (await membershipOf(owner)).companyTeam.id
     expect((await call('POST', '/system/rules/insertBody', owner, body(team, { extraField: 'kept' }))).code).toBe(200)
-    const saved = (await teamRules(owner, team))[1]
+    const saved = (await teamRules(owner, team)).at(-1)!
     expect(saved).toMatchObject({
       rulesName: '晚班',
       overtimeRule: 2,
@@ -146,7 +146,7 @@ describe('saving and deleting rules', () => {
   ])('refuses a rule with %s', async (_, extra) => {
     const team = (await membershipOf(owner)).companyTeam.id
     expect((await call('POST', '/system/rules/insertBody', owner, body(team, extra))).code).toBe(500)
-    expect(await teamRules(owner, team)).toHaveLength(1)
+    expect(await teamRules(owner, team)).toHaveLength(2)
   })
 
   it('lets only the super administrator save or delete', async () => {
@@ -155,7 +155,7 @@ describe('saving and deleting rules', () => {
     expect((await call('POST', '/system/rules/insertBody', member, body(team))).code).toBe(500)
     expect((await call('GET', '/system/rules/deleteBodyById', member, { id: rule.id })).code).toBe(500)
     expect((await call('GET', '/system/rules/deleteBodyById', owner, { id: rule.id })).code).toBe(200)
-    expect(await teamRules(owner, team)).toEqual([])
+    expect((await teamRules(owner, team)).map((r) => r.id)).not.toContain(rule.id)
   })
 })
 
@@ -239,9 +239,10 @@ describe('clocks', () => {
   it("refuses a clock for another member's id", async () => {
     const { m, segment } = await c()
     const a = await membershipOf(owner)
+    const before = state.attendance.clocks.length
     const answer = await clock({ ...m, id: a.id }, { attendanceImeId: segment, onClock: '09:00' })
     expect(answer.code).toBe(500)
-    expect(state.attendance.clocks).toEqual([])
+    expect(state.attendance.clocks).toHaveLength(before)
   })
 
   it('keeps field photos apart from the documents', async () => {

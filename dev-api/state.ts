@@ -5,6 +5,7 @@ import { createShop, seedCart, type Shop } from './shop'
 import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams'
 import { createAttendance, seedAttendance, type Attendance } from './attendance'
 import { createCheckout, type Checkout } from './checkout'
+import { createStatistics, seedClocks, seedStatisticsTeam, type Statistics } from './statistics'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {
@@ -79,6 +80,8 @@ export interface State {
   attendance: Attendance
   /** Addresses, open payments and membership purchases. */
   checkout: Checkout
+  /** The "today" of the attendance figures, and the approval requests. */
+  statistics: Statistics
 }
 
 /** The documented test account; its password is printed once when the server starts. */
@@ -260,6 +263,7 @@ export function createState(): State {
     shop: createShop(),
     attendance: createAttendance(),
     checkout: createCheckout(),
+    statistics: createStatistics(),
   }
   createAccount(state, seededAccount)
   for (const account of Object.values(teamAccounts)) createAccount(state, account)
@@ -276,6 +280,8 @@ export function createState(): State {
   seedCart(state.shop, seededAccount.contactId)
   seedCart(state.shop, seededMember.contactId)
   seedAttendance(state.attendance, state.teams, SEEDED_TEAM.teamNum, [seededAccount.contactId, teamAccounts.member.contactId])
+  seedStatisticsTeam(state.teams, state.attendance, SEEDED_TEAM.teamNum)
+  seedClocks(state.teams, state.attendance, state.statistics, SEEDED_TEAM.teamNum)
   return state
 }
 

@@ -70,6 +70,7 @@ describe('the seed of KS2024', () => {
       ['Kestrin用户', '超级管理员'],
       ['王芳', '管理员'],
       ['李雷', '普通成员'],
+      ['陈&小#明', '普通成员'],
     ])
     expect((await members({ deptId: research.id })).map((r) => r.userName)).toEqual(['研发同事', '赵敏'])
     expect(await administrators()).toEqual(['王芳'])
@@ -95,7 +96,14 @@ describe('departments', () => {
     const [mine, research] = await departments()
     expect((await call('GET', '/authorityUser/dept/delete', owner, { id: research.id, myDeptId: mine.id })).code).toBe(200)
     expect((await departments()).map((d) => d.deptName)).toEqual(['我的团队', ''])
-    expect((await members({ deptId: mine.id })).map((r) => r.userName)).toEqual(['Kestrin用户', '研发同事', '王芳', '李雷', '赵敏'])
+    expect((await members({ deptId: mine.id })).map((r) => r.userName)).toEqual([
+      'Kestrin用户',
+      '研发同事',
+      '王芳',
+      '李雷',
+      '赵敏',
+      '陈&小#明',
+    ])
   })
 
   it.each([
@@ -133,7 +141,7 @@ const secondDept = () => state.teams.teams.find((t) => t.id === teamId)!.departm
 
 describe('members', () => {
   it('finds members by containment of userName, with their roles, and loads one card with the team number', async () => {
-    expect((await members({ userName: '' })).length).toBe(5)
+    expect((await members({ userName: '' })).length).toBe(6)
     expect((await members({ userName: '研发' })).map((r) => r.userName)).toEqual(['研发同事'])
     const card = await call('GET', '/authorityUser/selectAuthorityUserFindById', owner, { id: (await byName('王芳')).id })
     expect(card.data).toMatchObject({
@@ -166,7 +174,7 @@ describe('members', () => {
     const l = await byName('李雷')
     expect((await call('GET', '/authorityUser/remove', owner, { ids: `${l.id},${a.id}` })).code).toBe(500)
     expect((await call('GET', '/authorityUser/remove', owner, { ids: `${l.id}` })).code).toBe(200)
-    expect((await members({ userName: '' })).map((r) => r.userName)).toEqual(['Kestrin用户', '研发同事', '王芳', '赵敏'])
+    expect((await members({ userName: '' })).map((r) => r.userName)).toEqual(['Kestrin用户', '研发同事', '王芳', '赵敏', '陈&小#明'])
   })
 })
 

@@ -15,6 +15,7 @@ import { shopBehaviours } from './shop'
 import { checkoutBehaviours } from './checkout'
 import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
+import { statisticsBehaviours } from './statistics'
 import { teamBehaviours } from './teams'
 import { teamAdministrationBehaviours } from './team-administration'
 
@@ -48,5 +49,6 @@ export const behaviours: Behaviours = {
   // After the teams: it wraps the team creation.
   ...attendanceBehaviours,
   ...selectionBehaviours,
+  ...statisticsBehaviours,
   uploadPicture,
 }

@@ -9,10 +9,14 @@ vi.mock('../shell/router', () => ({ topPage: () => (top.element ? { vm: { $el: t
 function recordingCanvases() {
   const drawn: Array<{ on: HTMLCanvasElement; source: unknown; args: number[] }> = []
   const encoded: Array<{ type?: string; quality?: number; size: [number, number] }> = []
+  const transforms: number[][] = []
+  const fills: number[][] = []
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     return {
       canvas: this,
       drawImage: (source: unknown, ...args: number[]) => drawn.push({ on: this, source, args }),
+      setTransform: (...args: number[]) => transforms.push(args),
+      fillRect: (...args: number[]) => fills.push(args),
     } as unknown as CanvasRenderingContext2D
   } as never)
   let blob: (type?: string) => Blob | null = (type) => new Blob(['picture'], { type })
@@ -23,6 +27,8 @@ function recordingCanvases() {
   return {
     drawn,
     encoded,
+    transforms,
+    fills,
     failEncoding() {
       blob = () => null
     },
@@ -91,6 +97,19 @@ describe('the export to a file', () => {
     expect(canvases.encoded).toEqual([{ type, quality, size: [600, 400] }])
     expect((await files.read(tempFilePath)).type).toBe(type)
     expect(files.nameOf(tempFilePath)).toMatch(new RegExp(`\\.${fileType}$`))
+  })
+
+  it('reads the region in layout pixels from a sharper buffer, and gives a JPEG a white ground', async () => {
+    top.element = screen('q-clipper')
+    const canvas = top.element.querySelector('#q-clipper') as HTMLCanvasElement
+    canvas.width = 600
+    Object.defineProperty(canvas, 'clientWidth', { value: 300 })
+    const context = await drawing.context('q-clipper')
+    expect(context).not.toBeNull()
+    expect(canvases.transforms).toEqual([[2, 0, 0, 2, 0, 0]])
+    await drawing.exportToFile({ canvasId: 'q-clipper', x: 10, y: 20, width: 100, height: 50, fileType: 'jpg' })
+    expect(canvases.fills).toEqual([[0, 0, 100, 50]])
+    expect(canvases.drawn.at(-1)?.args).toEqual([20, 40, 200, 100, 0, 0, 100, 50])
   })
 
   it('takes the whole canvas at its own size when no region is named', async () => {

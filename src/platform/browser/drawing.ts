@@ -13,6 +13,12 @@ function canvasOnTop(canvasId: string): HTMLCanvasElement | null {
   return null
 }
 
+/** Drawing-buffer pixels per layout pixel: screens draw in layout pixels on a sharper buffer. */
+function scaleOf(canvas: HTMLCanvasElement): number {
+  const width = canvas.clientWidth || canvas.width
+  return width ? canvas.width / width : 1
+}
+
 const positive = (value: number | undefined, fallback: number) =>
   value !== undefined && Number.isFinite(value) && value > 0 ? Math.round(value) : fallback
 
@@ -24,22 +30,35 @@ function exportName(fileType: CanvasExportOptions['fileType']): string {
 export function createDrawing(files: LocalFiles): Drawing {
   return {
     async context(canvasId) {
-      return canvasOnTop(canvasId)?.getContext('2d') ?? null
+      const canvas = canvasOnTop(canvasId)
+      const context = canvas?.getContext('2d') ?? null
+      if (canvas && context) {
+        const scale = scaleOf(canvas)
+        context.setTransform(scale, 0, 0, scale, 0, 0)
+      }
+      return context
     },
 
     async exportToFile(options) {
       const source = canvasOnTop(options.canvasId)
       if (!source) throw failure('canvasToTempFilePath', 'canvas not found')
+      // The region is given in layout pixels, as the screen drew it.
+      const scale = scaleOf(source)
       const x = options.x ?? 0
       const y = options.y ?? 0
-      const width = positive(options.width, source.width - x)
-      const height = positive(options.height, source.height - y)
+      const width = positive(options.width, source.width / scale - x)
+      const height = positive(options.height, source.height / scale - y)
       const target = document.createElement('canvas')
       target.width = positive(options.destWidth, width)
       target.height = positive(options.destHeight, height)
       const context = target.getContext('2d')
       if (!context) throw failure('canvasToTempFilePath', 'no canvas')
-      context.drawImage(source, x, y, width, height, 0, 0, target.width, target.height)
+      if (options.fileType === 'jpg') {
+        // A JPEG has no transparency: what the screen left clear comes out white, not black.
+        context.fillStyle = '#fff'
+        context.fillRect(0, 0, target.width, target.height)
+      }
+      context.drawImage(source, x * scale, y * scale, width * scale, height * scale, 0, 0, target.width, target.height)
       const type = options.fileType === 'jpg' ? 'image/jpeg' : 'image/png'
       const blob = await canvasToBlob(target, type, options.quality)
       if (!blob) throw failure('canvasToTempFilePath', 'not encoded')

@@ -11,6 +11,7 @@ import { fileBehaviours } from './files'
 import { libraryBehaviours } from './library'
 import { mineBehaviours } from './mine'
 import { recognitionBehaviours } from './recognition'
+import { ruleEditorBehaviours } from './rule-editor'
 import { shopBehaviours } from './shop'
 import { teamBehaviours } from './teams'
 import { teamAdministrationBehaviours } from './team-administration'
@@ -42,5 +43,6 @@ export const behaviours: Behaviours = {
   ...cardBehaviours,
   // After the teams: it wraps the team creation.
   ...attendanceBehaviours,
+  ...ruleEditorBehaviours,
   uploadPicture,
 }

@@ -45,7 +45,12 @@ export function createBrowserPlatform(): Platform {
     clipboard: createClipboard(),
     messagingApp: createMessagingApp(),
     payment: createPayment(),
-    place: createPlace({ geocoderUrl: settings.mapGeocoderUrl, mapKey: settings.mapKey, wifiUrl: settings.wifiUrl }),
+    place: createPlace({
+      geocoderUrl: settings.mapGeocoderUrl,
+      mapKey: settings.mapKey,
+      wifiUrl: settings.wifiUrl,
+      searchUrl: settings.mapSearchUrl,
+    }),
     layout: createLayout(),
   }
 }

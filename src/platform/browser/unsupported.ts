@@ -15,6 +15,7 @@ export function createMessagingApp(): MessagingApp {
   return {
     login: () => unsupported('login'),
     getUserProfile: () => unsupported('getUserProfile'),
+    requestSubscribeMessage: () => unsupported('requestSubscribeMessage'),
   }
 }
 

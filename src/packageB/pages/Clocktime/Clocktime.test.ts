@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen } from '@/testing/harness'
+import type { Component } from 'vue'
 import type { StoredValue } from '@/platform'
 import Clocktime from './Clocktime.vue'
 import Addpunchtime from '../Addpunchtime/Addpunchtime.vue'
@@ -35,7 +36,7 @@ type FormVm = {
   confirm1(time: string): void
 }
 
-async function openForm(screen: typeof Addpunchtime, query: Record<string, string> = {}) {
+async function openForm(screen: Component, query: Record<string, string> = {}) {
   const mounted = await mountScreen(screen, query)
   const form = mounted.wrapper.findComponent({ name: 'time-group-form' })
   return { ...mounted, form, vm: form.vm as unknown as FormVm }
@@ -72,7 +73,10 @@ describe('the list of time groups', () => {
     draft([A1, B1, A2])
     const screen = await mountScreen(Clocktime)
     await screen.wrapper.findAll('[data-test="group"]')[0].trigger('click')
-    expect(nav.last()).toEqual({ kind: 'navigateTo', url: `/packageB/pages/modification/modification?index=0&key=${encodeURIComponent('[0,2]')}` })
+    expect(nav.last()).toEqual({
+      kind: 'navigateTo',
+      url: `/packageB/pages/modification/modification?index=0&key=${encodeURIComponent('[0,2]')}`,
+    })
   })
 
   it('shows nothing for a key never written, and its back arrow relaunches the hub', async () => {
@@ -85,7 +89,10 @@ describe('the list of time groups', () => {
 
 describe('the group form', () => {
   it('greys the days other groups use, and with all seven taken "确认" answers 已无可选日期', async () => {
-    draft([{ ...A1, clockDay: '1,2,3' }, { ...B1, clockDay: '4,5,6,7' }])
+    draft([
+      { ...A1, clockDay: '1,2,3' },
+      { ...B1, clockDay: '4,5,6,7' },
+    ])
     const form = await openForm(Addpunchtime)
     expect(form.wrapper.findAll('.ks-time-form-day.is-taken')).toHaveLength(7)
     await form.wrapper.find('[data-test="day-3"]').trigger('click')
@@ -188,7 +195,9 @@ describe('the group form', () => {
     form.vm.segments[0].clockIn = '09:00'
     await form.wrapper.find('[data-test="rest-switch"]').trigger('click')
     await form.wrapper.find('[data-test="confirm"]').trigger('click')
-    expect(stored()).toEqual([{ id: null, clockDay: '1', clockIn: '09:00', clockOut: '17:00', rest: 0, restStart: '00:00', restEnd: '00:00' }])
+    expect(stored()).toEqual([
+      { id: null, clockDay: '1', clockIn: '09:00', clockOut: '17:00', rest: 0, restStart: '00:00', restEnd: '00:00' },
+    ])
   })
 
   it('stores nothing, silently, when every segment is 00:00 to 00:00', async () => {

@@ -81,7 +81,10 @@ describe('the more settings', () => {
     draft({ reissueCard: 1 })
     const more = await mountScreen(MoreSettings)
     const vm = more.vm as unknown as PickerVm
-    const days = more.vm.$data as { dayColumns: Array<{ text: string; value: number }>; countColumns: Array<{ text: string; value: number }> }
+    const days = more.vm.$data as {
+      dayColumns: Array<{ text: string; value: number }>
+      countColumns: Array<{ text: string; value: number }>
+    }
     expect(days.dayColumns.map((c) => c.text)).toEqual(['一天', '两天', '三天', '四天', '五天', '六天', '七天'])
     expect(days.countColumns).toHaveLength(150)
     vm.openPicker('days')

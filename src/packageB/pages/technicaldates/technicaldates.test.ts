@@ -109,7 +109,12 @@ describe('the date lists', () => {
     const again = await open()
     expect(again.shown('must')).toEqual(['2027-01-10', '2027-01-09'])
     expect(again.shown('none')).toEqual(['2027-01-12', '2027-01-13'])
-    expect(again.screen.wrapper.findAll('[data-test="must"]')[0].findAll('[data-test="time"]').map((t) => t.text())).toEqual(['09:00-18:00'])
+    expect(
+      again.screen.wrapper
+        .findAll('[data-test="must"]')[0]
+        .findAll('[data-test="time"]')
+        .map((t) => t.text()),
+    ).toEqual(['09:00-18:00'])
   })
 
   it('groups a stored date with two segments into one row, and deletes down to empty arrays', async () => {

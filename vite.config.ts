@@ -67,8 +67,14 @@ function iconFontAsFile(): Plugin {
   }
 }
 
+// The attendance rule editor's sub-screens and their helpers: only the editor's own
+// screens reach them, so they stay out of the package chunk that the first screen loads.
+const RULE_EDITOR =
+  /[\\/]src[\\/]packageB[\\/](rule-editor[\\/]|pages[\\/](Clocktime|Addpunchtime|modification|technicaldates|rulename|overtimerules|Addfieldclock|MoreSettings|Attendance|Addpunchinposition|SelectAddress|Addpunchinwifi|Addpunchinwifitem|reminding)[\\/])/
+
 // Screens of the three packages load on first use, each package as one chunk.
 function packageChunk(id: string): string | undefined {
+  if (RULE_EDITOR.test(id)) return 'ruleEditor'
   const m = /[\\/]src[\\/](packageA|packageB|packageC)[\\/]/.exec(id)
   return m ? m[1] : undefined
 }

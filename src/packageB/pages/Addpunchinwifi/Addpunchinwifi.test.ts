@@ -7,6 +7,7 @@ import foundregulation from '../foundregulation/foundregulation.vue'
 
 let storage: ReturnType<typeof fakeStorage>
 let nav: ReturnType<typeof fakeRouter>
+let feedback: ReturnType<typeof fakeFeedback>
 
 const OFFICE = { wifiName: 'Office', bssid: 'aa:aa' }
 const LAB = { wifiName: 'Lab', bssid: 'bb:bb' }
@@ -24,7 +25,7 @@ function phoneOn(network: { SSID: string; BSSID: string } | null) {
 beforeEach(() => {
   storage = fakeStorage()
   nav = fakeRouter()
-  fakeFeedback()
+  feedback = fakeFeedback()
   phoneOn(null)
 })
 
@@ -61,10 +62,16 @@ describe('the Wi-Fi pick screen', () => {
   it('clears everything with 清除数据, and 确定 then leaves the rule without Wi-Fi', async () => {
     storage.setSync('attendanceWifiList', [LAB, OFFICE] as StoredValue)
     const screen = await mountScreen(Addpunchinwifitem)
+    feedback.answerModals(false)
     await screen.wrapper.find('[data-test="clear"]').trigger('click')
-    expect((screen.vm.$data as { clearShown: boolean }).clearShown).toBe(true)
-    ;(screen.vm as unknown as { clera1(): void }).clera1()
     await screen.settle()
+    expect(names(screen)).toEqual(['Lab', 'Office'])
+    await screen.wrapper.find('[data-test="clear"]').trigger('click')
+    await screen.settle()
+    expect(feedback.modals.map((m) => [m.content, m.showCancel])).toEqual([
+      ['确认清除所有数据吗？', true],
+      ['确认清除所有数据吗？', true],
+    ])
     expect(names(screen)).toEqual([])
     expect(stored()).toBe('')
     await screen.wrapper.find('[data-test="confirm"]').trigger('click')

@@ -1,7 +1,7 @@
 // Weekday groups of clock times in the working copy's `attendanceTimeList`: one entry
 // per segment, the group known by its `clockDay` text alone.
-import { WEEKDAY_NAMES, dayText, groupTimes, listOf, type TimeEntry } from './rule-record'
-import { plainCopy, readDraft, writeDraft } from './rule-draft'
+import { WEEKDAY_NAMES, dayText, groupTimes, listOf, type TimeEntry } from '@/packageB/attendance/rule-record'
+import { plainCopy, readDraft, writeDraft } from '@/packageB/attendance/rule-draft'
 
 export const WEEKDAY_BUTTONS = ['一', '二', '三', '四', '五', '六', '日'] as const
 

@@ -1,7 +1,7 @@
 // The rule's Wi-Fi points: one entry per access point, the first of each BSSID kept.
 import { platform } from '@/platform'
-import { listOf, type WifiEntry } from './rule-record'
-import { isSet, readDraft } from './rule-draft'
+import { listOf, type WifiEntry } from '@/packageB/attendance/rule-record'
+import { isSet, readDraft } from '@/packageB/attendance/rule-draft'
 
 export function uniqueByBssid(list: readonly WifiEntry[]): WifiEntry[] {
   return list.filter((entry, i) => list.findIndex((other) => other.bssid === entry.bssid) === i)

@@ -1,6 +1,6 @@
 // Clock-in positions of the working copy, told apart by their `address`.
-import { listOf, type PositionEntry } from './rule-record'
-import { readDraft } from './rule-draft'
+import { listOf, type PositionEntry } from '@/packageB/attendance/rule-record'
+import { readDraft } from '@/packageB/attendance/rule-draft'
 
 export const storedPositions = (): PositionEntry[] => listOf<PositionEntry>(readDraft('attendancePositionList'))
 

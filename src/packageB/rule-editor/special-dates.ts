@@ -1,6 +1,6 @@
 // Must-clock and no-clock dates of the working copy. Must-clock dates are stored one
 // entry per segment, newest date first; no-clock dates one entry per date, newest first.
-import { listOf, type MustClockEntry, type NoClockEntry, type TimeEntry } from './rule-record'
+import { listOf, type MustClockEntry, type NoClockEntry, type TimeEntry } from '@/packageB/attendance/rule-record'
 import type { Segment } from './time-groups'
 
 export interface MustClockDate {

@@ -38,6 +38,7 @@ declare module 'vue' {
     VanRadio: typeof import('vant/es/radio')['Radio']
     VanRadioGroup: typeof import('vant/es/radio-group')['RadioGroup']
     VanSearch: typeof import('vant/es/search')['Search']
+    VanSlider: typeof import('vant/es/slider')['Slider']
     VanStepper: typeof import('vant/es/stepper')['Stepper']
     VanSwipe: typeof import('vant/es/swipe')['Swipe']
     VanSwipeCell: typeof import('vant/es/swipe-cell')['SwipeCell']
@@ -46,6 +47,7 @@ declare module 'vue' {
     VanTabbar: typeof import('vant/es/tabbar')['Tabbar']
     VanTabbarItem: typeof import('vant/es/tabbar-item')['TabbarItem']
     VanTag: typeof import('vant/es/tag')['Tag']
+    VanTimePicker: typeof import('vant/es/time-picker')['TimePicker']
     VanToast: typeof import('vant/es/toast')['Toast']
   }
 }

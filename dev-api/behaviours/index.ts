@@ -11,6 +11,7 @@ import { fileBehaviours } from './files'
 import { libraryBehaviours } from './library'
 import { mineBehaviours } from './mine'
 import { recognitionBehaviours } from './recognition'
+import { ruleEditorBehaviours } from './rule-editor'
 import { shopBehaviours } from './shop'
 import { checkoutBehaviours } from './checkout'
 import { AVATAR_PICTURE, keepAvatar } from './avatar'
@@ -50,5 +51,6 @@ export const behaviours: Behaviours = {
   ...attendanceBehaviours,
   ...selectionBehaviours,
   ...statisticsBehaviours,
+  ...ruleEditorBehaviours,
   uploadPicture,
 }

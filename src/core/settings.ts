@@ -30,6 +30,13 @@ export const settings = {
   /** Reverse geocoder of the map service, and the service key (six groups of five). */
   mapGeocoderUrl: env.VITE_KS_MAP_GEOCODER_URL || 'https://maps.kestrin.example/ws/geocoder/v1/',
   mapKey: env.VITE_KS_MAP_KEY || 'KSMAP-00000-00000-00000-00000-00000',
+  /** Nearby place search of the map service. */
+  mapSearchUrl: env.VITE_KS_MAP_SEARCH_URL || 'https://maps.kestrin.example/ws/place/v1/search',
+  /** Map tiles, an address with {z}, {x} and {y}. */
+  mapTileUrl: env.VITE_KS_MAP_TILE_URL || 'https://maps.kestrin.example/tiles/{z}/{x}/{y}.png',
+  /** The messaging platform's API host, and the template of the clock-in reminder. */
+  messagingApiHost: env.VITE_KS_MESSAGING_API_HOST || 'https://messaging.kestrin.example',
+  clockReminderTemplateId: env.VITE_KS_CLOCK_REMINDER_TEMPLATE || 'KS-CLOCK-REMINDER-TEMPLATE',
   /** Where the connected Wi-Fi network is read; empty in a plain browser, which cannot tell it. */
   wifiUrl: env.VITE_KS_WIFI_URL || '',
 }

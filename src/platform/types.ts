@@ -367,6 +367,8 @@ export interface Clipboard {
 export interface MessagingApp {
   login(): Promise<{ code: string }>
   getUserProfile(options: { desc: string }): Promise<{ userInfo: Record<string, unknown> }>
+  /** Asks the user's consent to subscription messages of these templates; answers each template id's choice ("accept", "reject", …). */
+  requestSubscribeMessage(options: { tmplIds: string[] }): Promise<Record<string, string>>
 }
 
 export interface Payment {
@@ -387,8 +389,19 @@ export interface Place {
   getLocation(): Promise<Position>
   /** Reports each new position until the answered stop is called; a refusal, lost fix or time-out goes to `onError`. */
   watchPosition(onChange: (position: Position) => void, onError?: (failure: PlatformFailure) => void): () => void
-  reverseGeocode(position: Position): Promise<{ address: string }>
+  /** The address of a position; `name` is the place's own name where the map service knows one. */
+  reverseGeocode(position: Position): Promise<{ address: string; name?: string }>
   connectedWifi(): Promise<{ SSID: string; BSSID: string }>
+  /** Places matching a keyword around a position, nearest first. */
+  searchNearby(keyword: string, position: Pick<Position, 'latitude' | 'longitude'>): Promise<NearbyPlace[]>
+}
+
+export interface NearbyPlace {
+  title: string
+  address: string
+  location: { lat: number; lng: number }
+  /** Metres from the position searched around. */
+  _distance: number
 }
 
 // ---------------------------------------------------------------------------

@@ -46,6 +46,11 @@ export function writeDraft(key: DraftKey, value: StoredValue): void {
   platform.storage.setSync(key, value)
 }
 
+/** A screen's reactive list as plain values, the way storage keeps them. */
+export function plainCopy<T>(value: T): StoredValue {
+  return JSON.parse(JSON.stringify(value)) as StoredValue
+}
+
 export const isSet = (value: StoredValue): boolean => value !== '' && value !== undefined
 
 export function clearDraft(): void {

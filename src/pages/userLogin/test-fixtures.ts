@@ -35,6 +35,9 @@ export function fakeMessagingApp(outcome: 'ok' | 'cancel' | 'unsupported' = 'ok'
       throw failure('login', outcome === 'cancel' ? 'auth cancel' : 'not supported')
     }),
     getUserProfile: vi.fn(async (_options: { desc: string }) => ({ userInfo: { ...messagingProfile } })),
+    requestSubscribeMessage: vi.fn(async (): Promise<Record<string, string>> => {
+      throw failure('requestSubscribeMessage', 'not supported')
+    }),
   }
   installPlatform({ messagingApp })
   return messagingApp

@@ -53,7 +53,12 @@ export function createBrowserPlatform(): Platform {
     clipboard: loadOnFirstUse(() => import('./clipboard').then((m) => m.createClipboard()), ['setClipboardData']),
     messagingApp: createMessagingApp(),
     payment: createPayment(),
-    place: createPlace({ geocoderUrl: settings.mapGeocoderUrl, mapKey: settings.mapKey, wifiUrl: settings.wifiUrl }),
+    place: createPlace({
+      geocoderUrl: settings.mapGeocoderUrl,
+      mapKey: settings.mapKey,
+      wifiUrl: settings.wifiUrl,
+      searchUrl: settings.mapSearchUrl,
+    }),
     layout: createLayout(),
   }
 }

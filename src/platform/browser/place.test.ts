@@ -94,3 +94,42 @@ describe('the address and the Wi-Fi network', () => {
     await expect(simulated.connectedWifi()).rejects.toEqual({ errMsg: 'getConnectedWifi:fail wifi not connected' })
   })
 })
+
+describe('the nearby search', () => {
+  const office = { title: '极光科技大厦', address: '人民大道200号', location: { lat: 31.2304, lng: 121.4737 }, _distance: 12 }
+
+  it('asks around the position with the keyword and the key, and answers the places', async () => {
+    const fetch = vi.fn(async (url: URL) => {
+      void url
+      return new Response(JSON.stringify({ status: 0, data: [office, { title: 'no location' }] }))
+    })
+    vi.stubGlobal('fetch', fetch)
+    const place = createPlace({ ...settings, searchUrl: 'http://maps.test/search' })
+    await expect(place.searchNearby('写字楼', { latitude: 31.23, longitude: 121.47 })).resolves.toEqual([office])
+    const url = new URL(String(fetch.mock.calls[0][0]))
+    expect([url.searchParams.get('keyword'), url.searchParams.get('boundary'), url.searchParams.get('key')]).toEqual([
+      '写字楼',
+      'nearby(31.23,121.47,1000)',
+      settings.mapKey,
+    ])
+    fetch.mockResolvedValueOnce(new Response(JSON.stringify({ status: 311, message: 'key格式错误' })))
+    await expect(place.searchNearby('写字楼', { latitude: 0, longitude: 0 })).rejects.toEqual({ errMsg: 'search:fail no result' })
+  })
+
+  it('is not there without a search address, and the geocoder passes on a place name it knows', async () => {
+    await expect(createPlace(settings).searchNearby('写字楼', { latitude: 0, longitude: 0 })).rejects.toEqual({
+      errMsg: 'search:fail not supported',
+    })
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        async () =>
+          new Response(JSON.stringify({ status: 0, result: { address: 'A路1号', formatted_addresses: { recommend: '人民广场' } } })),
+      ),
+    )
+    await expect(createPlace(settings).reverseGeocode({ latitude: 1, longitude: 2, accuracy: 3 })).resolves.toEqual({
+      address: 'A路1号',
+      name: '人民广场',
+    })
+  })
+})

@@ -1,10 +1,12 @@
-import type { Place, PlatformFailure, Position } from '../types'
+import type { NearbyPlace, Place, PlatformFailure, Position } from '../types'
 import { failure, unsupported } from '../failure'
 
 export interface PlaceSettings {
   /** Reverse geocoder of the map service: answers `{ status: 0, result: { address } }`. */
   geocoderUrl: string
   mapKey: string
+  /** Nearby search of the map service: answers `{ status: 0, data: [{ title, address, location, _distance }] }`. */
+  searchUrl?: string
   /** Where the connected network is read from; empty where nothing can tell it (a plain browser). */
   wifiUrl: string
 }
@@ -61,7 +63,7 @@ export function createPlace(settings: PlaceSettings): Place {
       const url = new URL(settings.geocoderUrl)
       url.searchParams.set('location', `${position.latitude},${position.longitude}`)
       url.searchParams.set('key', settings.mapKey)
-      let body: { status?: number; result?: { address?: unknown } }
+      let body: { status?: number; result?: { address?: unknown; formatted_addresses?: { recommend?: unknown } } }
       try {
         const response = await fetch(url)
         body = (await response.json()) as typeof body
@@ -70,7 +72,8 @@ export function createPlace(settings: PlaceSettings): Place {
       }
       const address = body?.result?.address
       if (body?.status !== 0 || typeof address !== 'string' || address === '') throw failure('reverseGeocoder', 'no address')
-      return { address }
+      const name = body.result?.formatted_addresses?.recommend
+      return typeof name === 'string' && name !== '' ? { address, name } : { address }
     },
     async connectedWifi() {
       if (!settings.wifiUrl) return unsupported('getConnectedWifi')
@@ -82,6 +85,23 @@ export function createPlace(settings: PlaceSettings): Place {
       }
       if (!body || typeof body.BSSID !== 'string' || body.BSSID === '') throw failure('getConnectedWifi', 'wifi not connected')
       return { SSID: String(body.SSID ?? ''), BSSID: body.BSSID }
+    },
+    async searchNearby(keyword, position) {
+      if (!settings.searchUrl) return unsupported('search')
+      const url = new URL(settings.searchUrl)
+      url.searchParams.set('keyword', keyword)
+      url.searchParams.set('boundary', `nearby(${position.latitude},${position.longitude},1000)`)
+      url.searchParams.set('key', settings.mapKey)
+      let body: { status?: number; data?: unknown }
+      try {
+        body = (await (await fetch(url)).json()) as typeof body
+      } catch {
+        throw failure('search', 'request failed')
+      }
+      if (body?.status !== 0 || !Array.isArray(body.data)) throw failure('search', 'no result')
+      return (body.data as NearbyPlace[]).filter(
+        (p) => p && typeof p.title === 'string' && Number.isFinite(p.location?.lat) && Number.isFinite(p.location?.lng),
+      )
     },
   }
 }

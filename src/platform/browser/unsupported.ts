@@ -8,5 +8,6 @@ export function createMessagingApp(): MessagingApp {
   return {
     login: () => unsupported('login'),
     getUserProfile: () => unsupported('getUserProfile'),
+    requestSubscribeMessage: () => unsupported('requestSubscribeMessage'),
   }
 }

@@ -13,6 +13,7 @@ import { mineBehaviours } from './mine'
 import { recognitionBehaviours } from './recognition'
 import { shopBehaviours } from './shop'
 import { selectionBehaviours } from './selection'
+import { sharingBehaviours } from './sharing'
 import { teamBehaviours } from './teams'
 import { teamAdministrationBehaviours } from './team-administration'
 
@@ -44,5 +45,7 @@ export const behaviours: Behaviours = {
   // After the teams: it wraps the team creation.
   ...attendanceBehaviours,
   ...selectionBehaviours,
+  // After the library: it widens the Word or PDF lookup to another owner's files.
+  ...sharingBehaviours,
   uploadPicture,
 }

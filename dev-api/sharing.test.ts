@@ -41,7 +41,7 @@ async function call(name: ApiName, fields: Record<string, unknown>, token: strin
   const response =
     entry.method === 'GET'
       ? await app.request(`${entry.url}?${encodeFields(fields)}`, { headers })
-      : entry.dataType === 'json'
+      : 'dataType' in entry && entry.dataType === 'json'
         ? await app.request(entry.url, {
             method: 'POST',
             headers: { ...headers, 'content-type': 'application/json' },

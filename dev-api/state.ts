@@ -114,6 +114,14 @@ export const seededMember = {
   vipExpireTime: '2099-12-31 23:59:59',
 } as const
 
+/** The account that receives shared documents in the sharing roads (same password). */
+export const receiverAccount = {
+  phone: '13800138005',
+  password: 'kestrin123',
+  nickName: '分享接收人',
+  contactId: 10006,
+} as const
+
 export const smsCodeLifetimeMs = 5 * 60 * 1000
 
 const passwordMarker = '******'
@@ -277,6 +285,7 @@ export function createState(): State {
   member.wxOpenId = seededMember.wxOpenId
   member.vipExpireTime = seededMember.vipExpireTime
   member.vipAutoRenew = 1
+  createAccount(state, receiverAccount)
   seedCart(state.shop, seededAccount.contactId)
   seedCart(state.shop, seededMember.contactId)
   seedAttendance(state.attendance, state.teams, SEEDED_TEAM.teamNum, [seededAccount.contactId, teamAccounts.member.contactId])

@@ -17,6 +17,7 @@ import { checkoutBehaviours } from './checkout'
 import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
 import { statisticsBehaviours } from './statistics'
+import { sharingBehaviours } from './sharing'
 import { teamBehaviours } from './teams'
 import { teamAdministrationBehaviours } from './team-administration'
 
@@ -52,5 +53,7 @@ export const behaviours: Behaviours = {
   ...selectionBehaviours,
   ...statisticsBehaviours,
   ...ruleEditorBehaviours,
+  // After the library: it widens the Word or PDF lookup to another owner's files.
+  ...sharingBehaviours,
   uploadPicture,
 }

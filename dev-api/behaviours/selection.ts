@@ -31,7 +31,7 @@ function idOf(value: unknown): number | null {
 }
 
 /** A copy is a new document of the account: its own number, page ids and times, no labels. */
-function copyInto(library: Library, doc: StoredDocument, userId: number, parentId: number | null, now: Date): StoredDocument {
+export function copyInto(library: Library, doc: StoredDocument, userId: number, parentId: number | null, now: Date): StoredDocument {
   const time = dateTimeText(now)
   const copy: StoredDocument = {
     ...structuredClone(doc),

@@ -7,11 +7,13 @@ import { entryRoute, preloadRule, routes, windowDefaults } from './routes'
 
 type Loader = () => Promise<{ default: Component }>
 
+// A screen's file is named by its route, which has no hyphen; the components the screens
+// keep beside them are named in kebab case and stay out of the entry's table of loaders.
 const modules = {
-  ...import.meta.glob<{ default: Component }>('../pages/**/*.vue'),
-  ...import.meta.glob<{ default: Component }>('../packageA/**/*.vue'),
-  ...import.meta.glob<{ default: Component }>('../packageB/**/*.vue'),
-  ...import.meta.glob<{ default: Component }>('../packageC/**/*.vue'),
+  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!**/*-*.vue']),
+  ...import.meta.glob<{ default: Component }>(['../packageA/**/*.vue', '!**/*-*.vue']),
+  ...import.meta.glob<{ default: Component }>(['../packageB/**/*.vue', '!**/*-*.vue']),
+  ...import.meta.glob<{ default: Component }>(['../packageC/**/*.vue', '!**/*-*.vue']),
 }
 
 /** "../pages/home/home.vue" → "pages/home/home" */

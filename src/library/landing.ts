@@ -1,0 +1,74 @@
+// What the screens that receive a shared document have in common: ticking in the order
+// of the taps, the addresses they open one another with, whose account a save goes into,
+// and opening a produced Word or PDF file without a word when it fails.
+import { platform } from '@/platform'
+import { fields } from '@/core/global-data'
+import { readUserRecord } from '@/core/session'
+import { withQuery } from '@/capture/routes'
+import { isStored } from '@/capture/upload-sequence'
+import { request } from '@/core/request'
+import type { SharedRecord } from './share'
+
+export const HOME = '/pages/index/index'
+export const SHARED_IMAGE_DOCUMENT = '/pages/ShareImageDetails/ShareImageDetails'
+/** A shared Word or PDF file that is gone: the image document screen shows its deleted notice. */
+export const SHARED_FILE_GONE = `${SHARED_IMAGE_DOCUMENT}?detail=&nnp=9`
+export const SIGN_IN_FIRST = '请先登录后再保存'
+export const SAVED = '保存成功！'
+export const SAVE_UNREACHABLE = '网络异常，保存失败'
+
+export interface Tickable {
+  conts?: boolean
+  [field: string]: unknown
+}
+
+/** The ticked list after a tap: a record not ticked joins its end, a ticked one leaves it. */
+export function afterTap<T extends Tickable>(ticked: readonly T[], record: T): T[] {
+  return record.conts ? ticked.filter((item) => item !== record) : [...ticked, record]
+}
+
+/** Sets every record's mark and answers the ticked list: all of them in list order, or none. */
+export function markAll<T extends Tickable>(records: readonly T[], ticked: boolean): T[] {
+  for (const record of records) record.conts = ticked
+  return ticked ? [...records] : []
+}
+
+/** Plain copies for storage, without the screen's live records. */
+export function plainRecords<T>(records: readonly T[]): T[] {
+  return JSON.parse(JSON.stringify(records)) as T[]
+}
+
+export function imageDocumentUrl(record: SharedRecord): string {
+  return withQuery(SHARED_IMAGE_DOCUMENT, { detail: JSON.stringify(record) })
+}
+
+/** The signed-in account a save goes into; null while nobody is signed in. */
+export function receiverId(): number | string | null {
+  const record = fields.userInfo ?? readUserRecord()
+  const id = record?.contact?.contactId
+  return id === undefined || id === null || id === '' ? null : id
+}
+
+export type SaveOutcome = { kind: 'saved' } | { kind: 'refused'; body: Record<string, unknown> } | { kind: 'unreachable' }
+
+/** Saves the documents into the receiver's account; the server judges what is sent. */
+export async function saveShared(fileNumbers: readonly unknown[], userId: number | string): Promise<SaveOutcome> {
+  try {
+    const body = (await request.getOthersToShare({ fileNumber: [...fileNumbers], userId })).data
+    return isStored(body) ? { kind: 'saved' } : { kind: 'refused', body: (body ?? {}) as Record<string, unknown> }
+  } catch {
+    return { kind: 'unreachable' }
+  }
+}
+
+/** Downloads a produced file and opens it in the viewer; answers whether it opened. Nothing is said on a failure. */
+export async function openQuietly(url: string, fileName?: string, fileType?: string): Promise<boolean> {
+  try {
+    const download = await platform.network.downloadFile({ url, fileName })
+    if (download.statusCode !== 200) return false
+    await platform.files.openDocument({ filePath: download.tempFilePath, fileType, showMenu: true })
+    return true
+  } catch {
+    return false
+  }
+}

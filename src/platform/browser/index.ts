@@ -8,7 +8,7 @@ import { createRandomness } from './random'
 import { shellRouter } from '../shell/router'
 import { createLayout } from './layout'
 import { loadOnFirstUse } from './lazy'
-import { createMessagingApp, createPayment } from './unsupported'
+import { createCertificateRecognition, createMessagingApp, createPayment } from './unsupported'
 import { createPlace } from './place'
 import { settings } from '@/core/settings'
 
@@ -54,5 +54,6 @@ export function createBrowserPlatform(): Platform {
     payment: createPayment(),
     place: createPlace({ geocoderUrl: settings.mapGeocoderUrl, mapKey: settings.mapKey, wifiUrl: settings.wifiUrl }),
     layout: createLayout(),
+    certificateRecognition: createCertificateRecognition(),
   }
 }

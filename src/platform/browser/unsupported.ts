@@ -1,4 +1,4 @@
-import type { MessagingApp, Payment } from '../types'
+import type { CertificateRecognition, MessagingApp, Payment } from '../types'
 import { unsupported } from '../failure'
 
 // Facilities a plain browser does not give (yet). Each operation fails the way an
@@ -13,4 +13,8 @@ export function createMessagingApp(): MessagingApp {
 
 export function createPayment(): Payment {
   return { requestPayment: () => unsupported('requestPayment') }
+}
+
+export function createCertificateRecognition(): CertificateRecognition {
+  return { supported: () => false, recognize: () => unsupported('recognize') }
 }

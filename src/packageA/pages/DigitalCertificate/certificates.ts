@@ -228,9 +228,9 @@ export async function uploadPhoto(filePath: string, index: number, count: number
   const answer = await request.uploadPicture<ApiResponse>({ filePath, formData: photoForm(index, count) })
   const body = answer.data
   const address = Array.isArray(body?.data) ? body.data[0] : undefined
-  if (!body || String(body.code) !== '200' || typeof address !== 'string' || address === '') {
-    throw new Error(textOf(body?.msg) || UPLOAD_FAILED)
-  }
+  // A refusal says why; a stored answer without its address only that the photo did not go up.
+  if (!isDone(body)) throw new Error(textOf(body?.msg) || UPLOAD_FAILED)
+  if (typeof address !== 'string' || address === '') throw new Error(UPLOAD_FAILED)
   return address
 }
 

@@ -122,7 +122,13 @@ test.describe('the certificate road', () => {
     await expect.poll(() => cardTitles(page)).toEqual(['护照', '户口本', '身份证'])
     const uploads = uploadsSince(addSent)
     expect(uploads).toHaveLength(1)
-    expect(uploads[0].fields).toMatchObject({ fileAttributes: '数字证件', IsFirst: '1', isLast: '1', IsFixture: '0', iphone: '13800138000' })
+    expect(uploads[0].fields).toMatchObject({
+      fileAttributes: '数字证件',
+      IsFirst: '1',
+      isLast: '1',
+      IsFixture: '0',
+      iphone: '13800138000',
+    })
 
     // 3. In its detail, the number's copy button puts it on the clipboard.
     await topScreen(page).locator('[data-test="card"]').first().click()

@@ -42,9 +42,15 @@ describe('the type table', () => {
     const opened = CHOOSER_ROWS.map((row) => [row.caption, chooserOpens(row)])
     expect(opened).toEqual([
       ['身份证', '/packageA/pages/DigitalCertificate/fillInformation/fillInformation'],
-      ['户口本', `/packageA/pages/DigitalCertificate/fillInformation/fillInformation?certificateData=${encodeURIComponent('{"certificateType":"户口本"}')}`],
+      [
+        '户口本',
+        `/packageA/pages/DigitalCertificate/fillInformation/fillInformation?certificateData=${encodeURIComponent('{"certificateType":"户口本"}')}`,
+      ],
       ['行驶证', '/packageA/pages/DigitalCertificate/fillInformation/fillInformation'],
-      ['护照', `/packageA/pages/DigitalCertificate/fillInformation/fillInformation?certificateData=${encodeURIComponent('{"certificateType":"护照"}')}`],
+      [
+        '护照',
+        `/packageA/pages/DigitalCertificate/fillInformation/fillInformation?certificateData=${encodeURIComponent('{"certificateType":"护照"}')}`,
+      ],
       ['驾驶证', '/packageA/pages/DigitalCertificate/fillInformation/fillInformation'],
       ['银行卡', '/packageA/pages/DigitalCertificate/fillInformation/fillInformation'],
     ])

@@ -35,11 +35,7 @@ describe('the certificate holder', () => {
     const screen = await mountScreen(DigtalCertificataCard, { bbll: '9' })
     expect(titles(screen)).toEqual(['护照', '会员卡 ', '身份证'])
     const cards = screen.wrapper.findAll('[data-test="card"]')
-    expect(cards.map((card) => card.attributes('style'))).toEqual([
-      'background: #4ae287;',
-      'background: #4a5ce2;',
-      'background: #4a90e2;',
-    ])
+    expect(cards.map((card) => card.attributes('style'))).toEqual(['background: #4ae287;', 'background: #4a5ce2;', 'background: #4a90e2;'])
     expect(cards[1].find('img').attributes('src')).toBe('static/images/tiaoshi.png')
     expect(screen.wrapper.find('[data-test="empty"]').exists()).toBe(false)
   })

@@ -16,8 +16,7 @@ beforeEach(() => {
   signedIn()
 })
 
-const open = (record?: Record<string, unknown>) =>
-  mountScreen(fillInformation, record ? { certificateData: JSON.stringify(record) } : {})
+const open = (record?: Record<string, unknown>) => mountScreen(fillInformation, record ? { certificateData: JSON.stringify(record) } : {})
 
 type Screen = Awaited<ReturnType<typeof open>>
 
@@ -121,7 +120,14 @@ describe('saving', () => {
       files: '(file back.png)',
     })
     expect(api.callsTo('addCertificate').map((c) => c.fields)).toEqual([
-      { certificateType: '护照', certificateName: '林晓', certificateNum: 'E1', userid: 10001, remark: '', reverseUrl: 'https://oss/back.png' },
+      {
+        certificateType: '护照',
+        certificateName: '林晓',
+        certificateNum: 'E1',
+        userid: 10001,
+        remark: '',
+        reverseUrl: 'https://oss/back.png',
+      },
     ])
     expect(feedback.loading.history).toEqual(['保存中请稍候'])
     expect(router.navigations).toEqual([{ kind: 'reLaunch', url: HOLDER }])
@@ -137,7 +143,11 @@ describe('saving', () => {
       ['(file f.png)', '1', '0'],
       ['(file b.png)', '0', '1'],
     ])
-    expect(api.callsTo('addCertificate')[0].fields).toMatchObject({ obverseUrl: 'https://oss/f.png', reverseUrl: 'https://oss/b.png', remark: '常用' })
+    expect(api.callsTo('addCertificate')[0].fields).toMatchObject({
+      obverseUrl: 'https://oss/f.png',
+      reverseUrl: 'https://oss/b.png',
+      remark: '常用',
+    })
     expect(router.last()).toEqual({ kind: 'reLaunch', url: HOLDER })
   })
 

@@ -30,7 +30,15 @@ vi.mock('@/platform/views/ImageCropper.vue', async () => {
   }
 })
 
-const record = { certificateType: '身份证', certificateName: '林晓', certificateNum: '3301', obverseUrl: 'blob:front', reverseUrl: 'blob:back', remark: 'r', id: 4 }
+const record = {
+  certificateType: '身份证',
+  certificateName: '林晓',
+  certificateNum: '3301',
+  obverseUrl: 'blob:front',
+  reverseUrl: 'blob:back',
+  remark: 'r',
+  id: 4,
+}
 
 function fakeControl() {
   let angle = 0

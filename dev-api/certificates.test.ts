@@ -28,7 +28,7 @@ async function call(name: ApiName, fields: Record<string, unknown> = {}, token: 
   if (method === 'GET') {
     const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
     response = await app.request(`${entry.url}?${query}`, { headers })
-  } else if (entry.dataType === 'json') {
+  } else if ('dataType' in entry && entry.dataType === 'json') {
     response = await app.request(entry.url, {
       method,
       headers: { ...headers, 'content-type': 'application/json' },

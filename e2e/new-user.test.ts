@@ -56,8 +56,8 @@ test.describe('a new user never meets a dead end', () => {
     test.setTimeout(120_000)
     await signInWithPassword(page)
 
-    // A tile without its screen yet says so and leaves the home tab as it is.
-    await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字证件' }).click()
+    // An entry without its screen yet (the charity banner's) says so and leaves the home tab as it is.
+    await topScreen(page).locator('[data-test="charity"]').click()
     await expect(toast(page, '正在研发')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/index/index'])
     // So does a tab whose screen is not there yet.

@@ -3,6 +3,7 @@ import type { Behaviour, Behaviours } from '../behaviour'
 import { accountBehaviours } from './accounts'
 import { FIELD_PHOTO, attendanceBehaviours, keepFieldPhoto } from './attendance'
 import { CARD_PICTURE, cardBehaviours, keepCardPicture } from './cards'
+import { certificateBehaviours } from './certificates'
 import { cropBehaviours } from './crop'
 import { detailBehaviours } from './detail'
 import { documentBehaviours } from './documents'
@@ -48,6 +49,7 @@ export const behaviours: Behaviours = {
   ...shopBehaviours,
   ...checkoutBehaviours,
   ...cardBehaviours,
+  ...certificateBehaviours,
   // After the teams: it wraps the team creation.
   ...attendanceBehaviours,
   ...selectionBehaviours,

@@ -424,6 +424,25 @@ export interface Layout {
 }
 
 // ---------------------------------------------------------------------------
+// Certificate recognition
+
+export type CertificateKind = 'idCard' | 'drivingLicense' | 'bankCard' | 'driverslicense'
+
+/** What a recognition reports: a picture of the certificate and its texts as named entries. */
+export interface CertificateReading {
+  /** Local path of the picture of the certificate. */
+  image_path: string
+  [entry: string]: { text: string } | string
+}
+
+/** The phone's certificate recognition element, wrapped around a photo slot. */
+export interface CertificateRecognition {
+  /** Whether the phone offers the element; where it does not, the slots pick a picture instead. */
+  supported(): boolean
+  recognize(options: { kind: CertificateKind; back: boolean }): Promise<CertificateReading>
+}
+
+// ---------------------------------------------------------------------------
 
 export interface Platform {
   router: Router
@@ -443,4 +462,5 @@ export interface Platform {
   payment: Payment
   place: Place
   layout: Layout
+  certificateRecognition: CertificateRecognition
 }

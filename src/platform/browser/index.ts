@@ -8,7 +8,7 @@ import { createRandomness } from './random'
 import { shellRouter } from '../shell/router'
 import { createLayout } from './layout'
 import { loadOnFirstUse } from './lazy'
-import { createMessagingApp } from './unsupported'
+import { createCertificateRecognition, createMessagingApp } from './unsupported'
 import { createPayment } from './payment'
 import { createPlace } from './place'
 import { settings } from '@/core/settings'
@@ -60,5 +60,6 @@ export function createBrowserPlatform(): Platform {
       searchUrl: settings.mapSearchUrl,
     }),
     layout: createLayout(),
+    certificateRecognition: createCertificateRecognition(),
   }
 }

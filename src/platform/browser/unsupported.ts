@@ -1,4 +1,4 @@
-import type { MessagingApp } from '../types'
+import type { CertificateRecognition, MessagingApp } from '../types'
 import { unsupported } from '../failure'
 
 // Facilities a plain browser does not give (yet). Each operation fails the way an
@@ -10,4 +10,8 @@ export function createMessagingApp(): MessagingApp {
     getUserProfile: () => unsupported('getUserProfile'),
     requestSubscribeMessage: () => unsupported('requestSubscribeMessage'),
   }
+}
+
+export function createCertificateRecognition(): CertificateRecognition {
+  return { supported: () => false, recognize: () => unsupported('recognize') }
 }

@@ -347,6 +347,34 @@ describe('the browser around the stack', () => {
     expect(stackRoutes()).toEqual(['pages/index/index', 'pages/guard/guard'])
   })
 
+  it('asks the top screen before a coded go-back, and keeps it when the hook says so', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/guard/guard' })
+    await settle()
+    guardBack.mockClear()
+    const kept = await router.navigateBack({ delta: 1 })
+    expect(guardBack).toHaveBeenCalledWith({ from: 'navigateBack' })
+    expect(kept.ok).toBe(false)
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/guard/guard'])
+
+    guardBack.mockReturnValueOnce(false)
+    expect((await router.navigateBack({ delta: 1 })).ok).toBe(true)
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it('asks the hook once for the back key, not again for the go-back that follows', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/guard/guard' })
+    await settle()
+    guardBack.mockClear()
+    guardBack.mockReturnValueOnce(false)
+    expect(backKey()).toBe(true)
+    await settle()
+    expect(guardBack.mock.calls).toEqual([[{ from: 'backbutton' }]])
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
   it('shows the shell bar with the title only where a screen has no bar of its own', async () => {
     await boot()
     await router.navigateTo({ url: '/pages/a/a' })

@@ -402,7 +402,16 @@ function popPages(count: number): number {
   return n
 }
 
+/** A coded go-back asks the top screen's back hook first; a true answer keeps the screen. */
 async function navigateBack(options: NavigateBackOptions = {}): Promise<NavigationResult> {
+  const top = topPage()
+  if (top?.vm && callPageHook(top.vm, 'onBackPress', { from: 'navigateBack' }) === true) {
+    return { ok: false, errMsg: 'navigateBack:fail cancel' }
+  }
+  return goBack(options)
+}
+
+async function goBack(options: NavigateBackOptions = {}): Promise<NavigationResult> {
   return serial(async () => {
     const n = popPages(Math.max(1, options.delta ?? 1))
     if (n === 0) return refuse('navigateBack', 'cannot navigate back at first page')
@@ -442,7 +451,8 @@ export function backKey(): boolean {
   const top = topPage()
   if (top?.vm && callPageHook(top.vm, 'onBackPress', { from: 'backbutton' }) === true) return true
   if (state.stack.length > 1) {
-    void navigateBack({ delta: 1 })
+    // The hook has had its say already.
+    void goBack({ delta: 1 })
     return true
   }
   return false

@@ -17,6 +17,7 @@ import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
 import { teamBehaviours } from './teams'
 import { teamAdministrationBehaviours } from './team-administration'
+import { welfareBehaviours } from './welfare'
 
 /** Kinds of picture (by `fileAttributes`) that an area keeps apart from the documents. */
 const pictureKeepers: Record<string, Behaviour> = {
@@ -48,5 +49,6 @@ export const behaviours: Behaviours = {
   // After the teams: it wraps the team creation.
   ...attendanceBehaviours,
   ...selectionBehaviours,
+  ...welfareBehaviours,
   uploadPicture,
 }

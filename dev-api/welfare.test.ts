@@ -1,4 +1,5 @@
 // @vitest-environment node
+/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { freshStandIn } from './test-support'

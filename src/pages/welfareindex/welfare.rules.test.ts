@@ -5,16 +5,42 @@ const zero = { num_scan: '0', share_card: '0', storage_card: '0', num_card: '0',
 
 describe('task points by key', () => {
   it.each([
-    ['each of the five keys', [{ configKey: 'num_scan', configValue: 5 }, { configKey: 'clock_in', configValue: '1' }], { num_scan: '5', clock_in: '1' }],
-    ['a later duplicate wins', [{ configKey: 'share_card', configValue: 3 }, { configKey: 'share_card', configValue: 7 }], { share_card: '7' }],
-    ['other keys change nothing', [{ configKey: 'invite', configValue: 10 }, { configKey: 'num_storage', configValue: 4 }], {}],
+    [
+      'each of the five keys',
+      [
+        { configKey: 'num_scan', configValue: 5 },
+        { configKey: 'clock_in', configValue: '1' },
+      ],
+      { num_scan: '5', clock_in: '1' },
+    ],
+    [
+      'a later duplicate wins',
+      [
+        { configKey: 'share_card', configValue: 3 },
+        { configKey: 'share_card', configValue: 7 },
+      ],
+      { share_card: '7' },
+    ],
+    [
+      'other keys change nothing',
+      [
+        { configKey: 'invite', configValue: 10 },
+        { configKey: 'num_storage', configValue: 4 },
+      ],
+      {},
+    ],
     ['no list changes nothing', null, {}],
   ])('%s', (_case, list, changed) => {
     expect(taskPoints(list, zero)).toEqual({ ...zero, ...changed })
   })
 })
 
-const entry = (createTime: string, configKey: string | null = 'num_scan', title = 't'): FractionEntry => ({ configKey, title, value: 5, createTime })
+const entry = (createTime: string, configKey: string | null = 'num_scan', title = 't'): FractionEntry => ({
+  configKey,
+  title,
+  value: 5,
+  createTime,
+})
 
 describe('month groups', () => {
   it('puts May first with both May entries, then April', () => {
@@ -28,7 +54,9 @@ describe('month groups', () => {
   })
 
   it('joins the same month of two years', () => {
-    expect(monthGroups([entry('2025-12-01 00:00:00'), entry('2026-12-01 00:00:00')]).map((g) => [g.label, g.entries.length])).toEqual([['12月', 2]])
+    expect(monthGroups([entry('2025-12-01 00:00:00'), entry('2026-12-01 00:00:00')]).map((g) => [g.label, g.entries.length])).toEqual([
+      ['12月', 2],
+    ])
   })
 })
 

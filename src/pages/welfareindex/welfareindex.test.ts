@@ -11,7 +11,13 @@ let nav: ReturnType<typeof fakeRouter>
 let storage: ReturnType<typeof fakeStorage>
 let screen: ScreenWrapper | null
 
-const membership = (id: number) => ({ id, deptId: 1, userName: `成员${id}`, roleName: '普通成员', companyTeam: { id: 100 + id, teamName: `团队${id}`, companyDeptList: [] } })
+const membership = (id: number) => ({
+  id,
+  deptId: 1,
+  userName: `成员${id}`,
+  roleName: '普通成员',
+  companyTeam: { id: 100 + id, teamName: `团队${id}`, companyDeptList: [] },
+})
 
 beforeEach(() => {
   ui = fakeFeedback()

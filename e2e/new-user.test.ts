@@ -60,11 +60,15 @@ test.describe('a new user never meets a dead end', () => {
     await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字证件' }).click()
     await expect(toast(page, '正在研发')).toBeVisible()
     expect(await stackRoutes(page)).toEqual(['pages/index/index'])
-    // So does a tab whose screen is not there yet.
+    // So does the welfare tab's entry to the rebate mall, whose screen is not there yet.
     await expect(toast(page, '正在研发')).toBeHidden()
     await topScreen(page).locator('[data-test="tab"]', { hasText: '福利' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/welfareindex/welfareindex'])
+    await topScreen(page).locator('[data-test="to-mall"]').click()
     await expect(toast(page, '正在研发')).toBeVisible()
-    expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+    expect(await stackRoutes(page)).toEqual(['pages/welfareindex/welfareindex'])
+    await topScreen(page).locator('[data-test="tab"]', { hasText: '首页' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
     await expect(topScreen(page).locator('[data-test="grid-item"]').first()).toBeVisible()
 
     await shootOnePage(page)

@@ -63,7 +63,7 @@ function projectView(ctx: BehaviourContext, project: Project) {
 }
 
 function recordView(ctx: BehaviourContext, record: RedeemRecord) {
-  const { logistics: _parcel, mallUserAddress: _address, ...shown } = record
+  const { logistics: _parcel, ...shown } = record
   return { ...shown, goodsImages: absolute(ctx, record.goodsImages) }
 }
 

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { existsSync, readFileSync } from 'node:fs'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, navigate } from './support'
+
+/** A route of the table under pages/ whose screen is not built yet, while one is left. */
+function routeWithoutScreen(): string | undefined {
+  const table = readFileSync(new URL('../src/core/routes.ts', import.meta.url), 'utf8')
+  return [...table.matchAll(/path: '(pages\/[^']+)'/g)]
+    .map((m) => m[1])
+    .find((route) => !existsSync(new URL(`../src/${route}.vue`, import.meta.url)))
+}
 
 /** The app's own toast, as the user sees it. */
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
@@ -56,15 +65,14 @@ test.describe('a new user never meets a dead end', () => {
     test.setTimeout(120_000)
     await signInWithPassword(page)
 
-    // An entry without its screen yet (the charity banner's) says so and leaves the home tab as it is.
-    await topScreen(page).locator('[data-test="charity"]').click()
-    await expect(toast(page, '正在研发')).toBeVisible()
-    expect(await stackRoutes(page)).toEqual(['pages/index/index'])
-    // So does a tab whose screen is not there yet.
-    await expect(toast(page, '正在研发')).toBeHidden()
-    await topScreen(page).locator('[data-test="tab"]', { hasText: '福利' }).click()
-    await expect(toast(page, '正在研发')).toBeVisible()
-    expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+    // An entry to a route whose screen is not built yet says so and leaves the home tab as it is.
+    const unbuilt = routeWithoutScreen()
+    if (unbuilt) {
+      await navigate(page, unbuilt.slice('pages/'.length))
+      await expect(toast(page, '正在研发')).toBeVisible()
+      expect(await stackRoutes(page)).toEqual(['pages/index/index'])
+      await expect(toast(page, '正在研发')).toBeHidden()
+    }
     await expect(topScreen(page).locator('[data-test="grid-item"]').first()).toBeVisible()
 
     await shootOnePage(page)

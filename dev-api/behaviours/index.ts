@@ -21,6 +21,7 @@ import { statisticsBehaviours } from './statistics'
 import { sharingBehaviours } from './sharing'
 import { teamBehaviours } from './teams'
 import { teamAdministrationBehaviours } from './team-administration'
+import { welfareBehaviours } from './welfare'
 
 /** Kinds of picture (by `fileAttributes`) that an area keeps apart from the documents. */
 const pictureKeepers: Record<string, Behaviour> = {
@@ -57,5 +58,6 @@ export const behaviours: Behaviours = {
   ...ruleEditorBehaviours,
   // After the library: it widens the Word or PDF lookup to another owner's files.
   ...sharingBehaviours,
+  ...welfareBehaviours,
   uploadPicture,
 }

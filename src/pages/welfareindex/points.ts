@@ -1,0 +1,42 @@
+// What the points screens share: the success test, toasts, and calls under the blocking
+// overlay that close it on the answer and on a failed call alike.
+import { platform } from '@/platform'
+import type { ApiResponse } from '@/core/request'
+
+export function isSuccess(body: ApiResponse | null | undefined): boolean {
+  return body != null && String(body.code) === '200'
+}
+
+export function toast(title: string): void {
+  platform.feedback.showToast({ title, icon: 'none' })
+}
+
+/** The study-aid screens' refusal: two seconds, masked, with the error mark where asked. */
+export function failedToast(icon: 'none' | 'error' = 'error'): void {
+  platform.feedback.showToast({ title: '网络请求失败!', icon, mask: true, duration: 2000 })
+}
+
+/** Sends under the overlay; a failed call (a time-out) closes it as an answer does and gives null. */
+export async function underOverlay(title: string, send: () => Promise<{ data: ApiResponse }>): Promise<ApiResponse | null> {
+  platform.feedback.showLoading({ title, mask: true })
+  try {
+    return (await send()).data ?? null
+  } catch {
+    return null
+  } finally {
+    platform.feedback.hideLoading()
+  }
+}
+
+/** Sends without an overlay; a failed call gives null. */
+export async function quietly(send: () => Promise<{ data: ApiResponse }>): Promise<ApiResponse | null> {
+  try {
+    return (await send()).data ?? null
+  } catch {
+    return null
+  }
+}
+
+export const WELFARE_TAB = '/pages/welfareindex/welfareindex'
+export const EXCHANGE_CENTRE = '/pages/welfareindex/creditsExchange'
+export const MY_EXCHANGES = '/pages/welfareindex/Myexchange'

@@ -13,6 +13,7 @@ import { mineBehaviours } from './mine'
 import { recognitionBehaviours } from './recognition'
 import { shopBehaviours } from './shop'
 import { checkoutBehaviours } from './checkout'
+import { orderBehaviours } from './orders'
 import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
 import { teamBehaviours } from './teams'
@@ -44,6 +45,7 @@ export const behaviours: Behaviours = {
   ...mineBehaviours,
   ...shopBehaviours,
   ...checkoutBehaviours,
+  ...orderBehaviours,
   ...cardBehaviours,
   // After the teams: it wraps the team creation.
   ...attendanceBehaviours,

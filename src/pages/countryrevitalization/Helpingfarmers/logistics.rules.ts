@@ -21,7 +21,7 @@ export function logisticsUrl(info: unknown): string {
 
 /** The record from the query; what is missing or unreadable shows as empty. */
 export function parseLogistics(text: string | undefined): LogisticsInfo {
-  let parsed: unknown = null
+  let parsed: unknown
   try {
     parsed = JSON.parse(text ?? '')
   } catch {

@@ -376,6 +376,8 @@ describe('changing the address', () => {
       name: '收货人2',
     })
     expect(ui.toastTitles()).toEqual(['修改成功'])
+    // The load and the change; the reload after it keeps the toast in sight.
+    expect(ui.loading.history).toEqual(['加载中', '加载中'])
     expect((s.vm as unknown as { addressShown: boolean }).addressShown).toBe(false)
     expect(text(s, 'consignee')).toContain('收货人2')
   })

@@ -9,6 +9,7 @@ import { serveFiles, serveOss } from './files'
 import { servePages } from './pages'
 import { serveAttendanceDev } from './attendance-dev'
 import { serveRuleEditorDev } from './rule-editor-dev'
+import { serveOrdersDev } from './orders-dev'
 import { createState, type State } from './state'
 
 /**
@@ -50,6 +51,7 @@ export function createApp(state: State = createState()): Hono {
   servePages(app)
   serveAttendanceDev(app, state)
   serveRuleEditorDev(app, state)
+  serveOrdersDev(app, state)
 
   app.notFound((c) => c.json(refuse('not found', 404), 404))
   // The app parses every answer as JSON, failures included.

@@ -152,7 +152,8 @@ describe('the cart', () => {
   })
 
   it('counts no orders before checkout', async () => {
-    const counts = (await call('GET', '/mall/buyer/order/orderTypeNum', s.owner, {})).data
+    // The member has no seeded orders; the test account's seeded ones are replaced below.
+    const counts = (await call('GET', '/mall/buyer/order/orderTypeNum', member, {})).data
     expect(counts).toEqual({ unpaidCounts: 0, undeliveredCounts: 0, unreceiptCounts: 0, uncommentCounts: 0, saleAfterCounts: 0 })
     s.state.shop.orders.set(10001, [{ orderStatus: 1 }, { orderStatus: 3 }, { orderStatus: 5, afterSale: true }])
     expect((await call('GET', '/mall/buyer/order/orderTypeNum', s.owner, {})).data).toEqual({

@@ -2,6 +2,7 @@
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { createLibrary, type Library } from './library'
 import { createShop, seedCart, type Shop } from './shop'
+import { seedOrders } from './orders'
 import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams'
 import { createAttendance, seedAttendance, type Attendance } from './attendance'
 import { createCheckout, type Checkout } from './checkout'
@@ -288,6 +289,7 @@ export function createState(): State {
   createAccount(state, receiverAccount)
   seedCart(state.shop, seededAccount.contactId)
   seedCart(state.shop, seededMember.contactId)
+  seedOrders(state.shop, seededAccount.contactId)
   seedAttendance(state.attendance, state.teams, SEEDED_TEAM.teamNum, [seededAccount.contactId, teamAccounts.member.contactId])
   seedStatisticsTeam(state.teams, state.attendance, SEEDED_TEAM.teamNum)
   seedClocks(state.teams, state.attendance, state.statistics, SEEDED_TEAM.teamNum)

@@ -21,6 +21,7 @@ import {
   type VipRecord,
 } from '../checkout'
 import { cartOf, type Shop } from '../shop'
+import { publicOrder } from '../orders'
 import type { Account, State } from '../state'
 import { plans } from './mine'
 import { signInRequired } from './documents'
@@ -130,7 +131,7 @@ export const checkoutBehaviours = {
   getbuyerorderDetail: signed((ctx, req) => {
     const order = (ctx.state.shop.orders.get(contactIdOf(req)) ?? []).find((o) => o.sn === text(req.fields.orderSn))
     if (!order) return ctx.refuse('订单不存在')
-    const { orderItems, createdAt: _internal, ...rest } = order
+    const { orderItems, ...rest } = publicOrder(order, ctx.origin)
     return ctx.ok({ ...rest, mallOrderItems: orderItems })
   }),
 

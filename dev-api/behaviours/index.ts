@@ -15,6 +15,7 @@ import { recognitionBehaviours } from './recognition'
 import { ruleEditorBehaviours } from './rule-editor'
 import { shopBehaviours } from './shop'
 import { checkoutBehaviours } from './checkout'
+import { orderBehaviours } from './orders'
 import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
 import { statisticsBehaviours } from './statistics'
@@ -49,6 +50,7 @@ export const behaviours: Behaviours = {
   ...mineBehaviours,
   ...shopBehaviours,
   ...checkoutBehaviours,
+  ...orderBehaviours,
   ...cardBehaviours,
   ...certificateBehaviours,
   // After the teams: it wraps the team creation.

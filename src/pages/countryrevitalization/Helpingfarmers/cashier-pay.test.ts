@@ -134,4 +134,34 @@ describe('the payment step', () => {
     expect(done.succeeded).toHaveBeenCalledOnce()
     expect(ui.loading.shown).toBe(true)
   })
+
+  it.each([
+    ['always, refused with data: paid', 'always' as const, { code: 500, data: 'info' }, 'info', 'succeeded'],
+    ['always, refused without data: the payment call fails', 'always' as const, { code: 500 }, undefined, 'failed'],
+    ['withData, refused with data: paid', 'withData' as const, { code: 500, data: 'info' }, 'info', 'succeeded'],
+    ['withData, success without data: refused', 'withData' as const, { code: 200, data: '' }, null, 'refused'],
+  ])('the order screens look at the Alipay data, not the code: %s', async (_, alipayByData, answer, info, ending) => {
+    api.answer('orderPay', answer)
+    pay.mockImplementationOnce(async (options: unknown) => {
+      if ((options as { orderInfo?: unknown }).orderInfo === undefined) throw { errMsg: 'requestPayment:fail' }
+      return { rawdata: ALIPAY_RAW }
+    })
+    const done = actions()
+    await cashierPay(shop('ALIPAY'), done, { env: 'prod', alipayByData })
+    expect(pay.mock.calls.map(([o]) => (o as { orderInfo: unknown }).orderInfo)).toEqual(info === null ? [] : [info])
+    expect(order.at(-1)?.startsWith(ending)).toBe(true)
+  })
+
+  it('never applies the Alipay rule to WeChat, and the plain callback names the payment alone', async () => {
+    api.answer('orderPay', { code: 500, data: WX_DATA })
+    const done = actions()
+    await cashierPay(shop('WECHAT'), done, { env: 'dev', alipayByData: 'always' })
+    expect(done.refused).toHaveBeenCalledOnce()
+    api.answer('orderPay', { code: 200, data: WX_DATA })
+    api.answer('orderPayCallback', { code: 200 })
+    await cashierPay(shop('WECHAT'), actions(), { env: 'dev', plainCallback: true })
+    expect(api.callsTo('orderPayCallback').map((c) => c.fields)).toEqual([
+      { payClientType: 'APP', payMethod: 'WECHAT', orderSnList: ['SN1', 'SN2'], orderType: 'MALL' },
+    ])
+  })
 })

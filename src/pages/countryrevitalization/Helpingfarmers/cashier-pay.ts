@@ -43,6 +43,14 @@ export interface CashierOptions {
   /** The shop callers close the loading overlay on success; the membership leaves it to its refresh. */
   closeLoadingOnSuccess?: boolean
   env?: EnvName
+  /**
+   * The order screens' Alipay branch looks at the answer's `data`, not its `code`:
+   * 'always' hands whatever `data` holds to the payment call, 'withData' does so when it
+   * holds something and else counts the answer as refused.
+   */
+  alipayByData?: 'always' | 'withData'
+  /** The order screens' callback names the payment alone, without the payment form's source. */
+  plainCallback?: boolean
 }
 
 function isSuccess(body: ApiResponse | null | undefined): boolean {
@@ -84,8 +92,10 @@ function resultOf(rawdata: string): unknown {
 }
 
 /** The callback body: a shop's WeChat payment repeats its payment form; others add the raw answer's result. */
-export function callbackForm(order: CashierOrder, rawdata: string): Record<string, unknown> {
-  if (order.orderType === 'MALL' && order.payMethod === 'WECHAT') return orderPayForm(order)
+export function callbackForm(order: CashierOrder, rawdata: string, plain = false): Record<string, unknown> {
+  if (order.orderType === 'MALL' && order.payMethod === 'WECHAT') {
+    return plain ? { payClientType: 'APP', payMethod: 'WECHAT', orderSnList: order.orderSnList, orderType: 'MALL' } : orderPayForm(order)
+  }
   const result = resultOf(rawdata)
   const form: Record<string, unknown> = {
     payClientType: 'APP',
@@ -106,7 +116,10 @@ export async function cashierPay(order: CashierOrder, actions: CashierActions, o
   } catch {
     body = null
   }
-  if (!isSuccess(body)) {
+  const byData = taken.payMethod === 'ALIPAY' ? options.alipayByData : undefined
+  const hasData = body?.data !== undefined && body?.data !== null && body?.data !== ''
+  const opens = byData === 'always' || (byData === 'withData' ? hasData : isSuccess(body))
+  if (!opens) {
     actions.refused(body)
     return
   }
@@ -125,7 +138,7 @@ export async function cashierPay(order: CashierOrder, actions: CashierActions, o
     // Its answer is ignored, but what follows reads what it books (the membership refresh
     // would show the old expiry): it goes on once the callback has settled, or after a
     // short wait when the server keeps it.
-    const sent = request.orderPayCallback(callbackForm(taken, rawdata)).then(
+    const sent = request.orderPayCallback(callbackForm(taken, rawdata, options.plainCallback === true)).then(
       () => undefined,
       () => undefined,
     )

@@ -1,0 +1,15 @@
+// A development route of the stand-in's own: the seller ships an order (2 or 3 → 4, with traces).
+import type { Hono } from 'hono'
+import { shipOrder } from './orders'
+import type { State } from './state'
+
+export function serveOrdersDev(app: Hono, state: State): void {
+  app.post('/__dev/ship', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { orderSn?: unknown } | null
+    const sn = String(body?.orderSn ?? c.req.query('orderSn') ?? '')
+    const order = [...state.shop.orders.values()].flat().find((o) => o.sn === sn)
+    const refused = shipOrder(order)
+    if (refused) return c.json({ code: 500, msg: refused }, 400)
+    return c.json({ code: 200, msg: '操作成功', data: order?.logistics ?? null })
+  })
+}

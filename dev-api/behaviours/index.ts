@@ -17,6 +17,7 @@ import { checkoutBehaviours } from './checkout'
 import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
 import { statisticsBehaviours } from './statistics'
+import { statisticsDetailBehaviours } from './statistics-detail'
 import { teamBehaviours } from './teams'
 import { teamAdministrationBehaviours } from './team-administration'
 
@@ -51,6 +52,8 @@ export const behaviours: Behaviours = {
   ...attendanceBehaviours,
   ...selectionBehaviours,
   ...statisticsBehaviours,
+  // After the attendance: it lets an administrator read another member's rules.
+  ...statisticsDetailBehaviours,
   ...ruleEditorBehaviours,
   uploadPicture,
 }

@@ -59,7 +59,7 @@ describe('a group day and the clock-in lists', () => {
       attendanceGroupList: Array<{ rulesId: number; groupName: string }>
     }
     expect(team.attendanceGroupList.length).toBeGreaterThan(1)
-    const groups = []
+    const groups: Array<Record<string, unknown> & { attendanceGroupUserList: unknown[] }> = []
     for (const row of team.attendanceGroupList) {
       const answer = await call('/clock/staticsAttendanceGroupDate', owner, { teamId, workTime: DAY, rulesId: row.rulesId })
       expect(answer.code).toBe(200)

@@ -20,6 +20,7 @@ import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
 import { statisticsBehaviours } from './statistics'
 import { sharingBehaviours } from './sharing'
+import { statisticsDetailBehaviours } from './statistics-detail'
 import { teamBehaviours } from './teams'
 import { teamAdministrationBehaviours } from './team-administration'
 import { welfareBehaviours } from './welfare'
@@ -57,6 +58,8 @@ export const behaviours: Behaviours = {
   ...attendanceBehaviours,
   ...selectionBehaviours,
   ...statisticsBehaviours,
+  // After the attendance: it lets an administrator read another member's rules.
+  ...statisticsDetailBehaviours,
   ...ruleEditorBehaviours,
   // After the library: it widens the Word or PDF lookup to another owner's files.
   ...sharingBehaviours,

@@ -12,3 +12,4 @@ export const MEMBER_STATISTICS = '/packageB/pages/Toviewstatistics/Toviewstatist
 // Relative to the statistics screens, as they open them.
 export const MONTHLY_SUMMARY = '../summary/summary'
 export const MAKE_UP_REQUEST = '../Fillcard/Fillcard'
+export const MEMBER_MONTHLY_SUMMARY = '../Insummary/Insummary'

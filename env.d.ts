@@ -20,6 +20,14 @@ interface ImportMetaEnv {
   readonly VITE_KS_MAP_GEOCODER_URL?: string
   readonly VITE_KS_MAP_KEY?: string
   readonly VITE_KS_WIFI_URL?: string
+  readonly VITE_KS_TAOBAO_LAUNCH?: string
+  readonly VITE_KS_TAOBAO_WEB?: string
+  readonly VITE_KS_JD_LAUNCH?: string
+  readonly VITE_KS_JD_WEB?: string
+  readonly VITE_KS_PDD_LAUNCH?: string
+  readonly VITE_KS_PDD_WEB?: string
+  readonly VITE_KS_VIPSHOP_LAUNCH?: string
+  readonly VITE_KS_VIPSHOP_WEB?: string
 }
 
 interface ImportMeta {

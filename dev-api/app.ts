@@ -8,6 +8,7 @@ import { behaviours } from './behaviours'
 import { serveFiles, serveOss } from './files'
 import { servePages } from './pages'
 import { serveAttendanceDev } from './attendance-dev'
+import { serveRebatePages } from './rebate-pages'
 import { createState, type State } from './state'
 
 /**
@@ -48,6 +49,7 @@ export function createApp(state: State = createState()): Hono {
   serveOss(app)
   servePages(app)
   serveAttendanceDev(app, state)
+  serveRebatePages(app, state)
 
   app.notFound((c) => c.json(refuse('not found', 404), 404))
   // The app parses every answer as JSON, failures included.

@@ -4,6 +4,7 @@ import { createLibrary, type Library } from './library'
 import { createShop, seedCart, type Shop } from './shop'
 import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams'
 import { createAttendance, seedAttendance, type Attendance } from './attendance'
+import { createRebate, type Rebate } from './rebate'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {
@@ -76,6 +77,8 @@ export interface State {
   shop: Shop
   /** Attendance rules, clocks and field photos. */
   attendance: Attendance
+  /** The rebate mall's per-user records. */
+  rebate: Rebate
 }
 
 /** The documented test account; its password is printed once when the server starts. */
@@ -255,6 +258,7 @@ export function createState(): State {
     library: createLibrary(),
     teams: createTeams(),
     shop: createShop(),
+    rebate: createRebate(),
     attendance: createAttendance(),
   }
   createAccount(state, seededAccount)

@@ -12,6 +12,7 @@ import { libraryBehaviours } from './library'
 import { mineBehaviours } from './mine'
 import { recognitionBehaviours } from './recognition'
 import { shopBehaviours } from './shop'
+import { rebateBehaviours } from './rebate'
 import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
 import { teamBehaviours } from './teams'
@@ -42,6 +43,8 @@ export const behaviours: Behaviours = {
   ...recognitionBehaviours,
   ...mineBehaviours,
   ...shopBehaviours,
+  // After the shop: it answers the rebate mall's recommendations the shop's detail asks for.
+  ...rebateBehaviours,
   ...cardBehaviours,
   // After the teams: it wraps the team creation.
   ...attendanceBehaviours,

@@ -29,9 +29,23 @@ async function call(method: 'GET' | 'POST', path: string, token: string | null, 
 }
 
 const searchFor = (token: string, fields: Record<string, unknown>) =>
-  call('POST', '/rebateProduct/productSearch', token, { name: '保温杯', searchType: 1, platformSource: 5, sortType: 0, sort: 'desc', page: 1, pddListId: null, ...fields })
+  call('POST', '/rebateProduct/productSearch', token, {
+    name: '保温杯',
+    searchType: 1,
+    platformSource: 5,
+    sortType: 0,
+    sort: 'desc',
+    page: 1,
+    pddListId: null,
+    ...fields,
+  })
 const detail = (token: string, platformSource: number | string, id: string) =>
-  call('POST', '/rebateProduct/prodcutDetailSearch', token, { platformSource: String(platformSource), productIds: [id], searchType: '2', uid: 1 })
+  call('POST', '/rebateProduct/prodcutDetailSearch', token, {
+    platformSource: String(platformSource),
+    productIds: [id],
+    searchType: '2',
+    uid: 1,
+  })
 const update = (token: string, fields: Record<string, unknown>) => call('POST', '/rebateProduct/updateProductRecords', token, fields)
 
 describe('the search', () => {
@@ -86,7 +100,9 @@ describe('footprints and favourites', () => {
     expect(product.favoriteId).toBeNull()
     const days = (await call('GET', '/rebateProduct/productRecordtList', s.owner, { recordType: '0' })).data
     expect(Object.values(days).flat()).toEqual([expect.objectContaining({ productId: 'vip-1001', recordId: product.recordId })])
-    expect((await update(s.owner, { recordIds: [product.recordId], recordType: 1, platformSource: '5', productIds: ['vip-1001'] })).code).toBe(200)
+    expect(
+      (await update(s.owner, { recordIds: [product.recordId], recordType: 1, platformSource: '5', productIds: ['vip-1001'] })).code,
+    ).toBe(200)
     const again = (await detail(s.owner, 5, 'vip-1001')).data[0]
     expect(again.favoriteId).not.toBeNull()
     expect(again.recordId).toBe(product.recordId)
@@ -114,21 +130,27 @@ describe('the wallet', () => {
     expect(all.total).toBe(25)
     expect(all.userAmount).toBe(68.5)
     const states = async (status: number) =>
-      (await call('GET', '/order/getUserRebateOrderList', s.owner, { status: String(status), pageNum: '1', pageSize: '50' })).data.list.map((o: any) => o.orderStatus)
+      (await call('GET', '/order/getUserRebateOrderList', s.owner, { status: String(status), pageNum: '1', pageSize: '50' })).data.list.map(
+        (o: any) => o.orderStatus,
+      )
     expect(new Set(await states(3))).toEqual(new Set(['1', '2', '3', '4']))
     expect(new Set(await states(6))).toEqual(new Set(['6']))
     expect(new Set(await states(5))).toEqual(new Set(['5']))
-    const farm = (await call('GET', '/order/getUserRebateOrderList', s.owner, { status: '0', pageNum: '1', pageSize: '50' })).data.list.find(
-      (o: any) => o.platformType === 4,
-    )
+    const farm = (
+      await call('GET', '/order/getUserRebateOrderList', s.owner, { status: '0', pageNum: '1', pageSize: '50' })
+    ).data.list.find((o: any) => o.platformType === 4)
     expect(farm.productInfoList).toHaveLength(3)
   })
 
   it('withdraws once a day within the balance, to a bound account only, for the token’s user', async () => {
-    const withdraw = (wdMoney: number) => call('POST', '/wallet/initiateWithDrawal', s.owner, { type: '1', uid: 99999, wdMoney, wdResource: '1' })
+    const withdraw = (wdMoney: number) =>
+      call('POST', '/wallet/initiateWithDrawal', s.owner, { type: '1', uid: 99999, wdMoney, wdResource: '1' })
     expect((await call('GET', '/user/getUserPayInfo', s.owner)).data).toBeNull()
     expect((await withdraw(20)).code).not.toBe(200)
-    expect((await call('POST', '/wallet/saveOrUpdateAlipayInfo', s.owner, { alipayAccount: 'a@example.com', uid: 1, uname: '', idCard: '' })).code).toBe(200)
+    expect(
+      (await call('POST', '/wallet/saveOrUpdateAlipayInfo', s.owner, { alipayAccount: 'a@example.com', uid: 1, uname: '', idCard: '' }))
+        .code,
+    ).toBe(200)
     const account = (await call('GET', '/user/getUserPayInfo', s.owner)).data
     expect(account).toMatchObject({ alipayAccount: 'a@example.com', uname: '', idCard: '' })
     expect((await withdraw(100)).code).not.toBe(200)

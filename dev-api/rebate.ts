@@ -83,7 +83,15 @@ export function createRebate(): Rebate {
 
 const SEARCH_WORD = '保温杯'
 
-function item(platformSource: number, n: number, title: string, price: number, coupon: number, rebate: number | undefined, sales: number): RebateItem {
+function item(
+  platformSource: number,
+  n: number,
+  title: string,
+  price: number,
+  coupon: number,
+  rebate: number | undefined,
+  sales: number,
+): RebateItem {
   const prefix = { 1: 'pdd', 2: 'jd', 3: 'tb', 5: 'vip', 7: 'other' }[platformSource] ?? 'p'
   const original = Math.round((price + coupon + price * 0.3) * 10) / 10
   return {
@@ -126,8 +134,28 @@ const pddTitles = [
 ]
 
 export const CATALOGUE: RebateItem[] = [
-  ...vipTitles.map((title, n) => item(5, n + 1, title, [39, 29.9, 59, 45.5, 69, 99, 88, 35, 128, 49.9, 19.9, 36, 79, 129.5][n]!, [10, 0, 5, 0, 15, 20, 0, 3, 30, 0, 2, 0, 8, 20][n]!, n === 3 ? undefined : [2.1, 1.5, 3.2, 0, 4, 6.5, 5, 1.8, 8, 2.5, 1, 2, 4.4, 6.4][n], [5630, 12800, 930, 2210, 4100, 860, 1520, 3300, 410, 2750, 9800, 640, 1200, 2210][n]!)),
-  ...pddTitles.map((title, n) => item(1, n + 1, title, [29.9, 19.9, 25, 58, 39.9, 15.8, 22, 49][n]!, [10, 0, 3, 5, 8, 0, 2, 6][n]!, [1.5, 0.8, 1.2, 2.9, 2, 0.6, 1, 2.4][n]!, [12800, 25000, 7300, 930, 15600, 4100, 2600, 8800][n]!)),
+  ...vipTitles.map((title, n) =>
+    item(
+      5,
+      n + 1,
+      title,
+      [39, 29.9, 59, 45.5, 69, 99, 88, 35, 128, 49.9, 19.9, 36, 79, 129.5][n]!,
+      [10, 0, 5, 0, 15, 20, 0, 3, 30, 0, 2, 0, 8, 20][n]!,
+      n === 3 ? undefined : [2.1, 1.5, 3.2, 0, 4, 6.5, 5, 1.8, 8, 2.5, 1, 2, 4.4, 6.4][n],
+      [5630, 12800, 930, 2210, 4100, 860, 1520, 3300, 410, 2750, 9800, 640, 1200, 2210][n]!,
+    ),
+  ),
+  ...pddTitles.map((title, n) =>
+    item(
+      1,
+      n + 1,
+      title,
+      [29.9, 19.9, 25, 58, 39.9, 15.8, 22, 49][n]!,
+      [10, 0, 3, 5, 8, 0, 2, 6][n]!,
+      [1.5, 0.8, 1.2, 2.9, 2, 0.6, 1, 2.4][n]!,
+      [12800, 25000, 7300, 930, 15600, 4100, 2600, 8800][n]!,
+    ),
+  ),
   item(2, 1, '京东 保温杯 自营 500ml', 89, 10, 4.5, 3200),
   item(2, 2, '京东 电动牙刷 声波款', 199, 30, 9.9, 1800),
   item(3, 1, '淘宝 保温杯 网红款', 45, 5, 2.2, 6600),
@@ -237,7 +265,8 @@ export function rebateUser(rebate: Rebate, contactId: number, origin: string): R
 
 function seedRecords(rebate: Rebate, user: RebateUser): void {
   const favourites = CATALOGUE.filter((p) => p.platformSource === 5 || p.platformSource === 1).slice(0, 9)
-  for (const product of favourites) user.favourites.unshift({ favoriteId: rebate.nextId++, productKey: keyOf(product.platformSource, product.productId) })
+  for (const product of favourites)
+    user.favourites.unshift({ favoriteId: rebate.nextId++, productKey: keyOf(product.platformSource, product.productId) })
   const today = new Date()
   const days = [2, 1, 0].map((back) => dayOf(new Date(today.getFullYear(), today.getMonth(), today.getDate() - back)))
   days.forEach((day, d) => {
@@ -250,9 +279,7 @@ function seedRecords(rebate: Rebate, user: RebateUser): void {
 // ---------------------------------------------------------------------------
 // Search
 
-export type SearchResult =
-  | { refused: string }
-  | { infos: RebateItem[]; total: number; pddListId: string }
+export type SearchResult = { refused: string } | { infos: RebateItem[]; total: number; pddListId: string }
 
 export function search(
   user: RebateUser,
@@ -399,7 +426,9 @@ export function withdraw(user: RebateUser, wdMoney: unknown, now = new Date()): 
 }
 
 export function withdrawalPage(user: RebateUser, pageNum: number, pageSize: number) {
-  const rows = user.withdrawals.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ wdCreateTime, wdMoney, wdStatus }) => ({ wdCreateTime, wdMoney, wdStatus }))
+  const rows = user.withdrawals
+    .slice((pageNum - 1) * pageSize, pageNum * pageSize)
+    .map(({ wdCreateTime, wdMoney, wdStatus }) => ({ wdCreateTime, wdMoney, wdStatus }))
   return { rows, total: user.withdrawals.length }
 }
 

@@ -39,7 +39,11 @@ function signedIn(ctx: BehaviourContext, req: BehaviourRequest, then: (user: Reb
 }
 
 const pdd = CATALOGUE.filter((p) => p.platformSource === 1)
-const mixed = [...CATALOGUE.filter((p) => p.platformSource === 5).slice(0, 4), ...pdd.slice(0, 3), CATALOGUE.find((p) => p.platformSource === 7)!]
+const mixed = [
+  ...CATALOGUE.filter((p) => p.platformSource === 5).slice(0, 4),
+  ...pdd.slice(0, 3),
+  CATALOGUE.find((p) => p.platformSource === 7)!,
+]
 
 export const rebateBehaviours = {
   // "6": the farm product detail's recommendations, which open as Pinduoduo products.
@@ -97,7 +101,9 @@ export const rebateBehaviours = {
       const product = findItem(req.fields.platformSource, ids[0])
       if (!product) return ctx.ok([])
       const footprint = recordFootprint(ctx.state.rebate, user, product)
-      return ctx.ok([productRecord(product, ctx.origin, { favoriteId: favouriteOf(user, product)?.favoriteId ?? null, recordId: footprint.recordId })])
+      return ctx.ok([
+        productRecord(product, ctx.origin, { favoriteId: favouriteOf(user, product)?.favoriteId ?? null, recordId: footprint.recordId }),
+      ])
     }),
   updateProductRecords: (ctx, req) =>
     signedIn(ctx, req, (user) => {
@@ -111,7 +117,9 @@ export const rebateBehaviours = {
     }),
   productRecordtList: (ctx, req) => signedIn(ctx, req, (user) => ctx.ok(footprintDays(user, ctx.origin))),
   getUserRebateOrderList: (ctx, req) =>
-    signedIn(ctx, req, (user) => ctx.ok(orderPage(user, Number(req.fields.status ?? 0), whole(req.fields.pageNum, 1), whole(req.fields.pageSize, 6)))),
+    signedIn(ctx, req, (user) =>
+      ctx.ok(orderPage(user, Number(req.fields.status ?? 0), whole(req.fields.pageNum, 1), whole(req.fields.pageSize, 6))),
+    ),
   getUserPayInfo: (ctx, req) => signedIn(ctx, req, (user) => ctx.ok(user.payout ? { ...user.payout } : null)),
   saveOrUpdateAlipayInfo: (ctx, req) =>
     signedIn(ctx, req, (user) => {
@@ -132,7 +140,13 @@ export const rebateBehaviours = {
       return ctx.list(page.rows, page.total)
     }),
   getInviteInfo: (ctx, req) =>
-    signedIn(ctx, req, (_user, contactId) => ({ code: 200, msg: '操作成功', completeSize: contactId % 7, inSize: 2, getSum: (contactId % 7) * 50 })),
+    signedIn(ctx, req, (_user, contactId) => ({
+      code: 200,
+      msg: '操作成功',
+      completeSize: contactId % 7,
+      inSize: 2,
+      getSum: (contactId % 7) * 50,
+    })),
   getInviteLink: (ctx, req) =>
     signedIn(ctx, req, (_user, contactId) => ({
       code: 200,

@@ -44,7 +44,10 @@ afterEach(() => screen?.wrapper.unmount())
 
 describe('the mall home', () => {
   it('shows the recommended products as rows, asked with pddRECType "1"', async () => {
-    api.answer('recommondProdcut', { code: 200, data: { recommond: [product('a'), product('b', { coupon: 0, rebateMoney: undefined, price: 20, platformSource: 7 })] } })
+    api.answer('recommondProdcut', {
+      code: 200,
+      data: { recommond: [product('a'), product('b', { coupon: 0, rebateMoney: undefined, price: 20, platformSource: 7 })] },
+    })
     screen = await mountScreen(Mallhomepage)
     expect(api.callsTo('recommondProdcut')[0]!.fields).toEqual({ pddRECType: '1' })
     const rows = screen.wrapper.findAll('[data-test="rebate-row"]')

@@ -45,8 +45,18 @@ describe('the search actions', () => {
     ['销量 again', state, { kind: 'sort', sortType: 2 }, null],
     ['劵后价 with no arrow lit', state, { kind: 'price' }, { sortType: 3, sort: 'desc', page: 1, marker: 2, cursor: 'c1' }],
     ['劵后价 with the down arrow lit', { ...state, sortType: 3, marker: 2 }, { kind: 'price' }, { sortType: 3, sort: 'asc', marker: 1 }],
-    ['劵后价 with the up arrow lit', { ...state, sortType: 3, marker: 1, sort: 'asc' }, { kind: 'price' }, { sortType: 3, sort: 'desc', marker: 2 }],
-    ['a platform', { ...state, marker: 2 }, { kind: 'platform', code: 1 }, { platform: 1, sortType: 0, sort: 'asc', page: 1, cursor: null, marker: 2 }],
+    [
+      '劵后价 with the up arrow lit',
+      { ...state, sortType: 3, marker: 1, sort: 'asc' },
+      { kind: 'price' },
+      { sortType: 3, sort: 'desc', marker: 2 },
+    ],
+    [
+      'a platform',
+      { ...state, marker: 2 },
+      { kind: 'platform', code: 1 },
+      { platform: 1, sortType: 0, sort: 'asc', page: 1, cursor: null, marker: 2 },
+    ],
     ['the bottom', state, { kind: 'bottom' }, state],
   ])('%s', (_case, before, action, expected) => {
     const after = applySearchAction(before, action)
@@ -95,12 +105,12 @@ describe('the rebate orders', () => {
     expect(['1', '2', '3', '4', '5', '6'].map(rebateWording)).toEqual(['预估返还', '预估返还', '预估返还', '预估返还', '预估返还', '返还'])
   })
 
-  it("gives a farm-shop order a line per product, any other order its own product", () => {
+  it('gives a farm-shop order a line per product, any other order its own product', () => {
     const products = [1, 2, 3].map((n) => ({ productImage: `p${n}`, productTitle: `t${n}` }))
     expect(productLines({ platformType: 4, orderSn: 's', orderStatus: '1', productInfoList: products })).toHaveLength(3)
-    expect(productLines({ platformType: 1, orderSn: 's', orderStatus: '1', productImage: 'i', productTitle: 't', productInfoList: products })).toEqual([
-      { productImage: 'i', productTitle: 't' },
-    ])
+    expect(
+      productLines({ platformType: 1, orderSn: 's', orderStatus: '1', productImage: 'i', productTitle: 't', productInfoList: products }),
+    ).toEqual([{ productImage: 'i', productTitle: 't' }])
   })
 })
 

@@ -149,7 +149,9 @@ export function applySearchAction(state: SearchState, action: SearchAction): Sea
 
 /** An answer belongs to the state it was asked for: another platform, sort or page makes it stale. */
 export function answerIsCurrent(asked: SearchState, current: SearchState): boolean {
-  return asked.platform === current.platform && asked.sortType === current.sortType && asked.sort === current.sort && asked.page === current.page
+  return (
+    asked.platform === current.platform && asked.sortType === current.sortType && asked.sort === current.sort && asked.page === current.page
+  )
 }
 
 // ---------------------------------------------------------------------------

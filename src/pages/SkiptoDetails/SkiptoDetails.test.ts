@@ -60,7 +60,12 @@ describe('loading', () => {
   it('asks for the product with the user and shows its prices, coupon and pictures', async () => {
     api.answer('prodcutDetailSearch', { code: 200, data: [product()] })
     screen = await mountScreen(SkiptoDetails, { odd: 'vip-1', platformSource: '5' })
-    expect(api.callsTo('prodcutDetailSearch')[0]!.fields).toEqual({ platformSource: '5', productIds: ['vip-1'], searchType: '2', uid: 10001 })
+    expect(api.callsTo('prodcutDetailSearch')[0]!.fields).toEqual({
+      platformSource: '5',
+      productIds: ['vip-1'],
+      searchType: '2',
+      uid: 10001,
+    })
     expect(screen.wrapper.find('[data-test="price"]').text()).toBe('¥39')
     expect(screen.wrapper.find('[data-test="coupon"]').text()).toContain('2026.12.01-2027.01.31')
     expect(screen.wrapper.find('[data-test="buy"]').text()).toBe('领劵购买')
@@ -171,7 +176,12 @@ describe('favourites', () => {
     screen = await mountScreen(SkiptoDetails, { odd: 'vip-1', platformSource: '5' })
     await screen.wrapper.find('[data-test="favourite"]').trigger('click')
     await screen.settle()
-    expect(api.callsTo('updateProductRecords')[0]!.fields).toEqual({ recordIds: [77], recordType: 1, platformSource: '5', productIds: ['vip-1'] })
+    expect(api.callsTo('updateProductRecords')[0]!.fields).toEqual({
+      recordIds: [77],
+      recordType: 1,
+      platformSource: '5',
+      productIds: ['vip-1'],
+    })
     expect(screen.wrapper.find('[data-test="favourite"]').text()).toBe('取消收藏')
     expect(below.refresh).toBe(false)
     await screen.wrapper.find('[data-test="favourite"]').trigger('click')

@@ -72,7 +72,15 @@ async function open(srarchvalue = '保温杯') {
 describe('the results', () => {
   it('searches the query text on Vipshop, pages by the cursor, and ends with "实在没有了"', async () => {
     const s = await open('a&b=c 保温杯')
-    expect(searches()[0]).toEqual({ name: 'a&b=c 保温杯', searchType: 1, platformSource: 5, sortType: 0, sort: 'desc', page: 1, pddListId: null })
+    expect(searches()[0]).toEqual({
+      name: 'a&b=c 保温杯',
+      searchType: 1,
+      platformSource: 5,
+      sortType: 0,
+      sort: 'desc',
+      page: 1,
+      pddListId: null,
+    })
     expect(ui.loading.history).toEqual(['加载中'])
     expect(cardCount(s)).toBe(10)
     expect(s.wrapper.find('[data-test="load-more"]').text()).toBe('努力加载中')
@@ -95,7 +103,11 @@ describe('the results', () => {
     await s.settle()
     await s.wrapper.find('[data-test="sort-price"]').trigger('click')
     await s.settle()
-    expect(searches().slice(1).map((f) => [f.sortType, f.sort, f.page, f.pddListId])).toEqual([
+    expect(
+      searches()
+        .slice(1)
+        .map((f) => [f.sortType, f.sort, f.page, f.pddListId]),
+    ).toEqual([
       [3, 'desc', 1, 'cursor-1'],
       [3, 'asc', 1, 'cursor-1'],
     ])
@@ -103,7 +115,11 @@ describe('the results', () => {
     await s.wrapper.find('[data-test="sort-sales"]').trigger('click')
     await s.wrapper.find('[data-test="sort-sales"]').trigger('click')
     await s.settle()
-    expect(searches().slice(3).map((f) => [f.sortType, f.sort])).toEqual([[2, 'desc']])
+    expect(
+      searches()
+        .slice(3)
+        .map((f) => [f.sortType, f.sort]),
+    ).toEqual([[2, 'desc']])
   })
 
   it('drops an answer asked under a sort that is no longer current', async () => {
@@ -113,7 +129,10 @@ describe('the results', () => {
     api.server.use(
       http.post(apiUrl('productSearch'), async ({ request }) => {
         const fields = (await request.json()) as Record<string, unknown>
-        const body = fields.sort === 'desc' ? { code: 200, data: { '5': { infos: [product(5, 99)], pddListId: 'old', total: 1 } } } : results({ name: 'productSearch', fields, headers: {} })
+        const body =
+          fields.sort === 'desc'
+            ? { code: 200, data: { '5': { infos: [product(5, 99)], pddListId: 'old', total: 1 } } }
+            : results({ name: 'productSearch', fields, headers: {} })
         if (fields.sort === 'desc') await new Promise<void>((done) => (resolveFirst = done))
         return HttpResponse.json(body)
       }),

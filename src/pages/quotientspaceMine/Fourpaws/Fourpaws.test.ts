@@ -48,7 +48,8 @@ afterEach(() => screen?.wrapper.unmount())
 
 const rows = (s: ScreenWrapper, name = 'favourite') => s.wrapper.findAll(`[data-test="${name}"]`)
 const listPages = () => api.callsTo('favoriteProductList').map((c) => c.fields.pageNum)
-const dialogButton = (side: 'cancel' | 'confirm') => document.querySelector(`[data-test="clear-dialog"] .van-dialog__${side}`) as HTMLElement
+const dialogButton = (side: 'cancel' | 'confirm') =>
+  document.querySelector(`[data-test="clear-dialog"] .van-dialog__${side}`) as HTMLElement
 
 describe('the favourites', () => {
   it('shows eight, then the ninth at the bottom, and "实在没有了"', async () => {

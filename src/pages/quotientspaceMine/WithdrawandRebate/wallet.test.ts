@@ -69,7 +69,10 @@ describe('my rebates', () => {
       ['0', '1'],
     ])
     await s.wrapper.find('[data-test="withdraw"]').trigger('click')
-    expect(nav.last()).toEqual({ kind: 'navigateTo', url: '/pages/quotientspaceMine/WithdrawandRebate/Withwandapplication?userAmount=68.5' })
+    expect(nav.last()).toEqual({
+      kind: 'navigateTo',
+      url: '/pages/quotientspaceMine/WithdrawandRebate/Withwandapplication?userAmount=68.5',
+    })
   })
 })
 
@@ -89,7 +92,10 @@ describe('the withdrawal', () => {
     ['100元', true],
   ])('with a balance of 35, %s greys the button: %s', async (chip, grey) => {
     const s = await open('35')
-    await s.wrapper.findAll('[data-test="amount"]').find((b) => b.text() === chip)!.trigger('click')
+    await s.wrapper
+      .findAll('[data-test="amount"]')
+      .find((b) => b.text() === chip)!
+      .trigger('click')
     expect(s.wrapper.find('[data-test="submit"]').classes().includes('is-grey')).toBe(grey)
   })
 
@@ -192,7 +198,9 @@ describe("the malls' mine page", () => {
     expect(s.wrapper.find('[data-test="user-amount"]').text()).toBe('68.5元')
     expect(s.wrapper.find('[data-test="rebate-record"]').text()).toContain('累计返现记录：10元')
     await s.wrapper.find('[data-test="withdraw"]').trigger('click')
-    expect(nav.navigations).toEqual([{ kind: 'navigateTo', url: '/pages/quotientspaceMine/WithdrawandRebate/Withwandapplication?userAmount=68.5' }])
+    expect(nav.navigations).toEqual([
+      { kind: 'navigateTo', url: '/pages/quotientspaceMine/WithdrawandRebate/Withwandapplication?userAmount=68.5' },
+    ])
     s.fire('onShow')
     await s.settle()
     expect(api.callsTo('getUserRebateOrderList')).toHaveLength(2)

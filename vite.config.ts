@@ -52,6 +52,12 @@ function packageChunk(id: string): string | undefined {
   return m ? m[1] : undefined
 }
 
+// The rebate mall's screens load together as one chunk: one entry, not one per screen and
+// style sheet, in the first screen's table of chunks.
+function rebateMallChunk(id: string): string | undefined {
+  return /[\\/]src[\\/]pages[\\/](Mallhomepage|SkiptoDetails|quotientspaceMine)[\\/]/.test(id) ? 'rebate-mall' : undefined
+}
+
 export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -75,6 +81,7 @@ export default defineConfig({
           // shared components) must not be pulled into a package and so into the first visit.
           groups: [
             { name: packageChunk, includeDependenciesRecursively: false },
+            { name: rebateMallChunk, includeDependenciesRecursively: false },
             { name: 'vue', test: /node_modules[\\/]@?vue[\\/]|node_modules[\\/]@vue[\\/]/ },
           ],
         },

@@ -67,7 +67,7 @@ describe('loading', () => {
       uid: 10001,
     })
     expect(screen.wrapper.find('[data-test="price"]').text()).toBe('¥39')
-    expect(screen.wrapper.find('[data-test="coupon"]').text()).toContain('2026.12.01-2027.01.31')
+    expect(screen.wrapper.find('[data-test="coupon-strip"]').text()).toContain('2026.12.01-2027.01.31')
     expect(screen.wrapper.find('[data-test="buy"]').text()).toBe('领劵购买')
     expect(screen.wrapper.find('[data-test="favourite"]').text()).toBe('收藏')
   })
@@ -75,7 +75,7 @@ describe('loading', () => {
   it('shows no coupon strip and "购买" for a product without a coupon', async () => {
     api.answer('prodcutDetailSearch', { code: 200, data: [product({ coupon: 0 })] })
     screen = await mountScreen(SkiptoDetails, { odd: 'vip-1', platformSource: '5' })
-    expect(screen.wrapper.find('[data-test="coupon"]').exists()).toBe(false)
+    expect(screen.wrapper.find('[data-test="coupon-strip"]').exists()).toBe(false)
     expect(screen.wrapper.find('[data-test="buy"]').text()).toBe('购买')
   })
 
@@ -120,7 +120,7 @@ describe('buying', () => {
     api.answer('prodcutDetailSearch', { code: 200, data: [product()] })
     api.answer('vphgenerateShareUrl', { code: 200, data: { url: 'vipshop://goods/1' } })
     screen = await mountScreen(SkiptoDetails, { odd: 'vip-1', platformSource: '5' })
-    await screen.wrapper.find('[data-test="coupon"]').trigger('click')
+    await screen.wrapper.find('[data-test="coupon-strip"]').trigger('click')
     await screen.settle()
     expect(api.callsTo('vphgenerateShareUrl')[0]!.fields).toEqual({ goodsId: 'vip-1' })
     // Not a web address: the fallback's confirm opens nothing else.

@@ -24,6 +24,14 @@ interface ImportMetaEnv {
   readonly VITE_KS_MAP_TILE_URL?: string
   readonly VITE_KS_MESSAGING_API_HOST?: string
   readonly VITE_KS_CLOCK_REMINDER_TEMPLATE?: string
+  readonly VITE_KS_TAOBAO_LAUNCH?: string
+  readonly VITE_KS_TAOBAO_WEB?: string
+  readonly VITE_KS_JD_LAUNCH?: string
+  readonly VITE_KS_JD_WEB?: string
+  readonly VITE_KS_PDD_LAUNCH?: string
+  readonly VITE_KS_PDD_WEB?: string
+  readonly VITE_KS_VIPSHOP_LAUNCH?: string
+  readonly VITE_KS_VIPSHOP_WEB?: string
 }
 
 interface ImportMeta {

@@ -10,6 +10,7 @@ import { servePages } from './pages'
 import { serveAttendanceDev } from './attendance-dev'
 import { serveRuleEditorDev } from './rule-editor-dev'
 import { serveOrdersDev } from './orders-dev'
+import { serveRebatePages } from './rebate-pages'
 import { createState, type State } from './state'
 
 /**
@@ -52,6 +53,7 @@ export function createApp(state: State = createState()): Hono {
   serveAttendanceDev(app, state)
   serveRuleEditorDev(app, state)
   serveOrdersDev(app, state)
+  serveRebatePages(app, state)
 
   app.notFound((c) => c.json(refuse('not found', 404), 404))
   // The app parses every answer as JSON, failures included.

@@ -7,6 +7,7 @@ import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams'
 import { createAttendance, seedAttendance, type Attendance } from './attendance'
 import { createCheckout, type Checkout } from './checkout'
 import { createStatistics, seedClocks, seedStatisticsTeam, type Statistics } from './statistics'
+import { createRebate, type Rebate } from './rebate'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {
@@ -83,6 +84,8 @@ export interface State {
   checkout: Checkout
   /** The "today" of the attendance figures, and the approval requests. */
   statistics: Statistics
+  /** The rebate mall's per-user records. */
+  rebate: Rebate
 }
 
 /** The documented test account; its password is printed once when the server starts. */
@@ -270,6 +273,7 @@ export function createState(): State {
     library: createLibrary(),
     teams: createTeams(),
     shop: createShop(),
+    rebate: createRebate(),
     attendance: createAttendance(),
     checkout: createCheckout(),
     statistics: createStatistics(),

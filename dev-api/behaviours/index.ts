@@ -16,6 +16,7 @@ import { ruleEditorBehaviours } from './rule-editor'
 import { shopBehaviours } from './shop'
 import { checkoutBehaviours } from './checkout'
 import { orderBehaviours } from './orders'
+import { rebateBehaviours } from './rebate'
 import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
 import { statisticsBehaviours } from './statistics'
@@ -52,6 +53,8 @@ export const behaviours: Behaviours = {
   ...shopBehaviours,
   ...checkoutBehaviours,
   ...orderBehaviours,
+  // After the shop: it answers the rebate mall's recommendations the shop's detail asks for.
+  ...rebateBehaviours,
   ...cardBehaviours,
   ...certificateBehaviours,
   // After the teams: it wraps the team creation.

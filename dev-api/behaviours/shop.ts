@@ -36,37 +36,6 @@ function contactIdOf(req: BehaviourRequest): number {
   return Number(req.user?.userInfo.contact.contactId)
 }
 
-const recommendations = [
-  {
-    productId: 'rb-1001',
-    title: '家用加厚抽纸 24包整箱',
-    price: '29.9',
-    originalPrice: '49.9',
-    coupon: 10,
-    rebateMoney: '1.5',
-    salesCount: 12800,
-  },
-  { productId: 'rb-1002', title: '不锈钢保温杯 500ml', price: '39', originalPrice: '69', coupon: 0, rebateMoney: '2.1', salesCount: 5630 },
-  {
-    productId: 'rb-1003',
-    title: '纯棉四件套 1.8m床',
-    price: '129.5',
-    originalPrice: '199',
-    coupon: 20,
-    rebateMoney: '6.4',
-    salesCount: 2210,
-  },
-  { productId: 'rb-1004', title: '儿童绘本 10册套装', price: '58', originalPrice: '98', coupon: 5, salesCount: 930 },
-]
-
-function recommendationsFor(origin: string) {
-  return recommendations.map((row, n) => ({
-    platformSource: 1,
-    thumbnailUrl: `${origin}/oss/shop/rebate-${n + 1}.svg`,
-    ...row,
-  }))
-}
-
 function cartAnswer(ctx: BehaviourContext, req: BehaviourRequest): ApiAnswer {
   const lines = cartOf(ctx.state.shop, contactIdOf(req))
     .map((entry) => cartLine(ctx.state.shop, entry, ctx.origin))
@@ -89,7 +58,6 @@ export const shopBehaviours = {
   },
   getevaluation: (ctx, req) => ctx.list(evaluationRows(ctx.state.shop, req.fields.goodsId, ctx.origin)),
   getGoodsNumbers: (ctx, req) => ctx.ok(evaluationCounts(ctx.state.shop, req.fields.goodsId)),
-  recommondProdcut: (ctx) => ctx.ok({ recommond: recommendationsFor(ctx.origin) }),
   helpfamerygetShareLink: (ctx, req) => {
     if (!req.user) return signInRequired()
     const goods = findGoods(ctx.state.shop, req.fields.goodsId)

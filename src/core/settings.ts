@@ -27,6 +27,15 @@ export const settings = {
   ocrPluginProvider: env.VITE_KS_OCR_PROVIDER || 'wx0000000000000000',
   /** The page a plain-text share to QQ points at. */
   qqShareTarget: env.VITE_KS_QQ_SHARE_TARGET || 'https://www.kestrin.example',
+  /** The outside shopping platforms the rebate mall opens: each app's launch address and its web home. */
+  taobaoLaunch: env.VITE_KS_TAOBAO_LAUNCH || 'taobao://',
+  taobaoWeb: env.VITE_KS_TAOBAO_WEB || 'https://www.taobao.com',
+  jdLaunch: env.VITE_KS_JD_LAUNCH || 'openapp.jdmobile://',
+  jdWeb: env.VITE_KS_JD_WEB || 'https://www.jd.com',
+  pddLaunch: env.VITE_KS_PDD_LAUNCH || 'pinduoduo://',
+  pddWeb: env.VITE_KS_PDD_WEB || 'https://mobile.yangkeduo.com',
+  vipshopLaunch: env.VITE_KS_VIPSHOP_LAUNCH || 'vipshop://',
+  vipshopWeb: env.VITE_KS_VIPSHOP_WEB || 'https://m.vip.com',
   /** Reverse geocoder of the map service, and the service key (six groups of five). */
   mapGeocoderUrl: env.VITE_KS_MAP_GEOCODER_URL || 'https://maps.kestrin.example/ws/geocoder/v1/',
   mapKey: env.VITE_KS_MAP_KEY || 'KSMAP-00000-00000-00000-00000-00000',

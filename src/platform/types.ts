@@ -242,7 +242,7 @@ export interface AppSystem {
   applyUpdate(): void
   /** The installed version text. */
   appVersion(): string
-  /** Hands an address to the system to open. */
+  /** Hands an address to the system to open; rejects with "openURL:fail cannot open" when the phone cannot. */
   openURL(url: string): Promise<void>
   /** Runs `handler` each time the app comes to the front again (not the first time). */
   onAppShow(handler: () => void): void

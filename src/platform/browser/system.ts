@@ -1,5 +1,6 @@
 import type { AppSystem, SystemInfo } from '../types'
 import { openFeedbackPage } from '../shell/feedback-page'
+import { failure } from '../failure'
 
 export function platformName(userAgent: string): string {
   const ua = userAgent.toLowerCase()
@@ -88,6 +89,9 @@ export function createSystem(): AppSystem {
     },
     appVersion: () => __APP_VERSION__,
     async openURL(url) {
+      // A browser cannot tell whether an app took a launch address, so only web
+      // addresses are opened; any other scheme is reported as one the phone cannot open.
+      if (!/^https?:\/\//i.test(url)) throw failure('openURL', 'cannot open')
       window.open(url, '_blank', 'noopener')
     },
     onAppShow(handler) {

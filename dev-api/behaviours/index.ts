@@ -1,6 +1,7 @@
 // Every area's behaviours, merged into one registry by endpoint name.
 import type { Behaviour, Behaviours } from '../behaviour'
 import { accountBehaviours } from './accounts'
+import { approvalBehaviours } from './approvals'
 import { FIELD_PHOTO, attendanceBehaviours, keepFieldPhoto } from './attendance'
 import { CARD_PICTURE, cardBehaviours, keepCardPicture } from './cards'
 import { cropBehaviours } from './crop'
@@ -52,5 +53,6 @@ export const behaviours: Behaviours = {
   ...selectionBehaviours,
   ...statisticsBehaviours,
   ...ruleEditorBehaviours,
+  ...approvalBehaviours,
   uploadPicture,
 }

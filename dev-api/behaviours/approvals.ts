@@ -12,6 +12,9 @@ import { signInRequired } from './documents'
 const NOT_A_MEMBER = '您不是该团队成员'
 const NO_REQUEST = '审批不存在'
 
+const isTeam = (value: Team | ApiAnswer): value is Team => 'departments' in value
+type Found = { record: ApprovalRecord; member: Membership }
+const isFound = (value: Found | ApiAnswer): value is Found => 'record' in value
 const isMembership = (value: Membership | ApiAnswer): value is Membership => 'roleName' in value
 
 /** The signed-in account's own membership of that id. */
@@ -93,7 +96,12 @@ function listOf(list: ListName): (ctx: BehaviourContext, req: BehaviourRequest) 
 }
 
 /** The request of that id and kind and the caller's membership of its team. */
-function requestFor(ctx: BehaviourContext, user: Account, kind: RequestKind, id: unknown) {
+function requestFor(
+  ctx: BehaviourContext,
+  user: Account,
+  kind: RequestKind,
+  id: unknown,
+): { record: ApprovalRecord; member: Membership } | ApiAnswer {
   const record = ctx.state.statistics.requests.find((r) => r.approvalKind === kind && sameId(r.id, id))
   if (!record) return ctx.refuse(NO_REQUEST)
   const member = membershipOf(ctx.state.teams, record.teamId, user.userInfo.contact.contactId)
@@ -105,7 +113,7 @@ function detail(kind: RequestKind): (ctx: BehaviourContext, req: BehaviourReques
   return (ctx, req) => {
     if (!req.user) return signInRequired()
     const found = requestFor(ctx, req.user, kind, req.fields.id)
-    if (!('record' in found)) return found
+    if (!isFound(found)) return found
     if (!mayRead(found.record, found.member)) return ctx.refuse('无权查看该审批')
     return ctx.ok(structuredClone(found.record))
   }
@@ -115,7 +123,7 @@ function decision(kind: RequestKind): (ctx: BehaviourContext, req: BehaviourRequ
   return (ctx, req) => {
     if (!req.user) return signInRequired()
     const found = requestFor(ctx, req.user, kind, req.fields.id)
-    if (!('record' in found)) return found
+    if (!isFound(found)) return found
     const outcome = decide(found.record, found.member, req.fields, ctx.state.attendance)
     return outcome.ok ? ctx.ok() : ctx.refuse(outcome.msg)
   }
@@ -137,20 +145,27 @@ for (const [kind, add, info, update] of calls) {
   perKind[update] = decision(kind)
 }
 
+/** Expense receipts are kept as uploaded files only, apart from the documents. */
+export const RECEIPT_PICTURE = '报销审批'
+export const keepReceipt = (ctx: BehaviourContext, req: BehaviourRequest): ApiAnswer => {
+  if (!req.user) return signInRequired()
+  return req.uploadUrl ? ctx.ok([req.uploadUrl]) : ctx.refuse('请选择要上传的图片')
+}
+
 export const approvalBehaviours = {
   ...perKind,
 
   copyUserList: (ctx, req) => {
     if (!req.user) return signInRequired()
     const team = teamOfCaller(ctx, req.user, req.fields.teamId)
-    if (!('departments' in team)) return team
+    if (!isTeam(team)) return team
     return ctx.ok(deptMemberGroups(ctx, team, () => true))
   },
 
   copyUserListByName: (ctx, req) => {
     if (!req.user) return signInRequired()
     const team = teamOfCaller(ctx, req.user, req.fields.teamId)
-    if (!('departments' in team)) return team
+    if (!isTeam(team)) return team
     const part = String(req.fields.userName ?? '').trim()
     const groups = deptMemberGroups(ctx, team, (m) => part !== '' && m.userName.includes(part))
     for (const [name, group] of Object.entries(groups)) if (!group.authorityUsers.length) delete groups[name]

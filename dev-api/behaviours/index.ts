@@ -1,7 +1,7 @@
 // Every area's behaviours, merged into one registry by endpoint name.
 import type { Behaviour, Behaviours } from '../behaviour'
 import { accountBehaviours } from './accounts'
-import { approvalBehaviours } from './approvals'
+import { RECEIPT_PICTURE, approvalBehaviours, keepReceipt } from './approvals'
 import { FIELD_PHOTO, attendanceBehaviours, keepFieldPhoto } from './attendance'
 import { CARD_PICTURE, cardBehaviours, keepCardPicture } from './cards'
 import { cropBehaviours } from './crop'
@@ -26,6 +26,7 @@ const pictureKeepers: Record<string, Behaviour> = {
   [CARD_PICTURE]: keepCardPicture,
   [FIELD_PHOTO]: keepFieldPhoto,
   [AVATAR_PICTURE]: keepAvatar,
+  [RECEIPT_PICTURE]: keepReceipt,
 }
 
 const uploadPicture: Behaviour = (ctx, req) => {

@@ -61,7 +61,9 @@ function file(kind: RequestKind): (ctx: BehaviourContext, req: BehaviourRequest)
     if ('startDate' in req.fields && workingHours(req.fields.startDate, req.fields.endDate) === null && kind !== '报销')
       return ctx.refuse('请确认开始和结束时间')
     const kept: Record<string, unknown> = {}
-    for (const field of FILED_FIELDS[kind]) kept[field] = req.fields[field]
+    // The filing's own fields, as sent.
+    for (const field of [...FILED_FIELDS[kind], kindEntry(kind).applicantField, 'authorityUserIds', 'copyAuthorityUserIds'])
+      if (field in req.fields) kept[field] = req.fields[field]
     if (kind === '报销') {
       const urls = idList(req.fields.urls).map(String)
       if (!urls.length) return ctx.refuse('照片不能为空')

@@ -35,8 +35,21 @@ describe('the dates between two times', () => {
 describe('the upload flags', () => {
   it.each([
     [1, [[1, 1]]],
-    [2, [[1, 0], [0, 1]]],
-    [3, [[1, 0], [0, 0], [0, 1]]],
+    [
+      2,
+      [
+        [1, 0],
+        [0, 1],
+      ],
+    ],
+    [
+      3,
+      [
+        [1, 0],
+        [0, 0],
+        [0, 1],
+      ],
+    ],
     [9, [[1, 0], ...Array.from({ length: 7 }, () => [0, 0]), [0, 1]]],
   ])('%i photos', (n, flags) => {
     expect(Array.from({ length: n }, (_, p) => Object.values(uploadFlags(p, n)))).toEqual(flags)

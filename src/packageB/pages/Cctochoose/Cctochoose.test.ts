@@ -20,7 +20,10 @@ const earlier = [m(1, '研发部'), m(2, '研发部'), m(3, '研发部')]
 
 beforeEach(() => {
   below = { setData: vi.fn() }
-  nav = fakeRouter([{ route: 'form', options: {}, $vm: below } as unknown as PageInstanceLike, { route: 'chooser', options: {}, $vm: {} } as unknown as PageInstanceLike])
+  nav = fakeRouter([
+    { route: 'form', options: {}, $vm: below } as unknown as PageInstanceLike,
+    { route: 'chooser', options: {}, $vm: {} } as unknown as PageInstanceLike,
+  ])
   ui = fakeFeedback()
   fakeStorage()
   globalData.userInfo = userRecord(membership(9, 7))
@@ -105,8 +108,14 @@ describe('the carbon-copy chooser', () => {
     expect(api.callsTo('copyUserListByName')).toHaveLength(0)
   })
 
-  it.each([['完成', 'done'], ['the back arrow', 'back']])('marks set in the search view and left by %s count at once', async (_case, leave) => {
-    api.answer('copyUserListByName', { code: 200, data: { 研发部: { allChecked: false, authorityUsers: [m(4, '研发部'), m(5, '研发部')] } } })
+  it.each([
+    ['完成', 'done'],
+    ['the back arrow', 'back'],
+  ])('marks set in the search view and left by %s count at once', async (_case, leave) => {
+    api.answer('copyUserListByName', {
+      code: 200,
+      data: { 研发部: { allChecked: false, authorityUsers: [m(4, '研发部'), m(5, '研发部')] } },
+    })
     const s = await open()
     vm(s).Value = '人'
     vm(s).bss()

@@ -10,7 +10,12 @@ const { globalData } = getApp()
 let ui: ReturnType<typeof fakeFeedback>
 let nav: ReturnType<typeof fakeRouter>
 
-const step = (id: number, userName: string) => ({ teamId: 7, authorityUserId: id, currentNode: 1, approvalUser: { id, userName, avatar: '' } })
+const step = (id: number, userName: string) => ({
+  teamId: 7,
+  authorityUserId: id,
+  currentNode: 1,
+  approvalUser: { id, userName, avatar: '' },
+})
 const chain = [step(11, '甲'), step(12, '乙'), step(13, '丙'), step(14, '丁')]
 
 type Form = ScreenWrapper['vm'] & {
@@ -46,14 +51,34 @@ async function pick(screen: ScreenWrapper, which: '1' | '2', text: string) {
 describe('the time rows and the submit checks', () => {
   it.each([
     ['end before any start', [['2', '2024-01-02 09:00']], '请选择开始时间', ['请选择', '请选择']],
-    ['end equal to the start', [['1', '2024-01-02 09:00'], ['2', '2024-01-02 09:00']], '请确认结束时间', ['2024-01-02 09:00', '请选择']],
+    [
+      'end equal to the start',
+      [
+        ['1', '2024-01-02 09:00'],
+        ['2', '2024-01-02 09:00'],
+      ],
+      '请确认结束时间',
+      ['2024-01-02 09:00', '请选择'],
+    ],
     [
       'start re-picked after the end',
-      [['1', '2024-01-02 09:00'], ['2', '2024-01-02 18:00'], ['1', '2024-01-03 09:00']],
+      [
+        ['1', '2024-01-02 09:00'],
+        ['2', '2024-01-02 18:00'],
+        ['1', '2024-01-03 09:00'],
+      ],
       '请确认开始时间',
       ['请选择', '2024-01-02 18:00'],
     ],
-    ['submit with no end', [['1', '2024-01-02 09:00'], ['submit', '']], '请选择时间', ['2024-01-02 09:00', '请选择']],
+    [
+      'submit with no end',
+      [
+        ['1', '2024-01-02 09:00'],
+        ['submit', ''],
+      ],
+      '请选择时间',
+      ['2024-01-02 09:00', '请选择'],
+    ],
   ])('%s', async (_case, steps, toast, fields) => {
     const screen = await mountScreen(application)
     for (const [which, text] of steps) {

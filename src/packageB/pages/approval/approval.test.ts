@@ -12,7 +12,16 @@ let nav: ReturnType<typeof fakeRouter>
 
 const person = { avatar: '', userName: '研发同事' }
 const records = [
-  { id: 1, approvalType: '请假审批', approvalStatus: null, startDate: 'S', endDate: 'E', approvalHours: 8, approvalUser: person, createTime: 'C' },
+  {
+    id: 1,
+    approvalType: '请假审批',
+    approvalStatus: null,
+    startDate: 'S',
+    endDate: 'E',
+    approvalHours: 8,
+    approvalUser: person,
+    createTime: 'C',
+  },
   { id: 2, approvalType: '补卡审批', approvalStatus: 1, reissueDate: 'T', reason: '忘了', type: 5, approvalUser: person, createTime: 'C' },
   { id: 3, approvalType: '报销审批', approvalStatus: 3, type: 7, reason: '打车', content: '内容', approvalUser: person, createTime: 'C' },
   { id: 4, approvalType: '加班审批', approvalUser: person, createTime: 'C', startDate: 'S', endDate: 'E', approvalHours: 2 },
@@ -31,7 +40,11 @@ afterEach(() => {
   globalData.userInfo = null
 })
 
-const lines = (s: ScreenWrapper, i: number) => s.wrapper.findAll('[data-test="card"]')[i].findAll('[data-test="line"]').map((w) => w.text())
+const lines = (s: ScreenWrapper, i: number) =>
+  s.wrapper
+    .findAll('[data-test="card"]')
+    [i].findAll('[data-test="line"]')
+    .map((w) => w.text())
 const tap = async (s: ScreenWrapper, selector: string, i = 0) => {
   await s.wrapper.findAll(selector)[i].trigger('click')
   await s.settle()
@@ -42,17 +55,17 @@ describe('the approval centre', () => {
     const s = await mountScreen(approval)
     expect(api.callsTo('approvalInfoWaiting')[0].fields).toEqual({ id: '1', sorting: 'desc', type: '1' })
     expect(s.wrapper.findAll('[data-test="card-title"]').map((w) => w.text())).toEqual(['请假审批', '补卡审批', '报销审批', '加班审批'])
-    expect(s.wrapper.findAll('[data-test="card"]').map((c) => c.find('[data-test="badge"]').exists() && c.find('[data-test="badge"]').text())).toEqual([
-      '审批中',
-      '已通过',
-      false,
-      false,
-    ])
+    expect(
+      s.wrapper.findAll('[data-test="card"]').map((c) => c.find('[data-test="badge"]').exists() && c.find('[data-test="badge"]').text()),
+    ).toEqual(['审批中', '已通过', false, false])
     expect(lines(s, 0)).toEqual(['开始时间： S', '结束时间：E', '请假时长： 8小时'])
     expect(lines(s, 1)).toEqual(['补卡时间：T', '补卡事由：忘了', '补卡类型：缺卡'])
     expect(lines(s, 2)).toEqual(['报销类型：其它费用', '报销事由：打车', '内容：内容'])
     await tap(s, '[data-test="card"]', 1)
-    expect(nav.last()).toEqual({ kind: 'navigateTo', url: '/packageB/pages/vacatedetails/vacatedetails?id=2&zhuang=%E8%A1%A5%E5%8D%A1&xianshi=0' })
+    expect(nav.last()).toEqual({
+      kind: 'navigateTo',
+      url: '/packageB/pages/vacatedetails/vacatedetails?id=2&zhuang=%E8%A1%A5%E5%8D%A1&xianshi=0',
+    })
   })
 
   it('a tab change resets the pills and loads with desc and 1; the hours lose their unit off the first tab', async () => {

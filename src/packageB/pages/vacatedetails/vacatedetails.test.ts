@@ -9,10 +9,25 @@ const { globalData } = getApp()
 let ui: ReturnType<typeof fakeFeedback>
 let nav: ReturnType<typeof fakeRouter>
 
-const step = (approvalUserId: number, status: unknown, person = 'leaveUser') => ({ approvalUserId, status, [person]: { avatar: '', userName: `审批${approvalUserId}` } })
+const step = (approvalUserId: number, status: unknown, person = 'leaveUser') => ({
+  approvalUserId,
+  status,
+  [person]: { avatar: '', userName: `审批${approvalUserId}` },
+})
 const leave = (steps: unknown[], extra = {}) => ({
   code: 200,
-  data: { id: 5, approvalStatus: 0, approvalUser: { avatar: '', userName: '研发同事' }, reason: '回家', type: 2, startDate: 's', endDate: 'e', approvalHours: 8, leaveUserList: steps, ...extra },
+  data: {
+    id: 5,
+    approvalStatus: 0,
+    approvalUser: { avatar: '', userName: '研发同事' },
+    reason: '回家',
+    type: 2,
+    startDate: 's',
+    endDate: 'e',
+    approvalHours: 8,
+    leaveUserList: steps,
+    ...extra,
+  },
 })
 
 beforeEach(() => {
@@ -30,8 +45,18 @@ const rows = (w: Awaited<ReturnType<typeof mountScreen>>) => w.wrapper.findAll('
 
 describe('the request detail', () => {
   it.each([
-    ['请假', 'approvalLeaveInfo', { type: 2, startDate: 'S', endDate: 'E', approvalHours: 8, reason: 'R' }, ['请假类型年假', '开始时间S', '结束时间E', '时长8小时', '请假事由R']],
-    ['出差', 'approvalEvection', { startDate: 'S', endDate: 'E', approvalHours: 2, reason: 'R' }, ['开始时间S', '结束时间E', '时长2小时', '出差事由R']],
+    [
+      '请假',
+      'approvalLeaveInfo',
+      { type: 2, startDate: 'S', endDate: 'E', approvalHours: 8, reason: 'R' },
+      ['请假类型年假', '开始时间S', '结束时间E', '时长8小时', '请假事由R'],
+    ],
+    [
+      '出差',
+      'approvalEvection',
+      { startDate: 'S', endDate: 'E', approvalHours: 2, reason: 'R' },
+      ['开始时间S', '结束时间E', '时长2小时', '出差事由R'],
+    ],
     [
       '报销',
       'approvalExpense',

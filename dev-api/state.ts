@@ -104,8 +104,8 @@ export const teamAccounts = {
   farmer: { phone: '13800138003', password: 'kestrin123', nickName: '农场主', contactId: 10004 },
 } as const
 
-/** "王芳", the administrator of KS2024, under her membership's phone (same password). */
-export const approvalAdministrator = { phone: '13700000001', password: 'kestrin123', nickName: '王芳', contactId: 20001 } as const
+/** "王芳", the administrator of KS2024, as an account of her own (same password). */
+export const approvalAdministrator = { phone: '13800138005', password: 'kestrin123', nickName: '王芳', contactId: 20001 } as const
 
 /** A member whose membership renews itself, bound to a messaging-app id (same password). */
 export const seededMember = {

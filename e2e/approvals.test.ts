@@ -5,7 +5,7 @@ import { test, expect, topScreen, stackRoutes, signInWithPassword } from './supp
 // team's only approver, agrees; 王芳 reads the copy; C sees it approved. A Monday at nine.
 const STAND_IN = 'http://127.0.0.1:8085'
 const C_PHONE = '13800138002'
-const ADMIN_PHONE = '13700000001'
+const ADMIN_PHONE = '13800138005'
 const REASON = '回老家办理证件'
 
 interface Membership {

@@ -6,8 +6,9 @@ import { seedOrders } from './orders'
 import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams'
 import { createAttendance, seedAttendance, type Attendance } from './attendance'
 import { createCheckout, type Checkout } from './checkout'
-import { createStatistics, seedClocks, seedStatisticsTeam, type Statistics } from './statistics'
+import { createStatistics, seedClocks, seedStatisticsTeam, todayOf, type Statistics } from './statistics'
 import { createRebate, type Rebate } from './rebate'
+import { seedApprovals } from './approvals'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {
@@ -106,6 +107,9 @@ export const teamAccounts = {
   /** Super administrator of the second team, of which the seeded account is a plain member. */
   farmer: { phone: '13800138003', password: 'kestrin123', nickName: '农场主', contactId: 10004 },
 } as const
+
+/** "王芳", the administrator of KS2024, as an account of her own (same password). */
+export const approvalAdministrator = { phone: '13800138006', password: 'kestrin123', nickName: '王芳', contactId: 20001 } as const
 
 /** A member whose membership renews itself, bound to a messaging-app id (same password). */
 export const seededMember = {
@@ -297,6 +301,11 @@ export function createState(): State {
   seedAttendance(state.attendance, state.teams, SEEDED_TEAM.teamNum, [seededAccount.contactId, teamAccounts.member.contactId])
   seedStatisticsTeam(state.teams, state.attendance, SEEDED_TEAM.teamNum)
   seedClocks(state.teams, state.attendance, state.statistics, SEEDED_TEAM.teamNum)
+  seedApprovals(state.teams, state.statistics, SEEDED_TEAM.teamNum, todayOf(state.statistics))
+  // The team's administrator signs in too, to read what is copied to her.
+  const next = state.nextContactId
+  createAccount(state, approvalAdministrator)
+  state.nextContactId = next
   return state
 }
 

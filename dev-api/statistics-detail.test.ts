@@ -152,7 +152,8 @@ describe('another member and the month summaries', () => {
 
   it("counts the member's approved requests of the month under their kinds", async () => {
     const requests = state.statistics.requests
-    const leave = requests.find((r) => r.approvalKind === '请假')!
+    // The statistics seed's own leave (the approvals seed files more, from id 9100 on, in every state).
+    const leave = requests.find((r) => r.approvalKind === '请假' && r.id < 9100)!
     const token = issueToken(state, findAccount(state, seededAccount.phone)!)
     const own = await membershipOf(token)
     const applicant = state.teams.memberships.find((m) => m.id === leave.memberId)!

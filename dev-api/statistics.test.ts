@@ -67,7 +67,9 @@ describe('the seeded attendance month', () => {
     const zhao = state.teams.memberships.find((m) => m.userName === '赵敏')!
     expect(clocks.some((c) => c.merberId === zhao.id)).toBe(false)
     expect(state.teams.memberships.some((m) => m.userName === AMPERSAND_MEMBER.userName)).toBe(true)
-    expect(new Set(state.statistics.requests.map((r) => r.approvalKind))).toEqual(new Set(['请假', '出差', '外出', '加班', '补卡']))
+    expect(new Set(state.statistics.requests.filter((r) => r.id < 9100).map((r) => r.approvalKind))).toEqual(
+      new Set(['请假', '出差', '外出', '加班', '补卡']),
+    )
   })
 
   it('is seeded again for a new today, keeping the clocks made since', async () => {

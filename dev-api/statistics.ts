@@ -14,7 +14,7 @@ import {
   type Rule,
 } from './attendance'
 
-export type RequestKind = '请假' | '出差' | '外出' | '加班' | '补卡'
+export type RequestKind = '请假' | '出差' | '外出' | '加班' | '补卡' | '报销'
 
 /** An approval request as the approval screens read it; the steps under the kind's own list field. */
 export interface ApprovalRecord {
@@ -256,7 +256,8 @@ function steps(listField: string, personField: string, approver: Membership | un
 
 /** A few approved requests of the past weeks, in the shapes the approval screens read. */
 function seedRequests(teams: Teams, statistics: Statistics, team: Team, days: string[], today: string): void {
-  statistics.requests = statistics.requests.filter((r) => r.teamId !== team.id)
+  // Only the seed's own requests of the team: filed ones stay.
+  statistics.requests = statistics.requests.filter((r) => r.teamId !== team.id || r.id < 9000 || r.id >= 9100)
   const members = teams.memberships.filter((m) => m.teamId === team.id)
   const approver = members.find((m) => m.roleName === SUPER_ADMIN) ?? members.find((m) => m.roleName === ADMIN)
   const past = days.filter((d) => d < today)

@@ -1,6 +1,7 @@
 // Every area's behaviours, merged into one registry by endpoint name.
 import type { Behaviour, Behaviours } from '../behaviour'
 import { accountBehaviours } from './accounts'
+import { RECEIPT_PICTURE, approvalBehaviours, keepReceipt } from './approvals'
 import { FIELD_PHOTO, attendanceBehaviours, keepFieldPhoto } from './attendance'
 import { CARD_PICTURE, cardBehaviours, keepCardPicture } from './cards'
 import { certificateBehaviours } from './certificates'
@@ -31,6 +32,7 @@ const pictureKeepers: Record<string, Behaviour> = {
   [CARD_PICTURE]: keepCardPicture,
   [FIELD_PHOTO]: keepFieldPhoto,
   [AVATAR_PICTURE]: keepAvatar,
+  [RECEIPT_PICTURE]: keepReceipt,
 }
 
 const uploadPicture: Behaviour = (ctx, req) => {
@@ -67,5 +69,6 @@ export const behaviours: Behaviours = {
   // After the library: it widens the Word or PDF lookup to another owner's files.
   ...sharingBehaviours,
   ...welfareBehaviours,
+  ...approvalBehaviours,
   uploadPicture,
 }

@@ -4,6 +4,7 @@ import { accountBehaviours } from './accounts'
 import { FIELD_PHOTO, attendanceBehaviours, keepFieldPhoto } from './attendance'
 import { CARD_PICTURE, cardBehaviours, keepCardPicture } from './cards'
 import { certificateBehaviours } from './certificates'
+import { albumBehaviours } from './album'
 import { cropBehaviours } from './crop'
 import { detailBehaviours } from './detail'
 import { documentBehaviours } from './documents'
@@ -50,6 +51,7 @@ export const behaviours: Behaviours = {
   ...checkoutBehaviours,
   ...cardBehaviours,
   ...certificateBehaviours,
+  ...albumBehaviours,
   // After the teams: it wraps the team creation.
   ...attendanceBehaviours,
   ...selectionBehaviours,

@@ -6,7 +6,10 @@ export function recordingContext() {
   const calls: unknown[][] = []
   const target: Record<string, unknown> = {}
   const context = new Proxy(target, {
-    get: (_t, name: string) => (...args: unknown[]) => calls.push([name, ...args.map((a) => (a && typeof a === 'object' && 'src' in a ? (a as { src: string }).src : a))]),
+    get:
+      (_t, name: string) =>
+      (...args: unknown[]) =>
+        calls.push([name, ...args.map((a) => (a && typeof a === 'object' && 'src' in a ? (a as { src: string }).src : a))]),
     set: (_t, name: string, value) => {
       calls.push([`=${name}`, value])
       return true
@@ -19,7 +22,14 @@ const picture = (src: string) => ({ src, width: 10, height: 10 }) as unknown as 
 
 describe('the composed picture', () => {
   it.each([
-    [1, 2, [[34.5, 30, 233, 139], [34.5, 200, 233, 139]]],
+    [
+      1,
+      2,
+      [
+        [34.5, 30, 233, 139],
+        [34.5, 200, 233, 139],
+      ],
+    ],
     [1, 1, [[34.5, 30, 233, 139]]],
     [2, 1, [[34.5, 120, 233, 139]]],
     [7, 2, [[34.5, 120, 233, 139]]],
@@ -45,7 +55,8 @@ describe('turning a photo', () => {
     let [px, py] = [x, y]
     const steps = calls.filter(([name]) => name === 'translate' || name === 'rotate').reverse()
     for (const [name, a, b] of steps) {
-      if (name === 'rotate') [px, py] = [px * Math.cos(a as number) - py * Math.sin(a as number), px * Math.sin(a as number) + py * Math.cos(a as number)]
+      if (name === 'rotate')
+        [px, py] = [px * Math.cos(a as number) - py * Math.sin(a as number), px * Math.sin(a as number) + py * Math.cos(a as number)]
       else [px, py] = [px + (a as number), py + (b as number)]
     }
     return [Math.round(px * 1e6) / 1e6 + 0, Math.round(py * 1e6) / 1e6 + 0]
@@ -93,7 +104,12 @@ describe('the watermark', () => {
   it('stretches the base on black, then turns only the text by 45° about the corner', () => {
     const { context, calls } = recordingContext()
     drawWatermark(context, picture('base'), 'T', 56, 50)
-    expect(calls.slice(0, 4)).toEqual([['fillRect', 0, 0, 302, 377], ['drawImage', 'base', 0, 0, 302, 377], ['save'], ['rotate', Math.PI / 4]])
+    expect(calls.slice(0, 4)).toEqual([
+      ['fillRect', 0, 0, 302, 377],
+      ['drawImage', 'base', 0, 0, 302, 377],
+      ['save'],
+      ['rotate', Math.PI / 4],
+    ])
     expect(calls).toContainEqual(['=fillStyle', 'rgba(222,193,193,1)'])
     expect(calls.filter(([name]) => name === 'fillText')).toHaveLength(780)
     expect(calls).toContainEqual(['fillText', 'T', 100, -50])

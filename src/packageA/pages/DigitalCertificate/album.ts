@@ -77,7 +77,14 @@ export function uploadFields(addnums: string | undefined, now = new Date()): Rec
   const user = userFields()
   if (addnums === '1') {
     const stored = storedCertificate()
-    return { IsFixture: '0', fileAttributes: ALBUM_KIND, iphone: user.iphone, fileName: stored.fileName, fileNumber: stored.fileNumber, userId: user.userId }
+    return {
+      IsFixture: '0',
+      fileAttributes: ALBUM_KIND,
+      iphone: user.iphone,
+      fileName: stored.fileName,
+      fileNumber: stored.fileNumber,
+      userId: user.userId,
+    }
   }
   return { iphone: user.iphone, fileName: 'Kestrin' + formatDate(now), IsFixture: '0', fileAttributes: ALBUM_KIND, userId: user.userId }
 }
@@ -96,7 +103,8 @@ export async function sendPicture(send: () => Promise<{ data: ApiResponse }>): P
     return false
   }
   if (isAccepted(body)) return true
-  const message = typeof body?.msg === 'string' && body.msg ? body.msg : typeof body?.message === 'string' && body.message ? body.message : UPLOAD_REFUSED
+  const message =
+    typeof body?.msg === 'string' && body.msg ? body.msg : typeof body?.message === 'string' && body.message ? body.message : UPLOAD_REFUSED
   platform.feedback.showToast({ title: message, icon: 'none', duration: 1000 })
   return false
 }

@@ -10,8 +10,12 @@ export function fakeDrawing() {
   const context = new Proxy(
     {},
     {
-      get: (_t, name: string) => (...args: unknown[]) =>
-        calls.push([name, ...args.map((a) => (a && typeof a === 'object' && 'src' in a ? (a as { src: string }).src : a))]),
+      // Not a promise: a context is awaited on its way to the screen.
+      get: (_t, name: string) =>
+        name === 'then'
+          ? undefined
+          : (...args: unknown[]) =>
+              calls.push([name, ...args.map((a) => (a && typeof a === 'object' && 'src' in a ? (a as { src: string }).src : a))]),
       set: (_t, name: string, value) => {
         calls.push([`=${name}`, value])
         return true

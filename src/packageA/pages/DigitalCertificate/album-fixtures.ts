@@ -3,10 +3,11 @@
 import { vi } from 'vitest'
 import { failure, installPlatform, platform } from '@/platform'
 
-/** Records what is drawn on each canvas; exports answer "export-<n>", or fail while `failExport` is set. */
+/** Records what is drawn on each canvas; each export is a local file listed in `exported`, or fails while `failExport` is set. */
 export function fakeDrawing() {
   const calls: unknown[][] = []
-  const state = { failExport: false, exports: 0 }
+  const state = { failExport: false }
+  const exported: string[] = []
   const context = new Proxy(
     {},
     {
@@ -28,12 +29,17 @@ export function fakeDrawing() {
     exportToFile: vi.fn(async (options: Record<string, unknown>) => {
       calls.push(['export', options])
       if (state.failExport) throw failure('canvasToTempFilePath', 'fail')
-      return { tempFilePath: `export-${++state.exports}` }
+      const tempFilePath = platform.files.fromBlob(
+        new Blob([`export-${exported.length + 1}`], { type: 'image/png' }),
+        `export-${exported.length + 1}.png`,
+      )
+      exported.push(tempFilePath)
+      return { tempFilePath }
     }),
   }
   installPlatform({ drawing })
   const named = (name: string) => calls.filter(([call]) => call === name)
-  return { calls, state, drawing, named, clear: () => (calls.length = 0) }
+  return { calls, state, exported, drawing, named, clear: () => (calls.length = 0) }
 }
 
 /** A camera whose shots are "shot-1", "shot-2", … */

@@ -9,7 +9,13 @@ const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>
 let router: ReturnType<typeof fakeRouter>
 
-const page = (id: number, extra: Record<string, unknown> = {}) => ({ id, fileNumber: 'F1', url: `https://oss/${id}.png`, sort: id, ...extra })
+const page = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  fileNumber: 'F1',
+  url: `https://oss/${id}.png`,
+  sort: id,
+  ...extra,
+})
 
 beforeEach(() => {
   feedback = fakeFeedback()

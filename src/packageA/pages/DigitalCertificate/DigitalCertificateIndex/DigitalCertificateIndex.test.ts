@@ -9,7 +9,12 @@ const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>
 let router: ReturnType<typeof fakeRouter>
 
-const row = (n: number) => ({ fileNumber: `F${n}`, fileName: `证件${n}`, url: `https://oss/${n}.png`, createTime: `2027-01-0${(n % 9) + 1} 10:00:00` })
+const row = (n: number) => ({
+  fileNumber: `F${n}`,
+  fileName: `证件${n}`,
+  url: `https://oss/${n}.png`,
+  createTime: `2027-01-0${(n % 9) + 1} 10:00:00`,
+})
 const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => row(from + i))
 
 beforeEach(() => {

@@ -92,9 +92,12 @@ describe('the capture screen', () => {
 
 describe('the replacement screen', () => {
   beforeEach(() => {
-    installPlatform({ pictures: { ...platform.pictures, getImageInfo: vi.fn(async ({ src }: { src: string }) => ({ width: 4, height: 3, path: src })) } })
+    installPlatform({
+      pictures: { ...platform.pictures, getImageInfo: vi.fn(async ({ src }: { src: string }) => ({ width: 4, height: 3, path: src })) },
+    })
   })
-  const open = () => mountScreen(DigitalCertificateReplace, { PathData: JSON.stringify(['front', 'back']), index: '1', num: '1', addnums: '1' })
+  const open = () =>
+    mountScreen(DigitalCertificateReplace, { PathData: JSON.stringify(['front', 'back']), index: '1', num: '1', addnums: '1' })
 
   it('cuts the frame area from the shot, 323 × 207 squeezed to 205, and replaces only that entry', async () => {
     const drawing = fakeDrawing()

@@ -1,7 +1,7 @@
 // Fixtures of the album screen tests: a drawing facility that records its calls, a camera
 // that hands out numbered shots, and an album that records what it saves.
 import { vi } from 'vitest'
-import { failure, installPlatform, platform } from '@/platform'
+import { failure, installPlatform, platform, type CanvasExportOptions } from '@/platform'
 
 /** Records what is drawn on each canvas; each export is a local file listed in `exported`, or fails while `failExport` is set. */
 export function fakeDrawing() {
@@ -26,7 +26,7 @@ export function fakeDrawing() {
   const drawing = {
     context: vi.fn(async (_id: string) => context),
     loadImage: vi.fn(async (path: string) => ({ src: path, width: 10, height: 10 }) as unknown as HTMLImageElement),
-    exportToFile: vi.fn(async (options: Record<string, unknown>) => {
+    exportToFile: vi.fn(async (options: CanvasExportOptions) => {
       calls.push(['export', options])
       if (state.failExport) throw failure('canvasToTempFilePath', 'fail')
       const tempFilePath = platform.files.fromBlob(

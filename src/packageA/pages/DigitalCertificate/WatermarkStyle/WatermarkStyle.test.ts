@@ -58,10 +58,13 @@ async function confirmText(screen: Screen, text: string) {
   await screen.settle()
 }
 
+const sliderOf = (screen: Screen, test: 'size' | 'density') =>
+  screen.wrapper.findAllComponents({ name: 'van-slider' })[test === 'size' ? 0 : 1]
+
 /** Slides and waits for the redraw's export. */
-async function slide(screen: Screen, test: string, value: number) {
+async function slide(screen: Screen, test: 'size' | 'density', value: number) {
   const before = drawing.exported.length
-  screen.wrapper.findComponent(`[data-test="${test}"]` as never).vm.$emit('change', value)
+  sliderOf(screen, test).vm.$emit('change', value)
   await vi.waitFor(() => expect(drawing.exported.length).toBe(before + 1), { timeout: 2000 })
   await screen.settle()
 }
@@ -199,7 +202,7 @@ describe('the watermark editor', () => {
     await confirmText(screen, '维权')
     drawing.state.failExport = true
     await tap(screen, 'style')
-    screen.wrapper.findComponent('[data-test="size"]' as never).vm.$emit('change', 40)
+    sliderOf(screen, 'size').vm.$emit('change', 40)
     await vi.waitFor(() => expect(drawing.named('export')).toHaveLength(2), { timeout: 2000 })
     await screen.settle()
     expect(screen.wrapper.find('[data-test="tile"] img').attributes('src')).toBe(drawing.exported[0])

@@ -202,3 +202,9 @@ export function dockX(liftX: number, screenWidth: number): number {
 }
 
 export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** The shell's bar of every album screen: its fixed title, white on the album's blue. */
+export function albumBar(title: string): void {
+  platform.router.setNavigationBarTitle({ title })
+  platform.router.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#1DA1F2' })
+}

@@ -5,6 +5,7 @@ import { RECEIPT_PICTURE, approvalBehaviours, keepReceipt } from './approvals'
 import { FIELD_PHOTO, attendanceBehaviours, keepFieldPhoto } from './attendance'
 import { CARD_PICTURE, cardBehaviours, keepCardPicture } from './cards'
 import { certificateBehaviours } from './certificates'
+import { albumBehaviours } from './album'
 import { cropBehaviours } from './crop'
 import { detailBehaviours } from './detail'
 import { documentBehaviours } from './documents'
@@ -59,6 +60,7 @@ export const behaviours: Behaviours = {
   ...rebateBehaviours,
   ...cardBehaviours,
   ...certificateBehaviours,
+  ...albumBehaviours,
   // After the teams: it wraps the team creation.
   ...attendanceBehaviours,
   ...selectionBehaviours,

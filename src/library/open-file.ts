@@ -16,6 +16,27 @@ export function messageOf(body: unknown, fallback = '操作失败'): string {
   return fallback
 }
 
+/** Shows a refusal (or a failed call) the short way the library's screens do. */
+export function refusalToast(body: unknown): void {
+  platform.feedback.showToast({ title: messageOf(body), icon: 'none', duration: 1000, mask: true })
+}
+
+/** The answer of a library call when it is stored; otherwise its refusal is shown and null comes back. */
+export async function storedAnswer(call: Promise<{ data?: unknown }>): Promise<ApiResponse | null> {
+  let body: unknown
+  try {
+    body = (await call).data
+  } catch (error) {
+    refusalToast(error)
+    return null
+  }
+  if (!isStored(body)) {
+    refusalToast(body)
+    return null
+  }
+  return body
+}
+
 function firstUrl(body: ApiResponse): string {
   const first: unknown = Array.isArray(body.data) ? body.data[0] : undefined
   const url = (first as { url?: unknown } | undefined)?.url

@@ -256,3 +256,27 @@ export function cardShareMessage(id: CardId, userId: CardId): CardShareMessage {
 export function sendCardShare(message: CardShareMessage): Promise<void> {
   return platform.sharing.shareCard({ title: message.title, path: message.miniProgram.path, imageUrl: message.imageUrl })
 }
+
+// ---------------------------------------------------------------------------
+// What every screen that shows a card in full does with it
+
+/** A card with nothing in it yet, for a screen that shows one before it has loaded. */
+export function blankCard(): Partial<BusinessCard> {
+  return { avatarUrl: '', name: '', email: '', vxnumber: '', businessCardCompanyVO: [], businessCardPicture: '' }
+}
+
+/** Copies one of the card's values and says "复制成功"; false where the clipboard refused it. */
+export async function copyCardValue(value: string): Promise<boolean> {
+  try {
+    await platform.clipboard.setClipboardData({ data: value })
+  } catch {
+    return false
+  }
+  platform.feedback.showToast({ title: '复制成功', icon: 'success' })
+  return true
+}
+
+/** Shows the card's picture full size; a refused preview changes nothing. */
+export function previewCardPicture(url: string): void {
+  void platform.pictures.previewImage({ urls: [url], current: url }).catch(() => undefined)
+}

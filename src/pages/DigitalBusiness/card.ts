@@ -280,3 +280,14 @@ export async function copyCardValue(value: string): Promise<boolean> {
 export function previewCardPicture(url: string): void {
   void platform.pictures.previewImage({ urls: [url], current: url }).catch(() => undefined)
 }
+
+/** Puts a card's picture up; its new address, or null where the upload or its answer failed. */
+export function uploadCardPicture(file: string, firstMobile: string, name: string, userId: CardId): Promise<string | null> {
+  return cardApi
+    .uploadPicture(file, cardPictureForm(firstMobile, name, userId))
+    .then((answer) => uploadedAddress(answer.data))
+    .catch((error: unknown) => {
+      console.log('card picture upload failed', error)
+      return null
+    })
+}

@@ -291,3 +291,24 @@ export function uploadCardPicture(file: string, firstMobile: string, name: strin
       return null
     })
 }
+
+type RefusalToast = Omit<Parameters<typeof platform.feedback.showToast>[0], 'title' | 'duration'>
+
+/**
+ * Fetches one card for a screen that cannot go on without it: null where it could not be had.
+ * The server's refusal is shown, for a second, in the screen's own toast.
+ */
+export async function fetchCard(id: CardId, userId: CardId, refusal: RefusalToast = {}): Promise<BusinessCard | null> {
+  let body: unknown
+  try {
+    body = (await cardApi.findCard(id, userId)).data
+  } catch (error) {
+    console.log('card not loaded', error)
+    return null
+  }
+  if (!isDone(body)) {
+    platform.feedback.showToast({ title: messageOf(body), duration: 1000, ...refusal })
+    return null
+  }
+  return (body as { data: BusinessCard }).data
+}

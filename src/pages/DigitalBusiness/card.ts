@@ -256,3 +256,59 @@ export function cardShareMessage(id: CardId, userId: CardId): CardShareMessage {
 export function sendCardShare(message: CardShareMessage): Promise<void> {
   return platform.sharing.shareCard({ title: message.title, path: message.miniProgram.path, imageUrl: message.imageUrl })
 }
+
+// ---------------------------------------------------------------------------
+// What every screen that shows a card in full does with it
+
+/** A card with nothing in it yet, for a screen that shows one before it has loaded. */
+export function blankCard(): Partial<BusinessCard> {
+  return { avatarUrl: '', name: '', email: '', vxnumber: '', businessCardCompanyVO: [], businessCardPicture: '' }
+}
+
+/** Copies one of the card's values and says "复制成功"; false where the clipboard refused it. */
+export async function copyCardValue(value: string): Promise<boolean> {
+  try {
+    await platform.clipboard.setClipboardData({ data: value })
+  } catch {
+    return false
+  }
+  platform.feedback.showToast({ title: '复制成功', icon: 'success' })
+  return true
+}
+
+/** Shows the card's picture full size; a refused preview changes nothing. */
+export function previewCardPicture(url: string): void {
+  void platform.pictures.previewImage({ urls: [url], current: url }).catch(() => undefined)
+}
+
+/** Puts a card's picture up; its new address, or null where the upload or its answer failed. */
+export function uploadCardPicture(file: string, firstMobile: string, name: string, userId: CardId): Promise<string | null> {
+  return cardApi
+    .uploadPicture(file, cardPictureForm(firstMobile, name, userId))
+    .then((answer) => uploadedAddress(answer.data))
+    .catch((error: unknown) => {
+      console.log('card picture upload failed', error)
+      return null
+    })
+}
+
+type RefusalToast = Omit<Parameters<typeof platform.feedback.showToast>[0], 'title' | 'duration'>
+
+/**
+ * Fetches one card for a screen that cannot go on without it: null where it could not be had.
+ * The server's refusal is shown, for a second, in the screen's own toast.
+ */
+export async function fetchCard(id: CardId, userId: CardId, refusal: RefusalToast = {}): Promise<BusinessCard | null> {
+  let body: unknown
+  try {
+    body = (await cardApi.findCard(id, userId)).data
+  } catch (error) {
+    console.log('card not loaded', error)
+    return null
+  }
+  if (!isDone(body)) {
+    platform.feedback.showToast({ title: messageOf(body), duration: 1000, ...refusal })
+    return null
+  }
+  return (body as { data: BusinessCard }).data
+}

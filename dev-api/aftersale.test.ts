@@ -60,7 +60,7 @@ describe('refund applications', () => {
     expect(held).toMatchObject({ afterSaleStatus: 3, reason: '拍多了', applyRefundPrice: item.flowPrice, orderSn: SEEDED_SNS.paid })
     expect((await itemOf(SEEDED_SNS.paid)).afterSaleStatus).toBe(3)
     const history = await call('GET', '/mall/aftersale/getConsultRecordList', { sn: held.sn })
-    expect(history.rows).toHaveLength(1)
+    expect(history.data).toMatchObject([{ title: '发起申请', reason: '拍多了', skuStatus: 0 }])
     const list = await call('GET', '/mall/aftersale/getOrderList', { pageNum: '1', pageSize: '6' })
     expect(list.rows!.filter((r: any) => r.orderItemSn === item.sn)).toHaveLength(1)
   })
@@ -92,7 +92,13 @@ describe('refund applications', () => {
     const final = (await application(item.sn)).data
     expect(final.afterSaleStatus).toBe(8)
     expect((await apply({ ...final, reason: '拍多了' })).code).toBe(500)
-    expect((await call('GET', '/mall/aftersale/getConsultRecordList', { sn: final.sn })).rows).toHaveLength(4)
+    const history = (await call('GET', '/mall/aftersale/getConsultRecordList', { sn: final.sn })).data
+    expect(history.map((h: any) => [h.title, h.userId === null, h.reason])).toEqual([
+      ['发起申请', false, '拍多了'],
+      ['拒绝退款', true, '已发货'],
+      ['修改申请', false, '缺货'],
+      ['拒绝退款', true, ''],
+    ])
   })
 
   it('refunds an application', async () => {

@@ -70,17 +70,23 @@ function recordsOf(ctx: BehaviourContext, req: Signed): Row[] {
   return [...written.slice().reverse(), ...seeded]
 }
 
-function entry(by: 'user' | 'platform', record: Row, remark: string): Row {
+function entry(by: { userId: unknown; avatarUrl?: unknown } | null, record: Row, title: string, message: string): Row {
   return {
-    createBy: by === 'user' ? '用户' : '平台',
-    operatorType: by === 'user' ? 1 : 2,
+    userId: by ? by.userId : null,
+    avatarUrl: by?.avatarUrl ?? '',
+    title,
     createTime: stamp(),
-    skuStatus: record.skuStatus ?? '',
-    applyRefundPrice: record.applyRefundPrice ?? '',
-    reason: record.reason ?? '',
-    afterSaleImage: record.afterSaleImage ?? '',
-    remark,
+    message,
+    reason: by ? (record.reason ?? '') : (record.refuseReason ?? ''),
+    skuStatus: by ? (record.skuStatus ?? '') : '',
+    applyRefundPrice: by ? (record.applyRefundPrice ?? 0) : 0,
+    afterSaleImage: by ? (record.afterSaleImage ?? '') : '',
   }
+}
+
+function writer(req: Signed): { userId: unknown; avatarUrl: unknown } {
+  const contact = req.user.userInfo.contact as unknown as Record<string, unknown>
+  return { userId: contact.contactId, avatarUrl: contact.avatarUrl ?? '' }
 }
 
 function setItemState(ctx: BehaviourContext, itemSn: string, status: number): void {
@@ -129,7 +135,7 @@ export const afterSaleBehaviours = {
         afterSaleStatus: 7,
         updateTime: stamp(),
       })
-      earlier.history.push(entry('user', earlier.record, '修改申请'))
+      earlier.history.push(entry(writer(req), earlier.record, '修改申请', '买家修改了退款申请，等待售后审核'))
       setItemState(ctx, itemSn, 7)
       return ctx.ok()
     }
@@ -165,7 +171,7 @@ export const afterSaleBehaviours = {
       updateTime: stamp(),
       freightPrice: order.freightPrice,
     }
-    book.set(itemSn, { record, history: [entry('user', record, '发起申请')] })
+    book.set(itemSn, { record, history: [entry(writer(req), record, '发起申请', '买家发起了退款申请，等待售后审核')] })
     setItemState(ctx, itemSn, 3)
     return ctx.ok()
   }),
@@ -189,13 +195,10 @@ export const afterSaleBehaviours = {
 
   getConsultRecordList: signed((ctx, req) => {
     const row = recordsOf(ctx, req).find((r) => text(r.sn) === text(req.fields.sn) || text(r.orderItemSn) === text(req.fields.orderItemSn))
-    if (!row) return ctx.list([])
+    if (!row) return ctx.ok([])
     const written = bookOf(ctx.state).get(text(row.orderItemSn))
-    const history = written ? written.history : [entry('user', row, '发起申请')]
-    return ctx.list(
-      history.map((h) => ({ ...h })),
-      history.length,
-    )
+    const history = written ? written.history : [entry(writer(req), row, '发起申请', '买家发起了退款申请，等待售后审核')]
+    return ctx.ok(history.map((h) => ({ ...h })))
   }),
 } satisfies Behaviours
 
@@ -220,7 +223,7 @@ export function answerApplication(
     updateTime: stamp(),
   })
   written.history.push(
-    entry('platform', written.record, refunded ? '退款成功' : `拒绝申请${answer.refuseReason ? `：${answer.refuseReason}` : ''}`),
+    entry(null, written.record, refunded ? '退款成功' : '拒绝退款', refunded ? '平台已退款，款项原路退回' : '平台拒绝了退款申请'),
   )
   for (const list of state.shop.orders.values())
     for (const order of list) {

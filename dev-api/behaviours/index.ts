@@ -18,6 +18,7 @@ import { ruleEditorBehaviours } from './rule-editor'
 import { shopBehaviours } from './shop'
 import { checkoutBehaviours } from './checkout'
 import { orderBehaviours } from './orders'
+import { afterSaleBehaviours } from './aftersale'
 import { rebateBehaviours } from './rebate'
 import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
@@ -56,6 +57,8 @@ export const behaviours: Behaviours = {
   ...shopBehaviours,
   ...checkoutBehaviours,
   ...orderBehaviours,
+  // After the orders: a written application takes the place of its item's seeded one.
+  ...afterSaleBehaviours,
   // After the shop: it answers the rebate mall's recommendations the shop's detail asks for.
   ...rebateBehaviours,
   ...cardBehaviours,

@@ -236,3 +236,22 @@ export const AFTER_SALE_FORM = '/pages/countryrevitalization/Helpingfarmers/serv
 export const PRODUCT = '/pages/helpFarmerdetails/helpFarmerdetails'
 export const REBATES = '/pages/quotientspaceMine/WithdrawandRebate/WithdrawandRebate'
 export const POINTS = '/packageC/pages/IntegralRecord/IntegralRecord'
+
+/** The state bar of an application on the after-sale list: a bold word and a line. */
+export function afterSaleBar(record: Pick<AfterSaleRecord, 'afterSaleStatus' | 'actualRefundPrice'>): { word: string; line: string } {
+  if (is(record.afterSaleStatus, 3, 7)) return { word: '审核中', line: '等待售后审核' }
+  if (is(record.afterSaleStatus, 4, 8)) return { word: '退款失败', line: '退款申请被拒绝' }
+  if (is(record.afterSaleStatus, 5, 9)) return { word: '审核成功', line: `退款成功¥${String(record.actualRefundPrice ?? '')}` }
+  // A cancelled application has no refunded amount to show.
+  if (is(record.afterSaleStatus, 6, 10)) return { word: '已取消', line: '' }
+  return { word: '', line: '' }
+}
+
+/** The state word of the after-sale detail. */
+export function afterSaleWord(afterSaleStatus: unknown): string {
+  if (is(afterSaleStatus, 3, 7)) return '审核中'
+  if (is(afterSaleStatus, 4, 8)) return '退款失败'
+  if (is(afterSaleStatus, 5, 9)) return '退款成功'
+  if (is(afterSaleStatus, 6, 10)) return '已取消'
+  return ''
+}

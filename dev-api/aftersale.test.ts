@@ -1,0 +1,110 @@
+// @vitest-environment node
+/* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
+import { beforeEach, describe, expect, it } from 'vitest'
+import { freshStandIn, type StandIn } from './test-support'
+import { SEEDED_SNS } from './orders'
+
+let s: StandIn
+
+beforeEach(() => {
+  s = freshStandIn()
+})
+
+type Body = Record<string, unknown> & { code: number; msg?: string; data?: any; rows?: any[]; total?: number }
+
+async function call(method: string, path: string, fields: Record<string, unknown> = {}, json = false): Promise<Body> {
+  const headers: Record<string, string> = { WXAuthorization: `Bearer ${s.owner}` }
+  let url = path
+  let body: string | undefined
+  if (method === 'GET') url += '?' + new URLSearchParams(fields as Record<string, string>)
+  else if (json) {
+    headers['content-type'] = 'application/json'
+    body = JSON.stringify(fields)
+  }
+  return (await (await s.app.request(url, { method, headers, body })).json()) as Body
+}
+
+const itemOf = async (sn: string, at = 0) => (await call('GET', '/mall/buyer/order/orderDetail', { orderSn: sn })).data.mallOrderItems[at]
+const apply = (body: Record<string, unknown>) => call('POST', '/mall/aftersale/refund', body, true)
+const application = (orderItemSn: string) => call('GET', '/mall/aftersale/getOrderDetailByItemSn', { orderItemSn })
+const answer = async (body: Record<string, unknown>) =>
+  (await s.app.request('/__dev/aftersale', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }))
+    .status
+
+async function newApplication(sn: string, extra: Record<string, unknown> = {}) {
+  const item = await itemOf(sn)
+  return {
+    item,
+    body: {
+      applyRefundPrice: item.flowPrice,
+      orderSn: sn,
+      orderItemSn: item.sn,
+      serviceType: 0,
+      reason: '拍多了',
+      afterSaleImage: '',
+      ...extra,
+    },
+  }
+}
+
+describe('refund applications', () => {
+  it('offers the reason list', async () => {
+    const reasons = await call('GET', '/mall/aftersale/getReasonList')
+    expect(reasons.data.map((r: any) => r.reason)).toContain('拍多了')
+  })
+
+  it('records a new application in state 3 with a first history entry, and the item follows', async () => {
+    const { item, body } = await newApplication(SEEDED_SNS.paid)
+    expect((await apply(body)).code).toBe(200)
+    const held = (await application(item.sn)).data
+    expect(held).toMatchObject({ afterSaleStatus: 3, reason: '拍多了', applyRefundPrice: item.flowPrice, orderSn: SEEDED_SNS.paid })
+    expect((await itemOf(SEEDED_SNS.paid)).afterSaleStatus).toBe(3)
+    const history = await call('GET', '/mall/aftersale/getConsultRecordList', { sn: held.sn })
+    expect(history.data).toMatchObject([{ title: '发起申请', reason: '拍多了', skuStatus: 0 }])
+    const list = await call('GET', '/mall/aftersale/getOrderList', { pageNum: '1', pageSize: '6' })
+    expect(list.rows!.filter((r: any) => r.orderItemSn === item.sn)).toHaveLength(1)
+  })
+
+  it.each([
+    ['nothing', 0],
+    ['more than paid', 100000],
+    ['not a number', 'abc'],
+  ])('refuses an amount of %s', async (_, amount) => {
+    const { body } = await newApplication(SEEDED_SNS.paid, { applyRefundPrice: amount })
+    expect((await apply(body)).code).toBe(500)
+  })
+
+  it('refuses an order not paid or already done', async () => {
+    const { body } = await newApplication(SEEDED_SNS.fresh)
+    expect((await apply(body)).code).toBe(500)
+  })
+
+  it('a refused application is amended back under review; a final refusal cannot be', async () => {
+    const { item, body } = await newApplication(SEEDED_SNS.paid)
+    await apply(body)
+    expect(await answer({ orderItemSn: item.sn, refuseReason: '已发货' })).toBe(200)
+    const refused = (await application(item.sn)).data
+    expect(refused).toMatchObject({ afterSaleStatus: 4, refuseReason: '已发货' })
+    expect((await apply({ ...refused, reason: '缺货', goodsName: '改名', serviceType: '0' })).code).toBe(200)
+    const amended = (await application(item.sn)).data
+    expect(amended).toMatchObject({ afterSaleStatus: 7, reason: '缺货', goodsName: item.goodsName })
+    expect(await answer({ orderItemSn: item.sn, serviceStatus: 2 })).toBe(200)
+    const final = (await application(item.sn)).data
+    expect(final.afterSaleStatus).toBe(8)
+    expect((await apply({ ...final, reason: '拍多了' })).code).toBe(500)
+    const history = (await call('GET', '/mall/aftersale/getConsultRecordList', { sn: final.sn })).data
+    expect(history.map((h: any) => [h.title, h.userId === null, h.reason])).toEqual([
+      ['发起申请', false, '拍多了'],
+      ['拒绝退款', true, '已发货'],
+      ['修改申请', false, '缺货'],
+      ['拒绝退款', true, ''],
+    ])
+  })
+
+  it('refunds an application', async () => {
+    const { item, body } = await newApplication(SEEDED_SNS.paid)
+    await apply(body)
+    expect(await answer({ orderItemSn: item.sn, refund: true })).toBe(200)
+    expect((await application(item.sn)).data).toMatchObject({ afterSaleStatus: 5, actualRefundPrice: item.flowPrice })
+  })
+})

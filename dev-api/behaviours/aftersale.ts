@@ -1,0 +1,234 @@
+// After-sale applications written by the buyer: a refund before shipment, an after-sale refund after
+// it, an amendment of a refused one, and their negotiation history. The seeded orders' applications
+// come from their items; a written one takes the place of its item's seeded one.
+import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { afterSaleRecords } from '../orders'
+import type { ShopOrder } from '../shop'
+import type { Account, State } from '../state'
+import { signInRequired } from './documents'
+
+type Signed = BehaviourRequest & { user: Account }
+type Row = Record<string, unknown>
+
+export const AFTER_SALE_REASONS = [
+  '地址/电话信息写错',
+  '缺货',
+  '发货速度不满意',
+  '拍多了',
+  '我不想要了',
+  '订单信息拍错（规格/尺码/颜色等）',
+  '其他',
+]
+
+interface Application {
+  record: Row
+  history: Row[]
+}
+
+const books = new WeakMap<State, Map<string, Application>>()
+
+function bookOf(state: State): Map<string, Application> {
+  let book = books.get(state)
+  if (!book) {
+    book = new Map()
+    books.set(state, book)
+  }
+  return book
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function signed(handler: (ctx: BehaviourContext, req: Signed) => ApiAnswer): (ctx: BehaviourContext, req: BehaviourRequest) => ApiAnswer {
+  return (ctx, req) => (req.user ? handler(ctx, req as Signed) : signInRequired())
+}
+
+function ordersOf(ctx: BehaviourContext, req: Signed): ShopOrder[] {
+  return ctx.state.shop.orders.get(Number(req.user.userInfo.contact.contactId)) ?? []
+}
+
+function stamp(at = Date.now()): string {
+  const d = new Date(at)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function itemsOf(order: ShopOrder): Row[] {
+  return (order.orderItems ?? []) as Row[]
+}
+
+/** The caller's applications, newest order first, the written ones in place of the seeded. */
+function recordsOf(ctx: BehaviourContext, req: Signed): Row[] {
+  const orders = ordersOf(ctx, req)
+  const book = bookOf(ctx.state)
+  const mine = new Set(orders.flatMap((o) => itemsOf(o).map((i) => text(i.sn))))
+  const written = [...book.values()].filter((a) => mine.has(text(a.record.orderItemSn))).map((a) => a.record)
+  const writtenItems = new Set(written.map((r) => text(r.orderItemSn)))
+  const seeded = afterSaleRecords(orders, ctx.origin).filter((r) => !writtenItems.has(text(r.orderItemSn)))
+  return [...written.slice().reverse(), ...seeded]
+}
+
+function entry(by: { userId: unknown; avatarUrl?: unknown } | null, record: Row, title: string, message: string): Row {
+  return {
+    userId: by ? by.userId : null,
+    avatarUrl: by?.avatarUrl ?? '',
+    title,
+    createTime: stamp(),
+    message,
+    reason: by ? (record.reason ?? '') : (record.refuseReason ?? ''),
+    skuStatus: by ? (record.skuStatus ?? '') : '',
+    applyRefundPrice: by ? (record.applyRefundPrice ?? 0) : 0,
+    afterSaleImage: by ? (record.afterSaleImage ?? '') : '',
+  }
+}
+
+function writer(req: Signed): { userId: unknown; avatarUrl: unknown } {
+  const contact = req.user.userInfo.contact as unknown as Record<string, unknown>
+  return { userId: contact.contactId, avatarUrl: contact.avatarUrl ?? '' }
+}
+
+function setItemState(ctx: BehaviourContext, itemSn: string, status: number): void {
+  for (const list of ctx.state.shop.orders.values()) {
+    for (const order of list) {
+      const item = itemsOf(order).find((i) => text(i.sn) === itemSn)
+      if (item) {
+        item.afterSaleStatus = status
+        order.afterSale = true
+      }
+    }
+  }
+}
+
+function amountError(price: unknown, paid: unknown): string | null {
+  const asked = Number(price)
+  if (text(price).trim() === '' || !Number.isFinite(asked) || asked <= 0) return '退款金额需大于0'
+  if (asked > Number(paid)) return '退款金额不能大于实付金额'
+  return null
+}
+
+export const afterSaleBehaviours = {
+  getAfterSaleReasonList: (ctx) => ctx.ok(AFTER_SALE_REASONS.map((reason, n) => ({ id: n + 1, reason }))),
+
+  applyRefund: signed((ctx, req) => {
+    const f = req.fields
+    const itemSn = text(f.orderItemSn)
+    const book = bookOf(ctx.state)
+    const order = ordersOf(ctx, req).find((o) => itemsOf(o).some((i) => text(i.sn) === itemSn))
+    const item = order && itemsOf(order).find((i) => text(i.sn) === itemSn)
+    if (!order || !item) return ctx.refuse('订单不存在')
+    const earlier = book.get(itemSn)
+    const sn = text(f.sn)
+    if (sn && earlier && text(earlier.record.sn) === sn) {
+      // An amendment: only what the buyer may change, then under review again.
+      const refused = [4, 8].includes(Number(earlier.record.afterSaleStatus))
+      if (!refused || Number(earlier.record.serviceStatus) === 2) return ctx.refuse('该申请不可修改')
+      const wrong = amountError(f.applyRefundPrice, item.flowPrice)
+      if (wrong) return ctx.refuse(wrong)
+      Object.assign(earlier.record, {
+        reason: text(f.reason),
+        applyRefundPrice: f.applyRefundPrice,
+        skuStatus: f.skuStatus ?? earlier.record.skuStatus,
+        afterSaleImage: text(f.afterSaleImage),
+        refuseReason: '',
+        afterSaleStatus: 7,
+        updateTime: stamp(),
+      })
+      earlier.history.push(entry(writer(req), earlier.record, '修改申请', '买家修改了退款申请，等待售后审核'))
+      setItemState(ctx, itemSn, 7)
+      return ctx.ok()
+    }
+    if (![2, 4, 5].includes(Number(order.orderStatus))) return ctx.refuse('订单状态不可申请售后')
+    if (earlier && [3, 7, 5, 9].includes(Number(earlier.record.afterSaleStatus))) return ctx.refuse('已有售后申请')
+    const wrong = amountError(f.applyRefundPrice, item.flowPrice)
+    if (wrong) return ctx.refuse(wrong)
+    const record: Row = {
+      sn: `AS${Date.now()}${book.size}`,
+      orderSn: order.sn,
+      orderItemSn: itemSn,
+      tradeSn: item.tradeSn,
+      skuId: item.skuId,
+      goodsId: item.goodsId,
+      goodsName: item.goodsName,
+      goodsImage: f.goodsImage ?? item.image,
+      specs: item.specs,
+      num: item.num,
+      flowPrice: item.flowPrice,
+      applyRefundPrice: f.applyRefundPrice,
+      actualRefundPrice: '',
+      reason: text(f.reason),
+      refuseReason: '',
+      afterSaleStatus: 3,
+      serviceStatus: 1,
+      serviceType: 0,
+      skuStatus: f.skuStatus ?? 0,
+      afterSaleImage: text(f.afterSaleImage),
+      paymentMethod: order.paymentMethod ?? '',
+      payOrderNo: order.payOrderNo ?? '',
+      orderStatus: order.orderStatus,
+      createTime: stamp(),
+      updateTime: stamp(),
+      freightPrice: order.freightPrice,
+    }
+    book.set(itemSn, { record, history: [entry(writer(req), record, '发起申请', '买家发起了退款申请，等待售后审核')] })
+    setItemState(ctx, itemSn, 3)
+    return ctx.ok()
+  }),
+
+  getAfterSaleOrderList: signed((ctx, req) => {
+    const rows = recordsOf(ctx, req)
+    const size = Math.max(1, Number(req.fields.pageSize) || 6)
+    const page = Math.max(1, Number(req.fields.pageNum) || 1)
+    return ctx.list(rows.slice((page - 1) * size, page * size), rows.length)
+  }),
+
+  getAfterSaleOrderDetail: signed((ctx, req) => {
+    const row = recordsOf(ctx, req).find((r) => text(r.sn) === text(req.fields.sn))
+    return row ? ctx.ok({ ...row }) : ctx.refuse('售后单不存在')
+  }),
+
+  getOrderDetailByItemSn: signed((ctx, req) => {
+    const row = recordsOf(ctx, req).find((r) => text(r.orderItemSn) === text(req.fields.orderItemSn))
+    return row ? ctx.ok({ ...row }) : ctx.refuse('售后单不存在')
+  }),
+
+  getConsultRecordList: signed((ctx, req) => {
+    const row = recordsOf(ctx, req).find((r) => text(r.sn) === text(req.fields.sn) || text(r.orderItemSn) === text(req.fields.orderItemSn))
+    if (!row) return ctx.ok([])
+    const written = bookOf(ctx.state).get(text(row.orderItemSn))
+    const history = written ? written.history : [entry(writer(req), row, '发起申请', '买家发起了退款申请，等待售后审核')]
+    return ctx.ok(history.map((h) => ({ ...h })))
+  }),
+} satisfies Behaviours
+
+/** The seller's answer to an application: refused (with or without a reason) or refunded. */
+export function answerApplication(
+  state: State,
+  itemSn: string,
+  answer: { refund?: boolean; refuseReason?: string; serviceStatus?: number },
+): string | null {
+  const written = bookOf(state).get(itemSn)
+  if (!written) return '售后单不存在'
+  const status = Number(written.record.afterSaleStatus)
+  if (![3, 7].includes(status)) return '该申请不在审核中'
+  const refunded = Boolean(answer.refund)
+  // A first review answers 4 or 5, a review after an amendment 8 or 9.
+  const next = (refunded ? 5 : 4) + (status === 7 ? 4 : 0)
+  Object.assign(written.record, {
+    afterSaleStatus: next,
+    actualRefundPrice: refunded ? written.record.applyRefundPrice : '',
+    refuseReason: refunded ? '' : (answer.refuseReason ?? ''),
+    serviceStatus: answer.serviceStatus ?? written.record.serviceStatus,
+    updateTime: stamp(),
+  })
+  written.history.push(
+    entry(null, written.record, refunded ? '退款成功' : '拒绝退款', refunded ? '平台已退款，款项原路退回' : '平台拒绝了退款申请'),
+  )
+  for (const list of state.shop.orders.values())
+    for (const order of list) {
+      const item = itemsOf(order).find((i) => text(i.sn) === itemSn)
+      if (item) item.afterSaleStatus = next
+    }
+  return null
+}

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+
+const API = 'http://127.0.0.1:8085'
+const HOME = 'pages/index/index'
+const SHOP = 'pages/countryrevitalization/Helpingfarmers/Helpingfarmers'
+const LIST = 'pages/countryrevitalization/Helpingfarmers/myOrder'
+const DETAIL = 'pages/countryrevitalization/Helpingfarmers/orderDetails'
+const REFUND = 'pages/countryrevitalization/Helpingfarmers/Applyservice'
+const NOTICE = 'pages/countryrevitalization/Helpingfarmers/onSubmitted'
+const AFTER_SALES = 'pages/countryrevitalization/Helpingfarmers/MarketingDepartment'
+const AFTER_SALE = 'pages/countryrevitalization/Helpingfarmers/reFund'
+const PAID = 'SN2026100100003'
+const CAPTIONS = ['全部', '待支付', '待发货', '待收货', '评价', '退款/售后']
+
+async function tokenOf(page: Page): Promise<string> {
+  return page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
+}
+
+async function standIn<T>(page: Page, path: string): Promise<T> {
+  const res = await page.request.get(`${API}${path}`, { headers: { WXAuthorization: `Bearer ${await tokenOf(page)}` } })
+  return (await res.json()) as T
+}
+
+interface Item {
+  sn: string
+  goodsName: string
+  flowPrice: number
+}
+
+const itemsOf = async (page: Page) =>
+  (await standIn<{ data: { mallOrderItems: Item[] } }>(page, `/mall/buyer/order/orderDetail?orderSn=${PAID}`)).data.mallOrderItems
+const applicationOf = async (page: Page, itemSn: string) =>
+  (await standIn<{ data: Record<string, unknown> }>(page, `/mall/aftersale/getOrderDetailByItemSn?orderItemSn=${itemSn}`)).data
+
+async function openTab(page: Page, caption: string) {
+  const list = topScreen(page)
+  await list.locator('.van-tab', { hasText: caption }).first().click()
+  const area = list.locator(`[data-test="area-${CAPTIONS.indexOf(caption)}"]`)
+  await expect(area).toBeInViewport()
+  return area
+}
+
+async function pickReason(page: Page, reason: string) {
+  await topScreen(page).locator('[data-test="reason-row"]').click()
+  const sheet = topScreen(page).locator('[data-test="reason-sheet"]')
+  await sheet.locator('[data-test="choice"]', { hasText: reason }).click()
+  await sheet.locator('[data-test="confirm"]').click()
+  await expect(sheet).toBeHidden()
+  await expect(topScreen(page).locator('[data-test="reason"]')).toHaveText(reason)
+}
+
+const reset = () => fetch(`${API}/__standin/reset`, { method: 'POST' })
+test.beforeEach(reset)
+test.afterEach(reset)
+
+test('the refund road: apply before shipment, follow it, refused, amended under review', async ({ page }) => {
+  test.setTimeout(120_000)
+  await signInWithPassword(page)
+  const item = (await itemsOf(page))[0]
+
+  // 1. An order waiting for shipment → its detail → "申请退款" on its first item → a reason → "提交".
+  await topScreen(page).locator('[data-test="shop"]').click()
+  await topScreen(page).locator('[data-test="shortcut"]', { hasText: '我的订单' }).click()
+  await expect.poll(() => stackRoutes(page)).toEqual([HOME, SHOP, LIST])
+  const toShip = await openTab(page, '待发货')
+  await toShip.locator('[data-test="order-card"]', { hasText: PAID }).click()
+  await expect.poll(() => stackRoutes(page)).toEqual([HOME, SHOP, LIST, DETAIL])
+  const action = topScreen(page).locator('[data-test="item-action"]').first()
+  await expect(action).toHaveText('申请退款')
+  await action.click()
+  await expect.poll(() => stackRoutes(page)).toEqual([HOME, SHOP, LIST, DETAIL, REFUND])
+  await expect(topScreen(page).locator('[data-test="amount"]')).toHaveText(`¥${item.flowPrice}`)
+  await pickReason(page, '拍多了')
+  await topScreen(page).locator('[data-test="submit"]').click()
+  await expect.poll(() => stackRoutes(page)).toEqual([HOME, SHOP, LIST, DETAIL, REFUND, NOTICE])
+  await expect(topScreen(page).locator('[data-test="refund"]')).toContainText('退款处理中')
+  expect(await applicationOf(page, item.sn)).toMatchObject({ afterSaleStatus: 3, applyRefundPrice: item.flowPrice, reason: '拍多了' })
+
+  // 2. The notice's back arrow → the order list, whose "退款/售后" tab shows it under review.
+  await topScreen(page).locator('[data-test="back"]').click()
+  await expect.poll(() => stackRoutes(page)).toEqual([HOME, SHOP, LIST, DETAIL, REFUND, LIST])
+  const sales = await openTab(page, '退款/售后')
+  const card = sales.locator('[data-test="sale-card"]', { hasText: item.goodsName }).first()
+  await expect(card.locator('[data-test="sale-state"]')).toHaveText('退款/审核中')
+
+  // 3. Refused by the seller; the shop home's "退款/售后" → its detail → "修改申请" → a new reason.
+  expect((await page.request.post(`${API}/__dev/aftersale`, { data: { orderItemSn: item.sn, refuseReason: '已备货' } })).status()).toBe(200)
+  await topScreen(page).locator('[data-test="back"]').click()
+  await expect.poll(() => stackRoutes(page)).toEqual([HOME, SHOP, LIST, DETAIL, REFUND, SHOP])
+  await topScreen(page).locator('[data-test="shortcut"]', { hasText: '退款/售后' }).click()
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(AFTER_SALES)
+  const refused = topScreen(page).locator('[data-test="card"]', { hasText: item.goodsName }).first()
+  await expect(refused.locator('[data-test="bar"]')).toContainText('退款失败')
+  await refused.click()
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(AFTER_SALE)
+  await expect(topScreen(page).locator('[data-test="refused"]')).toContainText('拒绝原因：已备货')
+  await topScreen(page).locator('[data-test="amend"]').click()
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(REFUND)
+  await expect(topScreen(page).locator('[data-test="amount"]')).toHaveText(`¥${item.flowPrice}`)
+  await pickReason(page, '缺货')
+  await topScreen(page).locator('[data-test="submit"]').click()
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(NOTICE)
+  expect(await applicationOf(page, item.sn)).toMatchObject({ afterSaleStatus: 7, reason: '缺货' })
+})

@@ -7,6 +7,9 @@ import type { ShopOrder } from '../shop'
 import type { Account, State } from '../state'
 import { signInRequired } from './documents'
 
+/** The kind of picture an after-sale proof goes up as: kept apart from the documents. */
+export const PROOF_PICTURE = '评价图片'
+
 type Signed = BehaviourRequest & { user: Account }
 type Row = Record<string, unknown>
 

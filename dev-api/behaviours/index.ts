@@ -18,7 +18,7 @@ import { ruleEditorBehaviours } from './rule-editor'
 import { shopBehaviours } from './shop'
 import { checkoutBehaviours } from './checkout'
 import { orderBehaviours } from './orders'
-import { afterSaleBehaviours } from './aftersale'
+import { PROOF_PICTURE, afterSaleBehaviours } from './aftersale'
 import { rebateBehaviours } from './rebate'
 import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
@@ -35,6 +35,8 @@ const pictureKeepers: Record<string, Behaviour> = {
   [FIELD_PHOTO]: keepFieldPhoto,
   [AVATAR_PICTURE]: keepAvatar,
   [RECEIPT_PICTURE]: keepReceipt,
+  // Kept as receipts are: only the picture, served back.
+  [PROOF_PICTURE]: keepReceipt,
 }
 
 const uploadPicture: Behaviour = (ctx, req) => {

@@ -14,13 +14,13 @@ import { serveRebatePages } from './rebate-pages'
 import { createState, type State } from './state'
 
 /**
- * The form fields of every upload (never the file), with the time it arrived and the
- * time its answer left, one JSON line each, to the file that `KS_UPLOAD_LOG` names: the
- * browser tests read there what the app sent.
+ * The form fields of every upload (never the file, only the address it was kept under),
+ * with the time it arrived and the time its answer left, one JSON line each, to the file
+ * that `KS_UPLOAD_LOG` names: the browser tests read there what the app sent.
  */
-function journalUpload(name: string, fields: Record<string, unknown>, receivedAt: number): void {
+function journalUpload(name: string, fields: Record<string, unknown>, url: string | null, receivedAt: number): void {
   const file = process.env.KS_UPLOAD_LOG
-  if (file) appendFileSync(file, JSON.stringify({ name, fields, receivedAt, answeredAt: Date.now() }) + '\n')
+  if (file) appendFileSync(file, JSON.stringify({ name, fields, url, receivedAt, answeredAt: Date.now() }) + '\n')
 }
 
 export function createApp(state: State = createState()): Hono {
@@ -42,7 +42,7 @@ export function createApp(state: State = createState()): Hono {
       const origin = new URL(c.req.url).origin
       const receivedAt = Date.now()
       const answer = behaviour ? await behaviour(behaviourContext(state, origin), call) : defaultAnswer()
-      if (entry.type === 'upload') journalUpload(name, call.fields, receivedAt)
+      if (entry.type === 'upload') journalUpload(name, call.fields, call.uploadUrl, receivedAt)
       return c.json(answer)
     })
   }

@@ -1,5 +1,6 @@
+import jpeg from 'jpeg-js'
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince } from './support'
 
 const API = 'http://127.0.0.1:8085'
 const HOME = 'pages/index/index'
@@ -10,7 +11,9 @@ const REFUND = 'pages/countryrevitalization/Helpingfarmers/Applyservice'
 const NOTICE = 'pages/countryrevitalization/Helpingfarmers/onSubmitted'
 const AFTER_SALES = 'pages/countryrevitalization/Helpingfarmers/MarketingDepartment'
 const AFTER_SALE = 'pages/countryrevitalization/Helpingfarmers/reFund'
+const AFTER_SALE_FORM = 'pages/countryrevitalization/Helpingfarmers/serviceDepartment'
 const PAID = 'SN2026100100003'
+const SHIPPED = 'SN2026100100005'
 const CAPTIONS = ['全部', '待支付', '待发货', '待收货', '评价', '退款/售后']
 
 async function tokenOf(page: Page): Promise<string> {
@@ -28,8 +31,8 @@ interface Item {
   flowPrice: number
 }
 
-const itemsOf = async (page: Page) =>
-  (await standIn<{ data: { mallOrderItems: Item[] } }>(page, `/mall/buyer/order/orderDetail?orderSn=${PAID}`)).data.mallOrderItems
+const itemsOf = async (page: Page, orderSn = PAID) =>
+  (await standIn<{ data: { mallOrderItems: Item[] } }>(page, `/mall/buyer/order/orderDetail?orderSn=${orderSn}`)).data.mallOrderItems
 const applicationOf = async (page: Page, itemSn: string) =>
   (await standIn<{ data: Record<string, unknown> }>(page, `/mall/aftersale/getOrderDetailByItemSn?orderItemSn=${itemSn}`)).data
 
@@ -102,4 +105,84 @@ test('the refund road: apply before shipment, follow it, refused, amended under 
   await topScreen(page).locator('[data-test="submit"]').click()
   await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(NOTICE)
   expect(await applicationOf(page, item.sn)).toMatchObject({ afterSaleStatus: 7, reason: '缺货' })
+})
+
+/** A small plain photo; two colours tell two pictures apart in what the server receives. */
+function photo(colour: [number, number, number]): Buffer {
+  const width = 64
+  const height = 48
+  const data = Buffer.alloc(width * height * 4)
+  for (let i = 0; i < width * height; i++) data.set([...colour, 255], i * 4)
+  return jpeg.encode({ data, width, height }, 90).data
+}
+
+test('the after-sale road after shipment: goods state, capped amount, problem and two proof pictures', async ({ page }) => {
+  test.setTimeout(120_000)
+  await signInWithPassword(page)
+  const item = (await itemsOf(page, SHIPPED))[0]
+  const pictures = [photo([200, 40, 40]), photo([40, 40, 200])]
+  const started = Date.now()
+
+  await topScreen(page).locator('[data-test="shop"]').click()
+  await topScreen(page).locator('[data-test="shortcut"]', { hasText: '我的订单' }).click()
+  const toReceive = await openTab(page, '待收货')
+  await toReceive.locator('[data-test="order-card"]', { hasText: SHIPPED }).click()
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(DETAIL)
+  const action = topScreen(page).locator('[data-test="item-action"]').first()
+  await expect(action).toHaveText('申请售后')
+  await action.click()
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(AFTER_SALE_FORM)
+
+  // The checks come in their order, each with its own word.
+  const form = topScreen(page)
+  await form.locator('[data-test="submit"]').click()
+  await expect(page.locator('.van-toast', { hasText: '请确认物流状态' })).toBeVisible()
+  await form.locator('[data-test="goods-row"]').click()
+  await form.locator('[data-test="choice"]', { hasText: '已收到货' }).click()
+  await form.locator('[data-test="done"]').click()
+  await expect(form.locator('[data-test="goods"]')).toHaveText('已收到货')
+
+  // More than was paid comes back down to the item's price when the field is left.
+  const amount = form.locator('[data-test="amount"]')
+  await expect(amount).toHaveValue(String(item.flowPrice))
+  await amount.fill(String(item.flowPrice + 100))
+  await form.locator('[data-test="reason"]').click()
+  await expect(amount).toHaveValue(String(item.flowPrice))
+  await form.locator('[data-test="submit"]').click()
+  await expect(page.locator('.van-toast', { hasText: '请填写退款原因' })).toBeVisible()
+  await form.locator('[data-test="reason"]').fill('收到时外箱破损，两个果子压坏了')
+
+  const chooser = page.waitForEvent('filechooser')
+  await form.locator('[data-test="add"]').click()
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'first.jpg', mimeType: 'image/jpeg', buffer: pictures[0] },
+    { name: 'second.jpg', mimeType: 'image/jpeg', buffer: pictures[1] },
+  ])
+  await expect(form.locator('[data-test="tile"]')).toHaveCount(2)
+  await form.locator('[data-test="submit"]').click()
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(NOTICE)
+  await expect(topScreen(page).locator('[data-test="refund"]')).toContainText('退款处理中')
+
+  // The second picture went up first; the application lists both in the form's order.
+  const uploads = uploadsSince(started)
+  expect(uploads.map((u) => [u.fields.IsFirst, u.fields.isLast, u.fields.sort, u.fields.fileAttributes])).toEqual([
+    ['1', '0', '1', '评价图片'],
+    ['0', '1', '0', '评价图片'],
+  ])
+  const held = await applicationOf(page, item.sn)
+  expect(held).toMatchObject({
+    afterSaleStatus: 3,
+    skuStatus: 1,
+    applyRefundPrice: String(item.flowPrice),
+    reason: '收到时外箱破损，两个果子压坏了',
+  })
+  const addresses = String(held.afterSaleImage).split(';')
+  expect(addresses).toEqual([uploads[1].url, uploads[0].url])
+  for (const [at, address] of addresses.entries()) {
+    const served = await page.request.get(address)
+    expect(served.status()).toBe(200)
+    expect(Buffer.from(await served.body()).equals(pictures[at])).toBe(true)
+  }
 })

@@ -1,23 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs'
 import jpeg from 'jpeg-js'
 import type { Page } from '@playwright/test'
-import { uploadLog } from '../playwright.config'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
-
-interface Journaled {
-  name: string
-  fields: Record<string, string>
-  receivedAt: number
-}
-
-function uploadsSince(since: number): Journaled[] {
-  if (!existsSync(uploadLog)) return []
-  return readFileSync(uploadLog, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as Journaled)
-    .filter((u) => u.name === 'uploadPicture' && u.receivedAt >= since)
-}
+import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince } from './support'
 
 type Colour = [number, number, number]
 // The album picture: four flat quadrants, 400 × 400.

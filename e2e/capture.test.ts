@@ -1,25 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { uploadLog } from '../playwright.config'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince } from './support'
 
 const ALBUM_PICTURE = new URL('./fixtures/album-page.jpg', import.meta.url).pathname
-
-interface Journaled {
-  name: string
-  fields: Record<string, string>
-  receivedAt: number
-  answeredAt: number
-}
-
-/** What the stand-in received of uploads since `since` (its journal of form fields). */
-function uploadsSince(since: number): Journaled[] {
-  if (!existsSync(uploadLog)) return []
-  return readFileSync(uploadLog, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as Journaled)
-    .filter((u) => u.name === 'uploadPicture' && u.receivedAt >= since)
-}
 
 test.describe('capture: the document camera, page review and the page upload sequence', () => {
   test.use({ permissions: ['camera'] })

@@ -1,7 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs'
 import type { Page, Request } from '@playwright/test'
-import { uploadLog } from '../playwright.config'
-import { test, expect, topScreen, stackRoutes, SEEDED_PASSWORD } from './support'
+import { test, expect, topScreen, stackRoutes, SEEDED_PASSWORD, uploadsSince } from './support'
 
 const API = 'http://127.0.0.1:8085'
 /** The stand-in's second account, which has no cards. */
@@ -31,16 +29,6 @@ async function standInCards(page: Page): Promise<Card[]> {
   const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
   const answer = await page.request.get(`${API}/business/findAllCard?status=1,3`, { headers: { WXAuthorization: `Bearer ${token}` } })
   return ((await answer.json()) as { data: Card[] }).data
-}
-
-function cardUploadsSince(since: number): Array<Record<string, string>> {
-  if (!existsSync(uploadLog)) return []
-  return readFileSync(uploadLog, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as { name: string; fields: Record<string, string>; receivedAt: number })
-    .filter((u) => u.name === 'uploadPicture' && u.receivedAt >= since)
-    .map((u) => u.fields)
 }
 
 /** What the app sent to the card endpoints, in order. */
@@ -124,7 +112,7 @@ test.describe('own business cards', () => {
     await expect(topScreen(page).locator('[data-test="face-name"]')).toHaveText('王一')
     await expect(topScreen(page).locator('[data-test="face-phone"]')).toHaveText('13700001111')
 
-    expect(cardUploadsSince(started).map((fields) => fields.fileAttributes)).toEqual(['数字名片'])
+    expect(uploadsSince(started).map((u) => u.fields.fileAttributes)).toEqual(['数字名片'])
     const insert = calls.find((c) => c.path === '/business/insert')
     expect(JSON.parse(insert?.body ?? '{}')).toMatchObject({ status: '1', name: '王一', iphone: [13700001111] })
     expect(JSON.parse(insert?.body ?? '{}').businessCardPicture).toMatch(/\/files\//)

@@ -1,24 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { uploadLog } from '../playwright.config'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince } from './support'
 
 const ROOT = 'packageA/pages/DigitalCertificate'
 const ALBUM = `${ROOT}/DigitalCertificateIndex/DigitalCertificateIndex`
-
-interface Journaled {
-  name: string
-  fields: Record<string, string>
-  receivedAt: number
-}
-
-function uploadsSince(since: number): Journaled[] {
-  if (!existsSync(uploadLog)) return []
-  return readFileSync(uploadLog, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as Journaled)
-    .filter((u) => u.name === 'uploadPicture' && u.receivedAt >= since)
-}
 
 test.describe('the older certificate album', () => {
   test.use({ permissions: ['camera'], viewport: { width: 390, height: 844 } })

@@ -1,20 +1,12 @@
-import { existsSync, readFileSync } from 'node:fs'
 import jpeg from 'jpeg-js'
 import type { Page } from '@playwright/test'
-import { uploadLog } from '../playwright.config'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince } from './support'
 
 const API = 'http://127.0.0.1:8085'
 const ROOT = 'packageA/pages/DigitalCertificate'
 const HOLDER = `${ROOT}/DigtalCertificataCard/DigtalCertificataCard`
 const FORM = `${ROOT}/fillInformation/fillInformation`
 const EDIT = `${ROOT}/edit/edit`
-
-interface Journaled {
-  name: string
-  fields: Record<string, string>
-  receivedAt: number
-}
 
 interface Certificate {
   id: number
@@ -24,15 +16,6 @@ interface Certificate {
   remark: string
   obverseUrl: string | null
   reverseUrl: string | null
-}
-
-function uploadsSince(since: number): Journaled[] {
-  if (!existsSync(uploadLog)) return []
-  return readFileSync(uploadLog, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as Journaled)
-    .filter((u) => u.name === 'uploadPicture' && u.receivedAt >= since)
 }
 
 /** A flat-coloured album photo. */

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, topScreen, navigate, stackRoutes, signInWithPassword } from './support'
+import { test, expect, topScreen, navigate, stackRoutes, signInWithPassword, uploadsSince } from './support'
 
 // The seeded plain member C of KS2024 clocks in under the seeded rule "标准班次"
 // (Monday to Friday 09:00–18:00, one position of 500 m, field clock-in allowed).
@@ -37,15 +37,7 @@ async function clocksOf(token: string): Promise<ClockRow[]> {
 }
 
 /** The form fields of the stand-in's latest picture upload, from its journal. */
-async function lastUpload(): Promise<Record<string, unknown> | undefined> {
-  const { readFileSync, existsSync } = await import('node:fs')
-  const { uploadLog } = await import('../playwright.config')
-  if (!existsSync(uploadLog)) return undefined
-  const lines = readFileSync(uploadLog, 'utf8')
-    .split('\n')
-    .filter((l) => l.includes('"uploadPicture"'))
-  return lines.length ? (JSON.parse(lines[lines.length - 1]) as { fields: Record<string, unknown> }).fields : undefined
-}
+const lastUpload = () => uploadsSince(0).at(-1)?.fields
 
 test.describe('clock-in: on duty in range, a field clock with a photo, the rule details, and the rule saved again', () => {
   test.use({ timezoneId: 'Asia/Shanghai', geolocation: OFFICE, permissions: ['geolocation', 'camera'] })
@@ -103,8 +95,8 @@ test.describe('clock-in: on duty in range, a field clock with a photo, the rule 
     const early = again.locator('[data-test="early-prompt"]')
     await expect(early).toContainText('还未到下班时间确定要早退？')
     await early.getByRole('button', { name: '确定' }).click()
-    await expect.poll(async () => (await lastUpload())?.fileAttributes).toBe('外勤图片')
-    expect(String((await lastUpload())?.fileName)).toMatch(/^Kestrin2027-01-04 12:00/)
+    await expect.poll(async () => lastUpload()?.fileAttributes).toBe('外勤图片')
+    expect(String(lastUpload()?.fileName)).toMatch(/^Kestrin2027-01-04 12:00/)
     await expect(again.locator('[data-test="result-title"]')).toHaveText('下班.外勤早退')
     await expect(again.locator('[data-test="result-place"]')).toHaveText(STREET_ADDRESS)
     const [row] = await clocksOf(cToken)

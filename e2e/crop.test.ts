@@ -1,22 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { uploadLog } from '../playwright.config'
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
-
-interface Journaled {
-  name: string
-  fields: Record<string, string>
-  receivedAt: number
-}
-
-function journal(name: string, since: number): Journaled[] {
-  if (!existsSync(uploadLog)) return []
-  return readFileSync(uploadLog, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as Journaled)
-    .filter((u) => u.name === name && u.receivedAt >= since)
-}
+import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince } from './support'
 
 type Point = { x: number; y: number }
 type Frame = Record<'topleft' | 'topright' | 'bottomright' | 'bottomleft', Point>
@@ -62,7 +45,7 @@ test.describe('perspective crop from the review screen', () => {
     const crop = topScreen(page)
     const corner = crop.locator('[data-test="handle-0"]')
     await expect(corner).toBeVisible()
-    await expect.poll(() => journal('opencvsijiao', started).length).toBe(1)
+    await expect.poll(() => uploadsSince(started, 'opencvsijiao').length).toBe(1)
 
     // The whole picture first: the proposal for a camera test picture can put two corners
     // side by side, and a drag between them takes a side. Then one turn, and the top-left
@@ -96,8 +79,8 @@ test.describe('perspective crop from the review screen', () => {
     await crop.locator('[data-test="save"]').click()
 
     // The stand-in received the frame as dragged, and the review shows the corrected page.
-    await expect.poll(() => journal('opencvImageBy', started).length, { timeout: 30_000 }).toBe(1)
-    const sent = journal('opencvImageBy', started)[0].fields
+    await expect.poll(() => uploadsSince(started, 'opencvImageBy').length, { timeout: 30_000 }).toBe(1)
+    const sent = uploadsSince(started, 'opencvImageBy')[0].fields
     // The shown size goes with two decimals; the corners in its frame, with their fractions.
     expect(sent.width).toMatch(/^\d+\.\d{2}$/)
     expect(sent.height).toMatch(/^\d+\.\d{2}$/)

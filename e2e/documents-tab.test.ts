@@ -1,27 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { PDFDocument, StandardFonts } from 'pdf-lib'
-import { uploadLog } from '../playwright.config'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince } from './support'
 
 const API = 'http://127.0.0.1:8085'
 const ALBUM_PICTURE = readFileSync(new URL('./fixtures/album-page.jpg', import.meta.url))
-
-interface Journaled {
-  name: string
-  fields: Record<string, string>
-  receivedAt: number
-}
-
-/** What the stand-in received of one kind of upload since `since` (its journal of form fields). */
-function uploadsSince(name: string, since: number): Journaled[] {
-  if (!existsSync(uploadLog)) return []
-  return readFileSync(uploadLog, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as Journaled)
-    .filter((u) => u.name === name && u.receivedAt >= since)
-}
 
 interface Row {
   id: number
@@ -105,8 +88,8 @@ test.describe('the documents tab', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.locator('[data-test="import-pictures"]').click()
     await (await chooser).setFiles([1, 2, 3].map((n) => ({ name: `album-${n}.jpg`, mimeType: 'image/jpeg', buffer: ALBUM_PICTURE })))
-    await expect.poll(() => uploadsSince('uploadPicture', started).length, { timeout: 20_000 }).toBe(3)
-    const uploads = uploadsSince('uploadPicture', started)
+    await expect.poll(() => uploadsSince(started, 'uploadPicture').length, { timeout: 20_000 }).toBe(3)
+    const uploads = uploadsSince(started, 'uploadPicture')
     expect(uploads.map((u) => [u.fields.IsFirst, u.fields.isLast, u.fields.sort])).toEqual([
       ['1', '0', '0'],
       ['0', '0', '1'],
@@ -129,8 +112,8 @@ test.describe('the documents tab', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.locator('[data-test="import-file"]').click()
     await (await chooser).setFiles({ name: 'manual.pdf', mimeType: 'application/pdf', buffer: Buffer.from(await pdf.save()) })
-    await expect.poll(() => uploadsSince('uploadFile', started).length).toBe(1)
-    const sent = uploadsSince('uploadFile', started)[0].fields
+    await expect.poll(() => uploadsSince(started, 'uploadFile').length).toBe(1)
+    const sent = uploadsSince(started, 'uploadFile')[0].fields
     expect(sent).toMatchObject({ fileType: 'pdf', fileAttributes: '数字存储', IsFirst: '1', isLast: '1' })
     const imported = tab.locator('[data-test="entry"][data-kind="pdf"]', { hasText: sent.fileName })
     await expect(imported).toBeVisible()

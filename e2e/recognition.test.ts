@@ -1,7 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { uploadLog } from '../playwright.config'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince } from './support'
 
 const FIXTURES = new URL('../dev-api/oss/recognition/', import.meta.url).pathname
 const CAMERA = 'packageA/pages/DigitalCertificate/IntelligentIdentification/IntelligentIdentification'
@@ -10,21 +8,6 @@ const INTERPRET = 'packageA/pages/DigitalCertificate/interpret/interpret'
 const ANIMAL_PLANT = 'packageA/pages/DigitalCertificate/Animalplant/Animalplant'
 /** The stand-in's text for a photo it does not know. */
 const SAMPLE_TEXT = '这是拍图识字的示例结果。换一张清晰的文字照片试试。'
-
-interface Journaled {
-  name: string
-  fields: Record<string, string>
-  receivedAt: number
-}
-
-function uploadsSince(since: number, name: string): Journaled[] {
-  if (!existsSync(uploadLog)) return []
-  return readFileSync(uploadLog, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as Journaled)
-    .filter((u) => u.name === name && u.receivedAt >= since)
-}
 
 const selectedMode = (page: Page) => topScreen(page).locator('.ks-recog-caption.is-on')
 

@@ -1,4 +1,6 @@
+import { existsSync, readFileSync } from 'node:fs'
 import { test as base, expect, type Page } from '@playwright/test'
+import { uploadLog } from '../playwright.config'
 
 interface AppGlobals {
   getApp(): { globalData: Record<string, unknown> & { navigate(path: string): Promise<unknown> } }
@@ -86,4 +88,23 @@ export async function signInWithPassword(page: Page, phone: string = SEEDED_PHON
   await screen.locator('[data-test="consent"]').click()
   await screen.getByRole('button', { name: '登录', exact: true }).click()
   await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+}
+
+/** One upload as the stand-in journals it: the form fields and the address the file was kept under. */
+export interface JournaledUpload {
+  name: string
+  fields: Record<string, string>
+  url: string | null
+  receivedAt: number
+  answeredAt: number
+}
+
+/** What the stand-in received of one kind of upload since `since`, in arrival order. */
+export function uploadsSince(since: number, name = 'uploadPicture'): JournaledUpload[] {
+  if (!existsSync(uploadLog)) return []
+  return readFileSync(uploadLog, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as JournaledUpload)
+    .filter((u) => u.name === name && u.receivedAt >= since)
 }

@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { freshStandIn, type StandIn } from './test-support'
 import { SEEDED_SNS } from './orders'
+import { findAccount, issueToken, seededAccount } from './state'
 
 let s: StandIn
 
@@ -99,6 +100,15 @@ describe('refund applications', () => {
       ['修改申请', false, '缺货'],
       ['拒绝退款', true, ''],
     ])
+  })
+
+  it('is forgotten by a reset of the stand-in', async () => {
+    const { item, body } = await newApplication(SEEDED_SNS.paid)
+    await apply(body)
+    expect((await s.app.request('/__standin/reset', { method: 'POST' })).status).toBe(200)
+    s.owner = issueToken(s.state, findAccount(s.state, seededAccount.phone)!)
+    expect((await application(item.sn)).code).toBe(500)
+    expect((await itemOf(SEEDED_SNS.paid)).afterSaleStatus).toBe(0)
   })
 
   it('refunds an application', async () => {

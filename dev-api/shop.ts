@@ -50,6 +50,20 @@ export interface Evaluation {
   images: string | null
 }
 
+/**
+ * An evaluation a buyer posted: the element as it came, with the writer taken from the
+ * signed-in account, the time it arrived and an id. Its picture addresses are already
+ * absolute, being those the upload answered.
+ */
+export interface WrittenEvaluation {
+  [field: string]: unknown
+  id: number
+  goodsId: unknown
+  memberId: number
+  serviceScore: number
+  createTime: string
+}
+
 export interface CartEntry {
   goodsId: number
   skuId: number
@@ -67,6 +81,8 @@ export interface ShopOrder {
 export interface Shop {
   goods: Goods[]
   evaluations: Map<number, Evaluation[]>
+  /** Written by buyers, oldest first. */
+  written: WrittenEvaluation[]
   /** By contact id. */
   carts: Map<number, CartEntry[]>
   orders: Map<number, ShopOrder[]>
@@ -357,6 +373,7 @@ export function createShop(): Shop {
   return {
     goods: seeds.map(buildGoods),
     evaluations: new Map(evaluationSeeds.map(([id, rows]) => [id, rows.map((r) => ({ ...r }))])),
+    written: [],
     carts: new Map(),
     orders: new Map(),
   }
@@ -422,8 +439,14 @@ export function detailRecord(goods: Goods, origin: string, member: boolean): Rec
   }
 }
 
+/** A product's evaluations, the written ones first and newest first, then the seeded ones. */
 export function evaluationRows(shop: Shop, goodsId: unknown, origin: string): Array<Record<string, unknown>> {
-  return (shop.evaluations.get(Number(goodsId)) ?? []).map((row) => ({
+  const wanted = Number(goodsId)
+  const written = shop.written
+    .filter((row) => Number(row.goodsId) === wanted)
+    .reverse()
+    .map((row) => ({ ...row }))
+  const seeded = (shop.evaluations.get(wanted) ?? []).map((row) => ({
     ...row,
     memberProfile: picture(origin, row.memberProfile),
     images: row.images
@@ -433,16 +456,36 @@ export function evaluationRows(shop: Shop, goodsId: unknown, origin: string): Ar
           .join(',')
       : row.images,
   }))
+  return [...written, ...seeded]
+}
+
+type Scored = { serviceScore?: unknown; images?: unknown }
+
+const hasImages = (row: Scored) => typeof row.images === 'string' && row.images !== ''
+
+/** The stars each grade covers: 3 good, 2 medium, 1 bad. */
+const GRADES: Record<string, (score: number) => boolean> = {
+  '3': (score) => score >= 4,
+  '2': (score) => score === 3,
+  '1': (score) => score <= 2,
+}
+
+/** Rows kept by `haveImage` (true or "true") and `grade`; an empty or absent value filters nothing. */
+export function filterEvaluations<T extends Scored>(rows: T[], fields: Record<string, unknown>): T[] {
+  const withImages = fields.haveImage === true || fields.haveImage === 'true'
+  const grade = GRADES[String(fields.grade ?? '')]
+  return rows.filter((row) => (!withImages || hasImages(row)) && (!grade || grade(Number(row.serviceScore))))
 }
 
 export function evaluationCounts(shop: Shop, goodsId: unknown): Record<string, number> {
-  const rows = shop.evaluations.get(Number(goodsId)) ?? []
+  const rows = evaluationRows(shop, goodsId, '')
+  const counting = (fields: Record<string, unknown>) => filterEvaluations(rows, fields).length
   return {
     count: rows.length,
-    highCount: rows.filter((r) => r.serviceScore >= 4).length,
-    middleCount: rows.filter((r) => r.serviceScore === 3).length,
-    lowCount: rows.filter((r) => r.serviceScore <= 2).length,
-    imageCount: rows.filter((r) => Boolean(r.images)).length,
+    highCount: counting({ grade: 3 }),
+    middleCount: counting({ grade: 2 }),
+    lowCount: counting({ grade: 1 }),
+    imageCount: counting({ haveImage: true }),
   }
 }
 

@@ -3,7 +3,7 @@
 // come from their items; a written one takes the place of its item's seeded one.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import { afterSaleRecords } from '../orders'
-import type { ShopOrder } from '../shop'
+import type { Shop, ShopOrder } from '../shop'
 import type { Account, State } from '../state'
 import { signInRequired } from './documents'
 
@@ -28,13 +28,15 @@ interface Application {
   history: Row[]
 }
 
-const books = new WeakMap<State, Map<string, Application>>()
+// Held beside the shop's orders, whose items they follow: a reset gives the stand-in a new
+// shop, and so a new, empty book.
+const books = new WeakMap<Shop, Map<string, Application>>()
 
 function bookOf(state: State): Map<string, Application> {
-  let book = books.get(state)
+  let book = books.get(state.shop)
   if (!book) {
     book = new Map()
-    books.set(state, book)
+    books.set(state.shop, book)
   }
   return book
 }

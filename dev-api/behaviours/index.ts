@@ -19,6 +19,7 @@ import { shopBehaviours } from './shop'
 import { checkoutBehaviours } from './checkout'
 import { orderBehaviours } from './orders'
 import { PROOF_PICTURE, afterSaleBehaviours } from './aftersale'
+import { evaluationBehaviours } from './evaluations'
 import { rebateBehaviours } from './rebate'
 import { AVATAR_PICTURE, keepAvatar } from './avatar'
 import { selectionBehaviours } from './selection'
@@ -35,7 +36,8 @@ const pictureKeepers: Record<string, Behaviour> = {
   [FIELD_PHOTO]: keepFieldPhoto,
   [AVATAR_PICTURE]: keepAvatar,
   [RECEIPT_PICTURE]: keepReceipt,
-  // Kept as receipts are: only the picture, served back.
+  // After-sale proofs and evaluation pictures both go up under this kind; kept as receipts
+  // are: only the picture, served back.
   [PROOF_PICTURE]: keepReceipt,
 }
 
@@ -61,6 +63,7 @@ export const behaviours: Behaviours = {
   ...orderBehaviours,
   // After the orders: a written application takes the place of its item's seeded one.
   ...afterSaleBehaviours,
+  ...evaluationBehaviours,
   // After the shop: it answers the rebate mall's recommendations the shop's detail asks for.
   ...rebateBehaviours,
   ...cardBehaviours,

@@ -10,6 +10,7 @@ import {
   evaluationCounts,
   evaluationRows,
   feedRow,
+  filterEvaluations,
   findGoods,
   isMember,
   operateCart,
@@ -56,7 +57,14 @@ export const shopBehaviours = {
     const goods = findGoods(ctx.state.shop, req.fields.id)
     return ctx.ok(goods ? detailRecord(goods, ctx.origin, isMember(req.user)) : null)
   },
-  getevaluation: (ctx, req) => ctx.list(evaluationRows(ctx.state.shop, req.fields.goodsId, ctx.origin)),
+  getevaluation: (ctx, req) => {
+    const rows = filterEvaluations(evaluationRows(ctx.state.shop, req.fields.goodsId, ctx.origin), req.fields)
+    // The product detail asks without paging and reads the first row: the whole list then.
+    if (text(req.fields.pageSize) === '') return ctx.list(rows)
+    const size = whole(req.fields.pageSize, 10)
+    const start = (whole(req.fields.pageNum, 1) - 1) * size
+    return ctx.list(rows.slice(start, start + size), rows.length)
+  },
   getGoodsNumbers: (ctx, req) => ctx.ok(evaluationCounts(ctx.state.shop, req.fields.goodsId)),
   helpfamerygetShareLink: (ctx, req) => {
     if (!req.user) return signInRequired()

@@ -422,26 +422,45 @@ export function detailRecord(goods: Goods, origin: string, member: boolean): Rec
   }
 }
 
-export function evaluationRows(shop: Shop, goodsId: unknown, origin: string): Array<Record<string, unknown>> {
-  return (shop.evaluations.get(Number(goodsId)) ?? []).map((row) => ({
-    ...row,
-    memberProfile: picture(origin, row.memberProfile),
-    images: row.images
-      ? row.images
-          .split(',')
-          .map((name) => picture(origin, name))
-          .join(',')
-      : row.images,
-  }))
+/** 3 good (4 or 5 stars), 2 medium (3 stars), 1 bad (1 or 2 stars): the grades a filter asks for. */
+export function gradeOf(evaluation: Evaluation): 1 | 2 | 3 {
+  if (evaluation.serviceScore >= 4) return 3
+  return evaluation.serviceScore === 3 ? 2 : 1
+}
+
+export interface EvaluationFilter {
+  /** Only those with pictures. */
+  haveImage?: boolean
+  grade?: number
+}
+
+export function evaluationRows(
+  shop: Shop,
+  goodsId: unknown,
+  origin: string,
+  filter: EvaluationFilter = {},
+): Array<Record<string, unknown>> {
+  return (shop.evaluations.get(Number(goodsId)) ?? [])
+    .filter((row) => (!filter.haveImage || Boolean(row.images)) && (!filter.grade || gradeOf(row) === filter.grade))
+    .map((row) => ({
+      ...row,
+      memberProfile: picture(origin, row.memberProfile),
+      images: row.images
+        ? row.images
+            .split(',')
+            .map((name) => picture(origin, name))
+            .join(',')
+        : row.images,
+    }))
 }
 
 export function evaluationCounts(shop: Shop, goodsId: unknown): Record<string, number> {
   const rows = shop.evaluations.get(Number(goodsId)) ?? []
   return {
     count: rows.length,
-    highCount: rows.filter((r) => r.serviceScore >= 4).length,
-    middleCount: rows.filter((r) => r.serviceScore === 3).length,
-    lowCount: rows.filter((r) => r.serviceScore <= 2).length,
+    highCount: rows.filter((r) => gradeOf(r) === 3).length,
+    middleCount: rows.filter((r) => gradeOf(r) === 2).length,
+    lowCount: rows.filter((r) => gradeOf(r) === 1).length,
     imageCount: rows.filter((r) => Boolean(r.images)).length,
   }
 }

@@ -56,7 +56,17 @@ export const shopBehaviours = {
     const goods = findGoods(ctx.state.shop, req.fields.id)
     return ctx.ok(goods ? detailRecord(goods, ctx.origin, isMember(req.user)) : null)
   },
-  getevaluation: (ctx, req) => ctx.list(evaluationRows(ctx.state.shop, req.fields.goodsId, ctx.origin)),
+  getevaluation: (ctx, req) => {
+    const found = evaluationRows(ctx.state.shop, req.fields.goodsId, ctx.origin, {
+      haveImage: text(req.fields.haveImage) === 'true',
+      grade: whole(req.fields.grade, 0),
+    })
+    // The product detail reads the first row of an unpaged call; the evaluations screen pages.
+    if (req.fields.pageSize === undefined) return ctx.list(found)
+    const size = whole(req.fields.pageSize, 10)
+    const start = (whole(req.fields.pageNum, 1) - 1) * size
+    return ctx.list(found.slice(start, start + size), found.length)
+  },
   getGoodsNumbers: (ctx, req) => ctx.ok(evaluationCounts(ctx.state.shop, req.fields.goodsId)),
   helpfamerygetShareLink: (ctx, req) => {
     if (!req.user) return signInRequired()

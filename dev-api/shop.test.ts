@@ -98,6 +98,20 @@ describe('the catalogue', () => {
     const rows = (await call('GET', '/mall/evaluation/goods', s.owner, { goodsId: String(GOODS.priceRange) })).rows!
     expect(rows[0].images.split(',')[0]).toMatch(/^http.*\/oss\/shop\//)
   })
+
+  it.each([
+    ['all of them', {}, ['李', '张伟', '王小明'], 3],
+    ['those with pictures', { haveImage: 'true' }, ['李'], 1],
+    ['the good ones', { grade: '3' }, ['李', '张伟'], 2],
+    ['the medium ones', { grade: '2' }, [], 0],
+    ['the bad ones', { grade: '1' }, ['王小明'], 1],
+    ['a page of one', { pageNum: '2', pageSize: '1' }, ['张伟'], 3],
+    ['a page past the end', { pageNum: '2', pageSize: '10' }, [], 3],
+  ])('lists %s', async (_, fields, writers, total) => {
+    const body = await call('GET', '/mall/evaluation/goods', s.owner, { goodsId: String(GOODS.priceRange), ...fields })
+    expect(body.rows!.map((r: any) => r.memberName)).toEqual(writers)
+    expect(body.total).toBe(total)
+  })
 })
 
 describe('the cart', () => {

@@ -22,7 +22,11 @@ describe('the evaluations of an order', () => {
     ['one refunded (5)', [item('a', 5), item('b')], ['g-b']],
     ['one refunded (9)', [item('a'), item('b', 9)], ['g-a']],
     ['refund states as text', [item('a', '5'), item('b', '9'), item('c', '3')], ['g-c']],
-    ['other after-sale states are evaluated', [item('a', 3), item('b', 4), item('c', 6), item('d', 12), item('e', null)], ['g-a', 'g-b', 'g-c', 'g-d', 'g-e']],
+    [
+      'other after-sale states are evaluated',
+      [item('a', 3), item('b', 4), item('c', 6), item('d', 12), item('e', null)],
+      ['g-a', 'g-b', 'g-c', 'g-d', 'g-e'],
+    ],
     ['every item refunded', [item('a', 5), item('b', '9')], []],
     ['no items', [], []],
   ])('%s', (_, items, goods) => {

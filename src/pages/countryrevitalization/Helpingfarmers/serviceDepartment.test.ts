@@ -105,4 +105,17 @@ describe('the after-sale request after shipment', () => {
     ])
     expect(nav.last().url).toBe('/pages/countryrevitalization/Helpingfarmers/onSubmitted?ig=1')
   })
+
+  it('an unreachable server is told by the client, and the request can be sent again', async () => {
+    answerUploads((f) => ({ code: 200, data: [`http://s/${String(f.sort)}`] }))
+    api.answer('applyRefund', null)
+    const s = await filled([])
+    await s.wrapper.find('[data-test="submit"]').trigger('click')
+    await until(s.settle, () => ui.modals.length === 1)
+    expect(ui.loading.shown).toBe(false)
+    api.answer('applyRefund', { code: 200 })
+    await s.wrapper.find('[data-test="submit"]').trigger('click')
+    await until(s.settle, () => nav.navigations.length === 1)
+    expect(api.callsTo('applyRefund')).toHaveLength(2)
+  })
 })

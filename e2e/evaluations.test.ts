@@ -53,7 +53,7 @@ test('the evaluation road: a received order rated with two pictures, then read o
   await expect(form.locator('[data-test="caption"]')).toHaveText('极好')
   await form.locator('[data-test="rate"] .van-rate__item').nth(3).click()
   await expect(form.locator('[data-test="caption"]')).toHaveText('很好')
-  await form.locator('[data-test="content"]').fill(TEXT)
+  await form.locator('[data-test="content"] textarea').fill(TEXT)
   await expect(form.getByText('你的评价内容在商品页面将被匿名展示')).toBeVisible()
   const chooser = page.waitForEvent('filechooser')
   await form.locator('[data-test="add"]').click()

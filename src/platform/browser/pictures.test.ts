@@ -228,6 +228,15 @@ describe('previewImage', () => {
     expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('3 / 3')
   })
 
+  it('can be closed without a tap, by its close mark', async () => {
+    await createPictures(createLocalFiles()).previewImage({ urls: ['a.png'] })
+    await flushPromises()
+    ;(document.querySelector('.van-image-preview__close-icon') as HTMLElement).click()
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(document.querySelector('.van-image-preview')?.getAttribute('style') ?? '').toMatch(/display: none/)
+  })
+
   it('fails with no picture to show', async () => {
     await expect(createPictures(createLocalFiles()).previewImage({ urls: [] })).rejects.toEqual({ errMsg: 'previewImage:fail no picture' })
   })

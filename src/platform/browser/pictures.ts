@@ -152,7 +152,8 @@ export function createPictures(files: LocalFiles): Pictures {
       } catch {
         throw failure('previewImage', 'not loaded')
       }
-      show({ images: urls, startPosition: previewIndex(urls, current) })
+      // A tap closes it on a phone; a mouse makes no tap, so a browser needs the close mark.
+      show({ images: urls, startPosition: previewIndex(urls, current), closeable: true })
     },
 
     // A browser has no photo album to write into: the picture is downloaded instead,

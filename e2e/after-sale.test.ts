@@ -1,6 +1,5 @@
-import jpeg from 'jpeg-js'
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince } from './support'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince, flatPhoto, choosePictures } from './support'
 
 const API = 'http://127.0.0.1:8085'
 const HOME = 'pages/index/index'
@@ -107,20 +106,11 @@ test('the refund road: apply before shipment, follow it, refused, amended under 
   expect(await applicationOf(page, item.sn)).toMatchObject({ afterSaleStatus: 7, reason: '缺货' })
 })
 
-/** A small plain photo; two colours tell two pictures apart in what the server receives. */
-function photo(colour: [number, number, number]): Buffer {
-  const width = 64
-  const height = 48
-  const data = Buffer.alloc(width * height * 4)
-  for (let i = 0; i < width * height; i++) data.set([...colour, 255], i * 4)
-  return jpeg.encode({ data, width, height }, 90).data
-}
-
 test('the after-sale road after shipment: goods state, capped amount, problem and two proof pictures', async ({ page }) => {
   test.setTimeout(120_000)
   await signInWithPassword(page)
   const item = (await itemsOf(page, SHIPPED))[0]
-  const pictures = [photo([200, 40, 40]), photo([40, 40, 200])]
+  const pictures = [flatPhoto([200, 40, 40]), flatPhoto([40, 40, 200])]
   const started = Date.now()
 
   await topScreen(page).locator('[data-test="shop"]').click()
@@ -152,14 +142,7 @@ test('the after-sale road after shipment: goods state, capped amount, problem an
   await expect(page.locator('.van-toast', { hasText: '请填写退款原因' })).toBeVisible()
   await form.locator('[data-test="reason"]').fill('收到时外箱破损，两个果子压坏了')
 
-  const chooser = page.waitForEvent('filechooser')
-  await form.locator('[data-test="add"]').click()
-  await (
-    await chooser
-  ).setFiles([
-    { name: 'first.jpg', mimeType: 'image/jpeg', buffer: pictures[0] },
-    { name: 'second.jpg', mimeType: 'image/jpeg', buffer: pictures[1] },
-  ])
+  await choosePictures(page, form.locator('[data-test="add"]'), pictures)
   await expect(form.locator('[data-test="tile"]')).toHaveCount(2)
   await form.locator('[data-test="submit"]').click()
   await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(NOTICE)

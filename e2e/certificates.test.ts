@@ -1,6 +1,5 @@
-import jpeg from 'jpeg-js'
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince } from './support'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince, flatPhoto } from './support'
 
 const API = 'http://127.0.0.1:8085'
 const ROOT = 'packageA/pages/DigitalCertificate'
@@ -18,15 +17,6 @@ interface Certificate {
   reverseUrl: string | null
 }
 
-/** A flat-coloured album photo. */
-function photo(colour: [number, number, number]): Buffer {
-  const width = 480
-  const height = 300
-  const data = Buffer.alloc(width * height * 4)
-  for (let i = 0; i < width * height; i++) data.set([...colour, 255], i * 4)
-  return jpeg.encode({ data, width, height }, 90).data
-}
-
 /** What the stand-in holds for the signed-in account. */
 async function heldCertificates(page: Page): Promise<Certificate[]> {
   const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
@@ -38,7 +28,7 @@ async function heldCertificates(page: Page): Promise<Certificate[]> {
 async function pickAndClip(page: Page, slot: 'front' | 'back', colour: [number, number, number], form: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
   await topScreen(page).locator(`[data-test="tile-${slot}"] [data-test="pick"]`).click()
-  await (await chooser).setFiles({ name: `${slot}.jpg`, mimeType: 'image/jpeg', buffer: photo(colour) })
+  await (await chooser).setFiles({ name: `${slot}.jpg`, mimeType: 'image/jpeg', buffer: flatPhoto(colour, 480, 300) })
   const clipper = topScreen(page).locator('.ks-clipper')
   await expect(clipper.locator('[data-test="clipper-image"]')).toBeVisible()
   await expect(page.getByText('请稍候...')).toBeHidden()

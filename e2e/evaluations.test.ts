@@ -1,6 +1,5 @@
-import jpeg from 'jpeg-js'
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince } from './support'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince, flatPhoto, choosePictures } from './support'
 
 const API = 'http://127.0.0.1:8085'
 const SHOP = 'pages/countryrevitalization/Helpingfarmers/Helpingfarmers'
@@ -15,15 +14,6 @@ const TEXT = '苹果很脆，包装也很用心，下次还买'
 
 const topRoute = (page: Page) => stackRoutes(page).then((r) => r.at(-1))
 
-/** A small plain photo; two colours tell two pictures apart in what the server keeps. */
-function photo(colour: [number, number, number]): Buffer {
-  const width = 64
-  const height = 48
-  const data = Buffer.alloc(width * height * 4)
-  for (let i = 0; i < width * height; i++) data.set([...colour, 255], i * 4)
-  return jpeg.encode({ data, width, height }, 90).data
-}
-
 async function served(page: Page, address: string): Promise<Buffer> {
   const answer = await page.request.get(address)
   expect(answer.status()).toBe(200)
@@ -36,7 +26,7 @@ test.afterEach(reset)
 
 test('the evaluation road: a received order rated with two pictures, then read on its product', async ({ page }) => {
   test.setTimeout(120_000)
-  const pictures = [photo([220, 60, 40]), photo([40, 90, 210])]
+  const pictures = [flatPhoto([220, 60, 40]), flatPhoto([40, 90, 210])]
   await signInWithPassword(page)
 
   // 4. "评价中心" → "去评价" on the received order → four stars, a text, two pictures → "提交".
@@ -55,14 +45,7 @@ test('the evaluation road: a received order rated with two pictures, then read o
   await expect(form.locator('[data-test="caption"]')).toHaveText('很好')
   await form.locator('[data-test="content"] textarea').fill(TEXT)
   await expect(form.getByText('你的评价内容在商品页面将被匿名展示')).toBeVisible()
-  const chooser = page.waitForEvent('filechooser')
-  await form.locator('[data-test="add"]').click()
-  await (
-    await chooser
-  ).setFiles([
-    { name: 'first.jpg', mimeType: 'image/jpeg', buffer: pictures[0] },
-    { name: 'second.jpg', mimeType: 'image/jpeg', buffer: pictures[1] },
-  ])
+  await choosePictures(page, form.locator('[data-test="add"]'), pictures)
   await expect(form.locator('[data-test="tile"]')).toHaveCount(2)
 
   const started = Date.now()

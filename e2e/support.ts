@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
-import { test as base, expect, type Page } from '@playwright/test'
+import jpeg from 'jpeg-js'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { uploadLog } from '../playwright.config'
 
 interface AppGlobals {
@@ -107,4 +108,18 @@ export function uploadsSince(since: number, name = 'uploadPicture'): JournaledUp
     .filter(Boolean)
     .map((line) => JSON.parse(line) as JournaledUpload)
     .filter((u) => u.name === name && u.receivedAt >= since)
+}
+
+/** A JPEG of one flat colour: pictures of different colours are told apart by their bytes. */
+export function flatPhoto(colour: [number, number, number], width = 64, height = 48): Buffer {
+  const data = Buffer.alloc(width * height * 4)
+  for (let i = 0; i < width * height; i++) data.set([...colour, 255], i * 4)
+  return jpeg.encode({ data, width, height }, 90).data
+}
+
+/** Taps what opens the picture chooser and picks these JPEGs, in this order. */
+export async function choosePictures(page: Page, opener: Locator, pictures: Buffer[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await opener.click()
+  await (await chooser).setFiles(pictures.map((buffer, n) => ({ name: `picture-${n + 1}.jpg`, mimeType: 'image/jpeg', buffer })))
 }

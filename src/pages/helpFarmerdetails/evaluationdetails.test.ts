@@ -3,18 +3,11 @@ import { http, HttpResponse } from 'msw'
 import { installPlatform, platform } from '@/platform'
 import { apiUrl, fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ApiCall, type ScreenWrapper } from '@/testing/harness'
 import evaluationdetails from './evaluationdetails.vue'
+import type { GoodsEvaluation } from './evaluationdetails.rules'
 
 const api = useApi()
 
-interface Row {
-  memberProfile: string
-  memberName: string
-  createTime: string
-  serviceScore: number
-  specs: string
-  content: string
-  images: string | null
-}
+type Row = Required<GoodsEvaluation> & { serviceScore: number }
 
 function evaluation(n: number, extra: Partial<Row> = {}): Row {
   return {

@@ -300,7 +300,7 @@ describe('a page the server refuses', () => {
 describe('an evaluation row', () => {
   const pictures = ['https://oss.example/a.png', 'https://oss.example/b.png', 'https://oss.example/c.png']
 
-  it('shows the avatar, the masked name, the time, the stars, the specification and the text', async () => {
+  it('shows the avatar, the masked name, the time, the stars, the specs and the text', async () => {
     const s = await open([evaluation(1, { memberName: '王小明', serviceScore: 4, specs: '大果 5斤', content: '很甜' })])
     const row = rows(s)[0]
     expect(row.find('img').attributes('src')).toBe('https://oss.example/avatar-1.png')

@@ -1,4 +1,7 @@
 // A recording 2d context for the gauge's tests: every call and every style set, in order.
+import { vi } from 'vitest'
+import { installPlatform, platform, type CanvasExportOptions } from '@/platform'
+
 export interface Op {
   op: string
   args: unknown[]
@@ -42,4 +45,18 @@ export function sweep(start: number, end: number): number {
   const full = 2 * Math.PI
   if (end - start >= full) return full
   return (((end - start) % full) + full) % full
+}
+
+/**
+ * A statistics screen's gauge under test: drawings go to a recording context on a 200 by 200
+ * canvas, and its picture exports as the file named.
+ */
+export function fakeGauge(picture: string) {
+  const gauge = recordingContext()
+  const exportToFile = vi.fn(async (_o: CanvasExportOptions) => ({ tempFilePath: picture }))
+  installPlatform({
+    drawing: { ...platform.drawing, context: async () => gauge.context, exportToFile },
+    layout: { ...platform.layout, measure: async () => ({ left: 0, top: 0, right: 200, bottom: 200, width: 200, height: 200 }) },
+  })
+  return { gauge, exportToFile }
 }

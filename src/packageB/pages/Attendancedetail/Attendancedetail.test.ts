@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse, http } from 'msw'
-import { installPlatform, platform, resetPlatform, type CanvasExportOptions } from '@/platform'
+import { resetPlatform } from '@/platform'
 import { parseQuery, resolveUrl } from '@/platform/shell/router'
 import { getApp } from '@/core/app'
 import { apiUrl, fakeFeedback, fakeRouter, mountScreen, useApi, type ApiCall } from '@/testing/harness'
 import { membership, userRecord } from '@/packageB/teams/test-fixtures'
-import { recordingContext } from '@/packageB/libs/gauge-fake'
+import { fakeGauge } from '@/packageB/libs/gauge-fake'
 import Attendancedetail from './Attendancedetail.vue'
 
 const api = useApi()
 const { globalData } = getApp()
 let nav: ReturnType<typeof fakeRouter>
-let gauge: ReturnType<typeof recordingContext>
-let exportToFile: ReturnType<typeof vi.fn<(o: CanvasExportOptions) => Promise<{ tempFilePath: string }>>>
+let gauge: ReturnType<typeof fakeGauge>['gauge']
+let exportToFile: ReturnType<typeof fakeGauge>['exportToFile']
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>
 
@@ -60,12 +60,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 5, 5, 10, 0))
   nav = fakeRouter()
   fakeFeedback()
-  gauge = recordingContext()
-  exportToFile = vi.fn(async (_o: CanvasExportOptions) => ({ tempFilePath: 'tmp/gauge.jpg' }))
-  installPlatform({
-    drawing: { ...platform.drawing, context: async () => gauge.context, exportToFile },
-    layout: { ...platform.layout, measure: async () => ({ left: 0, top: 0, right: 200, bottom: 200, width: 200, height: 200 }) },
-  })
+  ;({ gauge, exportToFile } = fakeGauge('tmp/gauge.jpg'))
 })
 
 afterEach(() => {

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, platform, resetPlatform, type CanvasExportOptions } from '@/platform'
+import { resetPlatform } from '@/platform'
 import { parseQuery, resolveUrl } from '@/platform/shell/router'
 import { getApp } from '@/core/app'
 import { fakeFeedback, fakeRouter, mountScreen, useApi, type ApiCall } from '@/testing/harness'
 import { membership, userRecord } from '@/packageB/teams/test-fixtures'
-import { recordingContext } from '@/packageB/libs/gauge-fake'
+import { fakeGauge } from '@/packageB/libs/gauge-fake'
 import Statisticsmainpage from './Statisticsmainpage.vue'
 
 const api = useApi()
 const { globalData } = getApp()
 let nav: ReturnType<typeof fakeRouter>
 let feedback: ReturnType<typeof fakeFeedback>
-let gauge: ReturnType<typeof recordingContext>
-let exportToFile: ReturnType<typeof vi.fn<(o: CanvasExportOptions) => Promise<{ tempFilePath: string }>>>
+let gauge: ReturnType<typeof fakeGauge>['gauge']
+let exportToFile: ReturnType<typeof fakeGauge>['exportToFile']
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>
 
@@ -118,12 +118,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2024, 5, 5, 10, 0))
   nav = fakeRouter()
   feedback = fakeFeedback()
-  gauge = recordingContext()
-  exportToFile = vi.fn(async (_o: CanvasExportOptions) => ({ tempFilePath: 'tmp/gauge.png' }))
-  installPlatform({
-    drawing: { ...platform.drawing, context: async () => gauge.context, exportToFile },
-    layout: { ...platform.layout, measure: async () => ({ left: 0, top: 0, right: 200, bottom: 200, width: 200, height: 200 }) },
-  })
+  ;({ gauge, exportToFile } = fakeGauge('tmp/gauge.png'))
 })
 
 afterEach(() => {

@@ -1,10 +1,10 @@
-import type { Page, Request } from '@playwright/test'
+import type { Request } from '@playwright/test'
 import { test, expect, topScreen, navigate, stackRoutes, signInWithPassword, uploadsSince } from './support'
+import { inTeamWorkspace, resetStandIn, standIn, tokenIn } from './attendance-support'
 
 // The seeded plain member C of KS2024 clocks in under the seeded rule "标准班次"
 // (Monday to Friday 09:00–18:00, one position of 500 m, field clock-in allowed).
 const C_PHONE = '13800138002'
-const STAND_IN = 'http://127.0.0.1:8085'
 const OFFICE = { latitude: 31.2305, longitude: 121.4738 }
 const STREET = { latitude: 31.2397, longitude: 121.4846 }
 const STREET_ADDRESS = '上海市黄浦区南京东路300号'
@@ -24,13 +24,6 @@ interface ClockRow {
   offClockUrl: string
 }
 
-async function standIn<T>(path: string, token: string): Promise<T> {
-  const response = await fetch(STAND_IN + path, { headers: { WXAuthorization: `Bearer ${token}` } })
-  return (await response.json()) as T
-}
-
-const tokenIn = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('kestrin:token') ?? '{}').v as string)
-
 async function clocksOf(token: string): Promise<ClockRow[]> {
   const [m] = (await standIn<{ data: Membership[] }>('/authorityUser/selectAuthorityUserFindByUserId', token)).data
   return (await standIn<{ rows: ClockRow[] }>(`/clock/list?merberId=${m.id}&teamId=${m.companyTeam.id}&workTime=${MONDAY}`, token)).rows
@@ -43,7 +36,7 @@ test.describe('clock-in: on duty in range, a field clock with a photo, the rule 
   test.use({ timezoneId: 'Asia/Shanghai', geolocation: OFFICE, permissions: ['geolocation', 'camera'] })
 
   test.beforeEach(async () => {
-    await fetch(`${STAND_IN}/__standin/reset`, { method: 'POST' })
+    await resetStandIn()
   })
 
   test('C clocks on at 08:55, leaves early from the street at 12:00, reads the rule; A saves the rule', async ({ page, context }) => {
@@ -117,12 +110,7 @@ test.describe('clock-in: on duty in range, a field clock with a photo, the rule 
 
     // 5. A, with KS2024 current, saves the rule unchanged from the list.
     await page.evaluate(() => localStorage.clear())
-    await signInWithPassword(page)
-    await page.goto('/#/packageB/pages/mymessage/mymessage')
-    const workspace = topScreen(page)
-    await workspace.locator('.van-dropdown-menu__item').click()
-    await workspace.locator('.van-dropdown-item__option', { hasText: '极光科技' }).click()
-    await expect(workspace.locator('.van-dropdown-menu__title')).toHaveText('极光科技')
+    const workspace = await inTeamWorkspace(page)
     await workspace.locator('[data-test="tab-workbench"]').click()
     await topScreen(page).locator('[data-test="tile-考勤规则设定"]').click()
     const list = topScreen(page)

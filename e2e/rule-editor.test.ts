@@ -1,21 +1,14 @@
 import type { Page, Request } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword, globalField } from './support'
+import { test, expect, topScreen, stackRoutes, globalField } from './support'
+import { STAND_IN, inTeamWorkspace, resetStandIn, standIn, tokenIn } from './attendance-support'
 
 // The super administrator A of KS2024 builds a new rule from nothing through every
 // sub-editor of the rule editor, and saves it.
-const STAND_IN = 'http://127.0.0.1:8085'
 const OFFICE = { latitude: 31.2304, longitude: 121.4737 }
 const LAB_WIFI = { SSID: 'Kestrin-Lab', BSSID: '3c:84:6a:10:22:f1' }
 const HUB = 'packageB/pages/foundregulation/foundregulation'
 
 const atTop = (page: Page, route: string) => expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe(route)
-
-const tokenIn = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('kestrin:token') ?? '{}').v as string)
-
-async function standIn<T>(path: string, token: string): Promise<T> {
-  const response = await fetch(STAND_IN + path, { headers: { WXAuthorization: `Bearer ${token}` } })
-  return (await response.json()) as T
-}
 
 /** Picks an option of an open picker column by its text and confirms the picker. */
 async function pickOption(page: Page, column: number, text: string) {
@@ -35,19 +28,14 @@ test.describe('rule editor: a new rule from nothing', () => {
   test.use({ timezoneId: 'Asia/Shanghai', geolocation: OFFICE, permissions: ['geolocation'] })
 
   test.beforeEach(async () => {
-    await fetch(`${STAND_IN}/__standin/reset`, { method: 'POST' })
+    await resetStandIn()
   })
 
   test('A sets members, name, times, a position, a Wi-Fi point, overtime and more settings, and saves', async ({ page }) => {
     test.setTimeout(120_000)
 
     // 1. The workbench's rule list, "创建规则": nothing set, and the save names the first gap.
-    await signInWithPassword(page)
-    await page.goto('/#/packageB/pages/mymessage/mymessage')
-    const workspace = topScreen(page)
-    await workspace.locator('.van-dropdown-menu__item').click()
-    await workspace.locator('.van-dropdown-item__option', { hasText: '极光科技' }).click()
-    await expect(workspace.locator('.van-dropdown-menu__title')).toHaveText('极光科技')
+    const workspace = await inTeamWorkspace(page)
     await workspace.locator('[data-test="tab-workbench"]').click()
     await topScreen(page).locator('[data-test="tile-考勤规则设定"]').click()
     await topScreen(page).locator('[data-test="new-rule"]').click()

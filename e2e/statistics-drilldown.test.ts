@@ -1,14 +1,13 @@
-import type { Page, Request } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { test, expect, topScreen, stackRoutes } from './support'
+import { STATISTICS_HOME, asked, openStatistics, resetStandIn, standIn, tokenIn } from './attendance-support'
 
 // The seeded super administrator A of KS2024 follows the team's figures of a seeded working
 // day down to one member and that member's month. The stand-in's "today" is six days later,
 // so the browser's day, Thursday 14 January 2027, is a full day with late members.
-const STAND_IN = 'http://127.0.0.1:8085'
 const TODAY = '2027-01-20'
 const DAY = '2027-01-14'
 const AMPERSAND_NAME = '陈&小#明'
-const HOME = 'packageB/pages/Statisticsmainpage/Statisticsmainpage'
+const HOME = STATISTICS_HOME
 
 interface Membership {
   id: number
@@ -16,45 +15,17 @@ interface Membership {
 }
 type Entry = { id: number; detailName: string }
 
-const tokenIn = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('kestrin:token') ?? '{}').v as string)
-
-async function standIn<T>(path: string, token: string): Promise<T> {
-  const response = await fetch(STAND_IN + path, { headers: { WXAuthorization: `Bearer ${token}` } })
-  return (await response.json()) as T
-}
-
-const asked = (page: Page, path: string, check: (q: URLSearchParams) => boolean) =>
-  page.waitForRequest((r: Request) => r.url().includes(path) && check(new URL(r.url()).searchParams))
-
-async function openTeamDay(page: Page) {
-  await signInWithPassword(page)
-  await page.goto('/#/packageB/pages/mymessage/mymessage')
-  const workspace = topScreen(page)
-  await workspace.locator('.van-dropdown-menu__item').click()
-  await workspace.locator('.van-dropdown-item__option', { hasText: '极光科技' }).click()
-  await expect(workspace.locator('.van-dropdown-menu__title')).toHaveText('极光科技')
-  await workspace.getByText('工作台', { exact: true }).click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['packageB/pages/workbench/workbench'])
-  await topScreen(page).locator('[data-test="tile-考勤统计"]').click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['packageB/pages/workbench/workbench', HOME])
-}
-
 test.describe('the statistics drill-downs', () => {
   test.use({ timezoneId: 'Asia/Shanghai', hasTouch: true })
 
   test.beforeEach(async () => {
-    await fetch(`${STAND_IN}/__standin/reset`, { method: 'POST' })
-    await fetch(`${STAND_IN}/__dev/today`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ today: TODAY }),
-    })
+    await resetStandIn(TODAY)
   })
 
   test('A goes from a group of the day to a late member and that month, then from the own summary to a day', async ({ page }) => {
     test.setTimeout(120_000)
     await page.clock.install({ time: new Date(`${DAY}T10:00:00+08:00`) })
-    await openTeamDay(page)
+    await openStatistics(page)
     const token = await tokenIn(page)
     const a = (await standIn<{ data: Membership[] }>('/authorityUser/selectAuthorityUserFindByUserId', token)).data.find(
       (m) => m.companyTeam.teamNum === 'KS2024',

@@ -1,10 +1,10 @@
-import type { Page, Request } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen } from './support'
+import { asked, openStatistics, resetStandIn, standIn, tokenIn } from './attendance-support'
 
 // The seeded super administrator A of KS2024 reads the attendance statistics of a seeded
 // working day at ten o'clock: the stand-in's "today" is set to the browser's day, so its
 // seeded month runs from 1 December 2026 up to that Wednesday.
-const STAND_IN = 'http://127.0.0.1:8085'
 const TODAY = '2027-01-20'
 const AMPERSAND_NAME = '陈&小#明'
 
@@ -12,16 +12,6 @@ interface Membership {
   id: number
   companyTeam: { id: number; teamNum: string }
 }
-
-const tokenIn = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('kestrin:token') ?? '{}').v as string)
-
-async function standIn<T>(path: string, token: string): Promise<T> {
-  const response = await fetch(STAND_IN + path, { headers: { WXAuthorization: `Bearer ${token}` } })
-  return (await response.json()) as T
-}
-
-const asked = (page: Page, path: string, check: (q: URLSearchParams) => boolean) =>
-  page.waitForRequest((r: Request) => r.url().includes(path) && check(new URL(r.url()).searchParams))
 
 /** A finger drawn across an element, left to right (the month before) or right to left. */
 async function swipe(page: Page, selector: string, toTheRight: boolean) {
@@ -53,12 +43,7 @@ test.describe('attendance statistics', () => {
   test.use({ timezoneId: 'Asia/Shanghai', hasTouch: true })
 
   test.beforeEach(async () => {
-    await fetch(`${STAND_IN}/__standin/reset`, { method: 'POST' })
-    await fetch(`${STAND_IN}/__dev/today`, {
-      method: 'PUT',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ today: TODAY }),
-    })
+    await resetStandIn(TODAY)
   })
 
   test('A reads the own month, a late day and the month before, then the team day, week and month', async ({ page }) => {
@@ -66,18 +51,7 @@ test.describe('attendance statistics', () => {
     await page.clock.install({ time: new Date(`${TODAY}T10:00:00+08:00`) })
 
     // 1. KS2024 made current in the workspace, the workbench's "考勤统计": today chosen, days dotted.
-    await signInWithPassword(page)
-    await page.goto('/#/packageB/pages/mymessage/mymessage')
-    const workspace = topScreen(page)
-    await workspace.locator('.van-dropdown-menu__item').click()
-    await workspace.locator('.van-dropdown-item__option', { hasText: '极光科技' }).click()
-    await expect(workspace.locator('.van-dropdown-menu__title')).toHaveText('极光科技')
-    await workspace.getByText('工作台', { exact: true }).click()
-    await expect.poll(() => stackRoutes(page)).toEqual(['packageB/pages/workbench/workbench'])
-    await topScreen(page).locator('[data-test="tile-考勤统计"]').click()
-    await expect
-      .poll(() => stackRoutes(page))
-      .toEqual(['packageB/pages/workbench/workbench', 'packageB/pages/Statisticsmainpage/Statisticsmainpage'])
+    await openStatistics(page)
     const stats = topScreen(page)
     await expect(stats.locator('.van-dropdown-menu__title')).toHaveText('个人统计')
     await expect(stats.locator('[data-test="month"]')).toHaveText('2027年1月')

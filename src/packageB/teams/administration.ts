@@ -4,6 +4,7 @@ import { toRaw } from 'vue'
 import { platform } from '@/platform'
 import { withQuery } from '@/capture/routes'
 import { MEMBER } from './membership'
+import { MEMBERS_AND_DEPARTMENTS } from './routes'
 
 export const DEPARTMENT_MEMBERS = '/packageB/pages/myteam/myteam'
 export const MOVE_MEMBERS = '/packageB/pages/shiftgrouping/shiftgrouping'
@@ -57,6 +58,13 @@ export function isDone(body: unknown): boolean {
 export function showRefusal(body: unknown): void {
   const msg = (body as { msg?: unknown } | null | undefined)?.msg
   platform.feedback.showToast({ title: typeof msg === 'string' && msg ? msg : '操作失败', icon: 'none', duration: 1500 })
+}
+
+/** The answer to a removal of members: its refusal, or "已删除" and, a second after it, the department screen afresh. */
+export function afterMemberRemoval(body: unknown, blockTouches = false): void {
+  if (!isDone(body)) return showRefusal(body)
+  platform.feedback.showToast(blockTouches ? { title: '已删除', mask: true, duration: 1000 } : { title: '已删除', duration: 1000 })
+  setTimeout(() => void platform.router.reLaunch({ url: MEMBERS_AND_DEPARTMENTS }), 1000)
 }
 
 /** JSON text from a query, or null when it does not parse. */

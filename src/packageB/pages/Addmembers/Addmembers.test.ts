@@ -2,14 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp } from '@/core/app'
 import { installPlatform, platform } from '@/platform'
 import { fakeFeedback, fakeRouter, mountScreen, useApi } from '@/testing/harness'
-import { membership, userRecord } from '@/packageB/teams/test-fixtures'
+import { CODE_PNG, checkCodeSaving, membership, userRecord } from '@/packageB/teams/test-fixtures'
 import Addmembers from './Addmembers.vue'
 
 const api = useApi()
 const { globalData } = getApp()
-
-// A 1 × 1 PNG, Base64; its "+" and "/" are what the percent-encoding guards.
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 
 let ui: ReturnType<typeof fakeFeedback>
 let nav: ReturnType<typeof fakeRouter>
@@ -18,7 +15,7 @@ beforeEach(() => {
   nav = fakeRouter()
   ui = fakeFeedback()
   globalData.userInfo = userRecord(membership(1, 7, '超级管理员'))
-  api.answer('inviteUser', { code: 200, msg: encodeURIComponent(PNG) })
+  api.answer('inviteUser', { code: 200, msg: encodeURIComponent(CODE_PNG) })
 })
 
 afterEach(() => {
@@ -31,7 +28,7 @@ describe('the invitation code', () => {
     expect(api.callsTo('inviteUser')[0].fields).toEqual({ teamId: '7', deptId: '508' })
     expect(screen.wrapper.find('[data-test="team-name"]').text()).toBe('团队7')
     expect(screen.wrapper.find('[data-test="title"]').text()).toBe('添加成员')
-    expect(screen.wrapper.find('[data-test="code"]').attributes('src')).toBe(`data:image/png;base64,${PNG}`)
+    expect(screen.wrapper.find('[data-test="code"]').attributes('src')).toBe(`data:image/png;base64,${CODE_PNG}`)
   })
 
   it("shares the landing with the query's team and the department as bumene, and previews the code", async () => {
@@ -42,23 +39,11 @@ describe('the invitation code', () => {
     await screen.wrapper.find('[data-test="share"]').trigger('click')
     await screen.wrapper.find('[data-test="code"]').trigger('click')
     expect(shareCard).toHaveBeenCalledWith({ title: '', path: '/packageB/pages/leeyousee/leeyousee?tuandui=99&bumene=508', imageUrl: '' })
-    expect(previewImage).toHaveBeenCalledWith({ urls: [`data:image/png;base64,${PNG}`], current: 0 })
+    expect(previewImage).toHaveBeenCalledWith({ urls: [`data:image/png;base64,${CODE_PNG}`], current: 0 })
   })
 
   it('saves the picture to the album as test.png with "保存成功", and says nothing when the album refuses', async () => {
-    const writeBase64 = vi.fn(async () => 'blob:test.png')
-    const saveImageToPhotosAlbum = vi.fn(async () => undefined)
-    installPlatform({ files: { ...platform.files, writeBase64 }, pictures: { ...platform.pictures, saveImageToPhotosAlbum } })
-    const screen = await mountScreen(Addmembers, { tuandui: '7', bumen: '507' })
-    await screen.wrapper.find('[data-test="save"]').trigger('click')
-    await screen.settle()
-    expect(writeBase64).toHaveBeenCalledWith(PNG, 'test.png', 'image/png')
-    expect(saveImageToPhotosAlbum).toHaveBeenCalledWith({ filePath: 'blob:test.png' })
-    expect(ui.toastTitles()).toEqual(['保存成功'])
-    saveImageToPhotosAlbum.mockRejectedValueOnce({ errMsg: 'saveImageToPhotosAlbum:fail cancel' })
-    await screen.wrapper.find('[data-test="save"]').trigger('click')
-    await screen.settle()
-    expect(ui.toastTitles()).toEqual(['保存成功'])
+    await checkCodeSaving(() => mountScreen(Addmembers, { tuandui: '7', bumen: '507' }), ui.toastTitles)
   })
 
   it('saves nothing before a code came, and its back arrow goes back one screen', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { apis, type ApiName } from '../src/core/apis'
-import { freshStandIn } from './test-support'
+import type { ApiName } from '../src/core/apis'
+import { callApi, freshStandIn } from './test-support'
 
 let app: Hono
 let seeded: string
@@ -21,23 +21,7 @@ interface Body {
   total?: number
 }
 
-/** A call as the app's client sends it: GET fields in the query, others as a form. */
-async function call(name: ApiName, fields: Record<string, string | number> = {}, token?: string): Promise<Body> {
-  const entry = apis[name]
-  const method = entry.method.toUpperCase()
-  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const headers: Record<string, string> = token ? { WXAuthorization: `Bearer ${token}` } : {}
-  const response =
-    method === 'GET'
-      ? await app.request(`${entry.url}?${form}`, { headers })
-      : await app.request(entry.url, {
-          method,
-          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-          body: form,
-        })
-  expect(response.status).toBe(200)
-  return (await response.json()) as Body
-}
+const call = (name: ApiName, fields: Record<string, string | number> = {}, token?: string) => callApi<Body>(app, name, fields, token)
 
 const recent = async (token: string) => (await call('getLatelyDoc', { pageNum: 1, pageSize: 20 }, token)).rows ?? []
 const recognitions = async (token: string) => (await call('getLatelyDiscern', { pageNum: 1, pageSize: 20 }, token)).rows ?? []

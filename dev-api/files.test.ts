@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../src/core/apis'
 import { createApp } from './app'
-import { freshStandIn } from './test-support'
+import { callApi, freshStandIn } from './test-support'
 import { createState, findAccount, issueToken, seededAccount, type State } from './state'
 
 let state: State
@@ -25,32 +25,8 @@ interface Body {
 
 type Page = { id: number; url: string; fileNumber: string; fileSort: number; [field: string]: unknown }
 
-/** A call as the app's client sends it: GET fields in the query, a JSON body where the endpoint takes one, else a form. */
-async function call(name: ApiName, fields: Record<string, string | number> | unknown[] = {}, token?: string): Promise<Body> {
-  const entry = apis[name]
-  const method = entry.method.toUpperCase()
-  const headers: Record<string, string> = token ? { WXAuthorization: `Bearer ${token}` } : {}
-  let response: Response
-  if ('dataType' in entry && entry.dataType === 'json') {
-    response = await app.request(entry.url, {
-      method,
-      headers: { ...headers, 'content-type': 'application/json' },
-      body: JSON.stringify(fields),
-    })
-  } else {
-    const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-    response =
-      method === 'GET'
-        ? await app.request(`${entry.url}?${form}`, { headers })
-        : await app.request(entry.url, {
-            method,
-            headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-            body: form,
-          })
-  }
-  expect(response.status).toBe(200)
-  return (await response.json()) as Body
-}
+const call = (name: ApiName, fields: Record<string, string | number> | unknown[] = {}, token?: string) =>
+  callApi<Body>(app, name, fields, token)
 
 const pagesOf = async (fileNumber: string, token = owner) => (await call('findFileByNumber', { fileNumber }, token)).data as Page[]
 

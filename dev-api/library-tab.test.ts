@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { apis, type ApiName } from '../src/core/apis'
-import { freshStandIn } from './test-support'
+import type { ApiName } from '../src/core/apis'
+import { callApi, freshStandIn } from './test-support'
 
 let app: Hono
 let owner: string
@@ -33,23 +33,7 @@ interface Body {
   total?: number
 }
 
-/** A call as the app's client sends it: GET fields in the query, JSON endpoints as JSON. */
-async function call(name: ApiName, fields: Record<string, unknown> = {}, token = owner): Promise<Body> {
-  const entry = apis[name]
-  const method = entry.method.toUpperCase()
-  const headers: Record<string, string> = { WXAuthorization: `Bearer ${token}` }
-  const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  const response =
-    method === 'GET'
-      ? await app.request(`${entry.url}?${query}`, { headers })
-      : await app.request(entry.url, {
-          method,
-          headers: { ...headers, 'content-type': 'application/json' },
-          body: JSON.stringify(fields),
-        })
-  expect(response.status).toBe(200)
-  return (await response.json()) as Body
-}
+const call = (name: ApiName, fields: Record<string, unknown> = {}, token = owner) => callApi<Body>(app, name, fields, token)
 
 const query = (extra: Record<string, unknown> = {}) => ({
   fileAttributes: '数字存储',

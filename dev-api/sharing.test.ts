@@ -1,10 +1,9 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { apis, type ApiName } from '../src/core/apis'
-import { encodeFields } from '../src/platform/browser/network'
+import type { ApiName } from '../src/core/apis'
 import { findAccount, issueToken, receiverAccount, seededAccount } from './state'
-import { freshStandIn } from './test-support'
+import { callApi, freshStandIn } from './test-support'
 
 let app: Hono
 let owner: string
@@ -34,27 +33,7 @@ interface Body {
   rows?: Row[]
 }
 
-/** A call as the app's client sends it: the query of a GET, a JSON body, or a form written as the phone writes one. */
-async function call(name: ApiName, fields: Record<string, unknown>, token: string): Promise<Body> {
-  const entry = apis[name]
-  const headers: Record<string, string> = { WXAuthorization: `Bearer ${token}` }
-  const response =
-    entry.method === 'GET'
-      ? await app.request(`${entry.url}?${encodeFields(fields)}`, { headers })
-      : 'dataType' in entry && entry.dataType === 'json'
-        ? await app.request(entry.url, {
-            method: 'POST',
-            headers: { ...headers, 'content-type': 'application/json' },
-            body: JSON.stringify(fields),
-          })
-        : await app.request(entry.url, {
-            method: 'POST',
-            headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-            body: encodeFields(fields),
-          })
-  expect(response.status).toBe(200)
-  return (await response.json()) as Body
-}
+const call = (name: ApiName, fields: Record<string, unknown>, token: string) => callApi<Body>(app, name, fields, token)
 
 const listOf = async (fileAttributes: string, token: string) =>
   (await call('allFileAtApp', { fileAttributes, userId: '', labelId: 0, sorting: 'timeDesc' }, token)).rows ?? []

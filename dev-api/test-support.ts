@@ -1,4 +1,7 @@
 import type { Hono } from 'hono'
+import { expect } from 'vitest'
+import { apis, type ApiEntry, type ApiName } from '../src/core/apis'
+import { encodeFields } from '../src/platform/browser/network'
 import { createApp } from './app'
 import { createAccount, createState, findAccount, issueToken, seededAccount, type State } from './state'
 
@@ -20,4 +23,35 @@ export function freshStandIn(otherPhone = '13900001111'): StandIn {
     owner: issueToken(state, findAccount(state, seededAccount.phone)!),
     other: issueToken(state, createAccount(state, { phone: otherPhone })),
   }
+}
+
+/**
+ * A call as the app's client sends it: GET fields in the query, a JSON body where the endpoint
+ * takes one, else a form written as the phone writes one. Without a token it goes unsigned.
+ */
+export async function callApi<Body>(
+  app: Hono,
+  name: ApiName,
+  fields: Record<string, unknown> | unknown[] = {},
+  token?: string,
+): Promise<Body> {
+  const entry: ApiEntry = apis[name]
+  const method = entry.method.toUpperCase()
+  const headers: Record<string, string> = token ? { WXAuthorization: `Bearer ${token}` } : {}
+  const response =
+    method === 'GET'
+      ? await app.request(`${entry.url}?${encodeFields(fields)}`, { headers })
+      : entry.dataType === 'json'
+        ? await app.request(entry.url, {
+            method,
+            headers: { ...headers, 'content-type': 'application/json' },
+            body: JSON.stringify(fields),
+          })
+        : await app.request(entry.url, {
+            method,
+            headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+            body: encodeFields(fields),
+          })
+  expect(response.status).toBe(200)
+  return (await response.json()) as Body
 }

@@ -7,6 +7,7 @@ import { setupServer } from 'msw/node'
 import type { Component, ComponentPublicInstance } from 'vue'
 import {
   installPlatform,
+  platform,
   type ModalOptions,
   type ModalResult,
   type NavigationResult,
@@ -153,6 +154,25 @@ export function fakeRouter(pages: PageInstanceLike[] = []) {
   }
   installPlatform({ router })
   return { router, navigations, pages, last: () => navigations[navigations.length - 1] }
+}
+
+/** An Android phone 390 by 844 with a 24-pixel status bar, as the system tells it. */
+export function fakePhoneSystem() {
+  installPlatform({
+    system: {
+      ...platform.system,
+      getSystemInfoSync: () => ({
+        platform: 'android',
+        osName: 'android',
+        statusBarHeight: 24,
+        screenWidth: 390,
+        screenHeight: 844,
+        windowWidth: 390,
+        windowHeight: 844,
+        safeAreaBottom: 0,
+      }),
+    },
+  })
 }
 
 /** A fresh in-memory storage for the test. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { failure, installPlatform, platform, type Storage } from '@/platform'
 import { getApp } from '@/core/app'
-import { apiUrl, fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { apiUrl, fakeFeedback, fakePhoneSystem, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import type { LibraryEntry } from '@/library/entries'
 import FileManagement from './FileManagement.vue'
 
@@ -51,21 +51,7 @@ beforeEach(() => {
   storage.setSync('userInfo', USER)
   ui = fakeFeedback()
   nav = fakeRouter()
-  installPlatform({
-    system: {
-      ...platform.system,
-      getSystemInfoSync: () => ({
-        platform: 'android',
-        osName: 'android',
-        statusBarHeight: 24,
-        screenWidth: 390,
-        screenHeight: 844,
-        windowWidth: 390,
-        windowHeight: 844,
-        safeAreaBottom: 0,
-      }),
-    },
-  })
+  fakePhoneSystem()
   globalData.ImgsTUser = ['left-over.jpg']
 })
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { fakeFeedback, fakeRouter, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { all, find, signInLibraryUser, tapNamed as tap } from '@/library/test-fixtures'
 import ShareLabel from './ShareLabel.vue'
 
 const api = useApi()
 
-const USER = { contact: { contactId: 10001, nickName: 'Kestrin用户', userPhone: '13800138000' }, item: null }
 const label = (id: number | null, labelName: string, state?: number) => ({ id, userId: '10001', labelName, labelValue: null, state })
 const LABELS = [label(31, '合同', 1), label(32, '发票', 0), label(33, '会议', 0)]
 const QUERY = { fileNumber: 'KS-W', judge: '2', filename: '计划书.docx', fileattributes: '数字扫描' }
@@ -13,21 +13,12 @@ let ui: ReturnType<typeof fakeFeedback>
 let nav: ReturnType<typeof fakeRouter>
 
 beforeEach(() => {
-  const storage = fakeStorage()
-  storage.setSync('token', 'token-1')
-  storage.setSync('userInfo', USER)
+  signInLibraryUser()
   ui = fakeFeedback()
   nav = fakeRouter()
 })
 
-const all = (s: ScreenWrapper, test: string) => s.wrapper.findAll(`[data-test="${test}"]`)
-const find = (s: ScreenWrapper, test: string) => s.wrapper.find(`[data-test="${test}"]`)
 const chosen = (s: ScreenWrapper) => all(s, 'chosen-label').map((l) => l.text())
-async function tap(s: ScreenWrapper, test: string, name?: string) {
-  const targets = all(s, test)
-  await (name ? targets.find((t) => t.text() === name)! : targets[0]).trigger('click')
-  await s.settle()
-}
 async function open(query: Record<string, string> = QUERY) {
   api.answer('findLabelPitch', { code: 200, data: LABELS })
   api.answer('pdeleteBetween', { code: 200 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { failure, installPlatform, platform, type PermissionState, type PreviewSize, type Storage } from '@/platform'
 import { getApp } from '@/core/app'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { fakeFeedback, fakePhoneSystem, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import camera from './camera.vue'
 
 const api = useApi()
@@ -85,21 +85,7 @@ beforeEach(() => {
   cam = fakeCamera()
   permissions = fakePermissions(1)
   album = fakeAlbum()
-  installPlatform({
-    system: {
-      ...platform.system,
-      getSystemInfoSync: () => ({
-        platform: 'android',
-        osName: 'android',
-        statusBarHeight: 24,
-        screenWidth: 390,
-        screenHeight: 844,
-        windowWidth: 390,
-        windowHeight: 844,
-        safeAreaBottom: 0,
-      }),
-    },
-  })
+  fakePhoneSystem()
   globalData.ImgsTUser = []
 })
 

@@ -6,7 +6,7 @@ import { ShellRoot, installShell, startShell, stopShell } from '@/platform/shell
 import { shellConfig } from '@/core/screens'
 import { failure, installPlatform, platform, type DownloadAnswer, type Storage } from '@/platform'
 import { getApp } from '@/core/app'
-import { apiUrl, fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { apiUrl, fakeFeedback, fakePhoneSystem, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import type { FileRecord } from '@/components/recent-files.vue'
 import type { DiscernRecord } from '@/components/my-discern.vue'
 import MovableView from '@/platform/views/MovableView.vue'
@@ -53,20 +53,8 @@ beforeEach(() => {
   unit = 0.5
   installPlatform({
     random: { ...platform.random, unit: () => unit },
-    system: {
-      ...platform.system,
-      getSystemInfoSync: () => ({
-        platform: 'android',
-        osName: 'android',
-        statusBarHeight: 24,
-        screenWidth: 390,
-        screenHeight: 844,
-        windowWidth: 390,
-        windowHeight: 844,
-        safeAreaBottom: 0,
-      }),
-    },
   })
+  fakePhoneSystem()
   Object.assign(globalData, { shareFileNumber: null, shareFarmers: null, shareUid: undefined })
 })
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { fakeFeedback, fakeRouter, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { all, find, signInLibraryUser } from '@/library/test-fixtures'
 import labelmanagement from './labelmanagement.vue'
 
 const api = useApi()
 
-const USER = { contact: { contactId: 10001, nickName: 'Kestrin用户', userPhone: '13800138000' }, item: null }
 const label = (id: number, labelName: string) => ({ id, userId: '10001', labelName, labelValue: null })
 const LABELS = [label(31, '合同'), label(32, '发票')]
 
@@ -12,15 +12,11 @@ let ui: ReturnType<typeof fakeFeedback>
 let nav: ReturnType<typeof fakeRouter>
 
 beforeEach(() => {
-  const storage = fakeStorage()
-  storage.setSync('token', 'token-1')
-  storage.setSync('userInfo', USER)
+  signInLibraryUser()
   ui = fakeFeedback()
   nav = fakeRouter()
 })
 
-const find = (s: ScreenWrapper, test: string) => s.wrapper.find(`[data-test="${test}"]`)
-const all = (s: ScreenWrapper, test: string) => s.wrapper.findAll(`[data-test="${test}"]`)
 const labelNames = (s: ScreenWrapper) => all(s, 'label-name').map((n) => n.text())
 const field = (s: ScreenWrapper) => find(s, 'label-input').element as HTMLInputElement
 

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform, type Storage } from '@/platform'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { fakeFeedback, fakeRouter, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { all, find, signInLibraryUser } from '@/library/test-fixtures'
 import type { LibraryEntry } from '@/library/entries'
 import searchpage from './searchpage.vue'
 import { highlight, nextHistory } from './searchpage.rules'
 
 const api = useApi()
-
-const USER = { contact: { contactId: 10001, nickName: 'Kestrin用户', userPhone: '13800138000' }, item: null }
 
 const entry = (fileName: string, extra: Partial<LibraryEntry> = {}): LibraryEntry => ({
   id: fileName.length,
@@ -28,15 +27,10 @@ let ui: ReturnType<typeof fakeFeedback>
 let nav: ReturnType<typeof fakeRouter>
 
 beforeEach(() => {
-  storage = fakeStorage()
-  storage.setSync('token', 'token-1')
-  storage.setSync('userInfo', USER)
+  storage = signInLibraryUser()
   ui = fakeFeedback()
   nav = fakeRouter()
 })
-
-const find = (s: ScreenWrapper, test: string) => s.wrapper.find(`[data-test="${test}"]`)
-const all = (s: ScreenWrapper, test: string) => s.wrapper.findAll(`[data-test="${test}"]`)
 
 async function search(s: ScreenWrapper, text: string) {
   await find(s, 'search-input').setValue(text)

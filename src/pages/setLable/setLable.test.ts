@@ -1,32 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { fakeFeedback, fakeRouter, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { all, find, signInLibraryUser, tapNamed as tap } from '@/library/test-fixtures'
 import { mergeFetched } from './setLable.rules'
 import setLable from './setLable.vue'
 
 const api = useApi()
 
-const USER = { contact: { contactId: 10001, nickName: 'Kestrin用户', userPhone: '13800138000' }, item: null }
 const label = (id: number, labelName: string, state: '1' | '0' = '0') => ({ id, userId: '10001', labelName, labelValue: null, state })
 
 let ui: ReturnType<typeof fakeFeedback>
 let nav: ReturnType<typeof fakeRouter>
 
 beforeEach(() => {
-  const storage = fakeStorage()
-  storage.setSync('token', 'token-1')
-  storage.setSync('userInfo', USER)
+  signInLibraryUser()
   ui = fakeFeedback()
   nav = fakeRouter()
 })
 
-const all = (s: ScreenWrapper, test: string) => s.wrapper.findAll(`[data-test="${test}"]`)
-const find = (s: ScreenWrapper, test: string) => s.wrapper.find(`[data-test="${test}"]`)
 const chosen = (s: ScreenWrapper) => all(s, 'chosen-label').map((l) => l.text())
-async function tap(s: ScreenWrapper, test: string, name?: string) {
-  const targets = all(s, test)
-  await (name ? targets.find((t) => t.text() === name)! : targets[0]).trigger('click')
-  await s.settle()
-}
 
 async function open(labels = [label(31, '合同', '1'), label(32, '发票'), label(33, '会议')]) {
   api.answer('findLabelPitchByNumbers', { code: 200, data: labels })

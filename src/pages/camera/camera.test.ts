@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { failure, installPlatform, platform, type PermissionState, type PreviewSize, type Storage } from '@/platform'
+import { failure, installPlatform, platform, type Storage } from '@/platform'
 import { getApp } from '@/core/app'
 import { fakeFeedback, fakePhoneSystem, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import camera from './camera.vue'
+import { fakeAlbum, fakeCamera, fakePermissions } from './camera-fixtures'
 
 const api = useApi()
 const { globalData } = getApp()
 
 const NAME = 'Kestrin2026-03-01 09:30:00'
-const SIZES: PreviewSize[] = [
-  { width: 1280, height: 720 },
-  { width: 1920, height: 1080 },
-  { width: 1920, height: 1440 },
-  { width: 640, height: 480 },
-]
 const SHOT_FOLDER = '/storage/emulated/0/DCIM/Kestrin'
 const shotAddress = (n: number) => `file://${SHOT_FOLDER}/shot-${n}.jpg`
 const user = { contact: { contactId: 10001, nickName: 'Kestrin用户', userPhone: '13800138000' }, lastLoginContact: 10001, item: null }
@@ -34,43 +29,6 @@ let cam: ReturnType<typeof fakeCamera>
 let permissions: ReturnType<typeof fakePermissions>
 let album: ReturnType<typeof fakeAlbum>
 
-function fakeCamera(sizes: PreviewSize[] = SIZES) {
-  let taken = 0
-  const camera = {
-    getSupportedPreviewSizes: vi.fn(async (_options: { cameraId: number }) => ({ sizes })),
-    open: vi.fn(async (_options: { cameraId: number; previewWidth?: number; previewHeight?: number; element?: HTMLElement }) => undefined),
-    takePicture: vi.fn(async (_options: { quality: number; flashMode: string; pictureWidth: number; pictureHeight: number }) => ({
-      path: `${SHOT_FOLDER}/shot-${++taken}.jpg`,
-    })),
-    close: vi.fn(),
-    captureWithInput: vi.fn(async () => ({ path: 'blob:http://localhost/device-shot' })),
-  }
-  installPlatform({ camera })
-  return camera
-}
-
-function fakePermissions(answer: PermissionState = 1) {
-  const permissions = {
-    request: vi.fn(async (_name: string) => answer),
-    query: vi.fn(async () => 1 as const),
-    openSettings: vi.fn(async () => undefined),
-  }
-  installPlatform({ permissions })
-  return permissions
-}
-
-/** The album answers the next picks with these paths, in order. */
-function fakeAlbum() {
-  const picks: string[][] = []
-  const chooseImage = vi.fn(async (_options: { count?: number; sizeType?: string[]; sourceType?: string[] }) => {
-    const next = picks.shift()
-    if (!next) throw failure('chooseImage', 'cancel')
-    return { tempFilePaths: next }
-  })
-  installPlatform({ pictures: { ...platform.pictures, chooseImage } })
-  return { chooseImage, willPick: (...paths: string[]) => picks.push(paths) }
-}
-
 /** Local pictures with bytes behind them, so they can be uploaded. */
 const pictures = (...names: string[]) => names.map((name) => platform.files.fromBlob(new Blob([name], { type: 'image/jpeg' }), name))
 
@@ -82,7 +40,7 @@ beforeEach(() => {
   storage.setSync('userInfo', user)
   ui = fakeFeedback()
   nav = fakeRouter()
-  cam = fakeCamera()
+  cam = fakeCamera({ folder: SHOT_FOLDER, deviceShot: 'blob:http://localhost/device-shot' })
   permissions = fakePermissions(1)
   album = fakeAlbum()
   fakePhoneSystem()

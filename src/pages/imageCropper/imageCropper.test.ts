@@ -1,30 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
-import { registerCropper, type CropControl } from '@/platform/views/image-cropper-registry'
+import { registerCropper } from '@/platform/views/image-cropper-registry'
+import { fakeControl } from '@/components/crop-stage-fixtures'
 import { fakeFeedback, fakeRouter, mountScreen, type ScreenWrapper } from '@/testing/harness'
 import ImageCropper from '@/platform/views/ImageCropper.vue'
 import imageCropper from './imageCropper.vue'
 
 // The crop control draws with the browser's crop elements; here a stand-in raises its events.
-vi.mock('@/platform/views/ImageCropper.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      name: 'CropControlStandIn',
-      props: {
-        id: { type: String, default: '' },
-        frameWidth: { type: Number, default: 0 },
-        frameHeight: { type: Number, default: 0 },
-        maxFrameWidth: { type: Number, default: 0 },
-        maxFrameHeight: { type: Number, default: 0 },
-        frameResizable: { type: Boolean, default: false },
-        imageWidth: { type: Number, default: 0 },
-      },
-      emits: ['ready', 'loaded', 'error', 'frameTap'],
-      render: () => h('div', { class: 'stand-in-cropper' }),
-    }),
-  }
-})
+vi.mock('@/platform/views/ImageCropper.vue', async () => ({
+  default: (await import('@/components/crop-stage-fixtures')).CropControlStandIn,
+}))
 
 const QUERY = { filePath: 'blob:http://localhost/page-3', index: '2', Data: 'Kestrin2026-04-02 08:05:09' }
 
@@ -32,22 +17,6 @@ let ui: ReturnType<typeof fakeFeedback>
 let nav: ReturnType<typeof fakeRouter>
 let control: ReturnType<typeof fakeControl>
 let unregister: () => void
-/** The crop control as the page finds it by its id. */
-function fakeControl() {
-  let angle = 0
-  return {
-    load: vi.fn((_src: string) => undefined),
-    reset: vi.fn(() => undefined),
-    scale: vi.fn((_step: number) => undefined),
-    rotate: vi.fn((to: number) => {
-      angle = to
-    }),
-    get angle() {
-      return angle
-    },
-    cut: vi.fn(async (_options?: { pixelRatio?: number }) => ({ tempFilePath: 'blob:http://localhost/cut', width: 750, height: 750 })),
-  } satisfies CropControl
-}
 
 const previewImage = vi.fn(async (_options: { urls: string[]; current?: string | number }) => undefined)
 
@@ -55,7 +24,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   ui = fakeFeedback()
   nav = fakeRouter()
-  control = fakeControl()
+  control = fakeControl('blob:http://localhost/cut')
   unregister = registerCropper('image-cropper', control)
   previewImage.mockClear()
   installPlatform({ pictures: { ...platform.pictures, previewImage } })

@@ -2,6 +2,26 @@
 // that hands out numbered shots, and an album that records what it saves.
 import { vi } from 'vitest'
 import { failure, installPlatform, platform, type CanvasExportOptions } from '@/platform'
+import { fakeFeedback, fakeRouter, fakeStorage, type ScreenWrapper } from '@/testing/harness'
+import { signedIn } from './test-fixtures'
+
+/** Taps the element with this data-test and lets the screen settle. */
+export async function tap(screen: ScreenWrapper, test: string): Promise<void> {
+  await screen.wrapper.find(`[data-test="${test}"]`).trigger('click')
+  await screen.settle()
+}
+
+/** The start of a composition screen's test: a signed-in user working on document F7 "我的身份证", drawing recorded. */
+export function startComposing() {
+  const feedback = fakeFeedback()
+  fakeStorage()
+  const router = fakeRouter()
+  signedIn()
+  const drawing = fakeDrawing()
+  platform.storage.setSync('fileNumber', 'F7')
+  platform.storage.setSync('fileName', '我的身份证')
+  return { feedback, router, drawing }
+}
 
 /** Records what is drawn on each canvas; each export is a local file listed in `exported`, or fails while `failExport` is set. */
 export function fakeDrawing() {

@@ -122,6 +122,51 @@ export function photosOf(row: Pick<CertificateRow, 'obverseUrl' | 'reverseUrl'>)
   return [row.obverseUrl, row.reverseUrl].filter((url): url is string => typeof url === 'string' && url !== '')
 }
 
+/** One stored certificate by its id; a lost request or an answer without a record reads as none. */
+export async function fetchCertificate(id: string): Promise<CertificateRow | null> {
+  let body: ApiResponse | undefined
+  try {
+    body = (await request.certificateInfo({ id })).data
+  } catch {
+    return null
+  }
+  return body?.data && typeof body.data === 'object' ? (body.data as CertificateRow) : null
+}
+
+// ---------------------------------------------------------------------------
+// What a form hands on
+
+/** The four texts of a form, as the forms' screens hold them. */
+export interface FormTexts {
+  certificateType: string
+  certificateName: string
+  certificateNum: string
+  remark: string
+}
+
+/** A form's texts and photos for the crop screens, in the order the record is handed over. */
+export function draftRecord(form: FormTexts & { obverseUrl: unknown; reverseUrl: unknown }): CertificateRecord {
+  return {
+    certificateType: form.certificateType,
+    certificateName: form.certificateName,
+    certificateNum: form.certificateNum,
+    obverseUrl: form.obverseUrl as string,
+    reverseUrl: form.reverseUrl as string,
+    remark: form.remark,
+  }
+}
+
+/** A form's texts with their owner, as a save sends them; the photos and id follow. */
+export function savedTexts(form: FormTexts): Record<string, unknown> {
+  return {
+    certificateType: form.certificateType,
+    certificateName: form.certificateName,
+    certificateNum: form.certificateNum,
+    userid: ownerId(),
+    remark: form.remark,
+  }
+}
+
 // ---------------------------------------------------------------------------
 // Checks before a save: the first refused one gives the message.
 
@@ -232,6 +277,20 @@ export async function uploadPhoto(filePath: string, index: number, count: number
   if (!isDone(body)) throw new Error(textOf(body?.msg) || UPLOAD_FAILED)
   if (typeof address !== 'string' || address === '') throw new Error(UPLOAD_FAILED)
   return address
+}
+
+/** A save's photos to go up in turn, from `its` on; each stored address joins `obsurlList`. */
+export interface UploadQueue {
+  urlList: string[]
+  its: number
+  obsurlList: string[]
+}
+
+/** Uploads the rest of the queue one photo after another; the first failure rejects and stops it. */
+export async function uploadInTurn(queue: UploadQueue): Promise<void> {
+  for (; queue.its < queue.urlList.length; queue.its += 1) {
+    queue.obsurlList.push(await uploadPhoto(queue.urlList[queue.its], queue.its, queue.urlList.length))
+  }
 }
 
 export function isDone(body: ApiResponse | null | undefined): boolean {

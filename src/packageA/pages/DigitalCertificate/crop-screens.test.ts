@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import { registerCropper, type CropControl } from '@/platform/views/image-cropper-registry'
+import { registerCropper } from '@/platform/views/image-cropper-registry'
+import { fakeControl } from '@/components/crop-stage-fixtures'
 import { fakeFeedback, fakeRouter, mountScreen } from '@/testing/harness'
 import QClipper from '@/components/q-clipper.vue'
 import addCrop from './imageCropper/imageCropper.vue'
@@ -10,25 +11,9 @@ import editHost from './imagegoedit/cropper.vue'
 import { handedRecord } from './test-fixtures'
 
 // The crop control draws with the browser's crop elements; here a stand-in raises its events.
-vi.mock('@/platform/views/ImageCropper.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      name: 'CropControlStandIn',
-      props: {
-        id: { type: String, default: '' },
-        frameWidth: { type: Number, default: 0 },
-        frameHeight: { type: Number, default: 0 },
-        maxFrameWidth: { type: Number, default: 0 },
-        maxFrameHeight: { type: Number, default: 0 },
-        frameResizable: { type: Boolean, default: false },
-        imageWidth: { type: Number, default: 0 },
-      },
-      emits: ['ready', 'loaded', 'error', 'frameTap'],
-      render: () => h('div', { class: 'stand-in-cropper' }),
-    }),
-  }
-})
+vi.mock('@/platform/views/ImageCropper.vue', async () => ({
+  default: (await import('@/components/crop-stage-fixtures')).CropControlStandIn,
+}))
 
 const record = {
   certificateType: '身份证',
@@ -40,22 +25,6 @@ const record = {
   id: 4,
 }
 
-function fakeControl() {
-  let angle = 0
-  return {
-    load: vi.fn((_src: string) => undefined),
-    reset: vi.fn(() => undefined),
-    scale: vi.fn((_step: number) => undefined),
-    rotate: vi.fn((to: number) => {
-      angle = to
-    }),
-    get angle() {
-      return angle
-    },
-    cut: vi.fn(async () => ({ tempFilePath: 'blob:cut', width: 750, height: 750 })),
-  } satisfies CropControl
-}
-
 let router: ReturnType<typeof fakeRouter>
 let feedback: ReturnType<typeof fakeFeedback>
 let control: ReturnType<typeof fakeControl>
@@ -64,7 +33,7 @@ let unregister: () => void
 beforeEach(() => {
   feedback = fakeFeedback()
   router = fakeRouter()
-  control = fakeControl()
+  control = fakeControl('blob:cut')
   unregister = registerCropper('certificate-cropper', control)
 })
 afterEach(() => {

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/testing/harness'
+import { fakeFeedback, fakeRouter, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import DigitalCertificateEditing from './DigitalCertificateEditing.vue'
 import DigitalCertificateEditingDetails from '../DigitalCertificateEditingDetails/DigitalCertificateEditingDetails.vue'
-import { ok, signedIn } from '../test-fixtures'
-import { fakeDrawing, queryOf, routeOf } from '../album-fixtures'
+import { ok } from '../test-fixtures'
+import { fakeDrawing, queryOf, routeOf, startComposing, tap } from '../album-fixtures'
 import { userRecord } from '@/pages/userLogin/test-fixtures'
 
 const api = useApi()
@@ -15,20 +14,8 @@ const ROOT = '/packageA/pages/DigitalCertificate'
 const contact = userRecord().contact
 
 beforeEach(() => {
-  feedback = fakeFeedback()
-  fakeStorage()
-  router = fakeRouter()
-  signedIn()
-  drawing = fakeDrawing()
-  platform.storage.setSync('fileNumber', 'F7')
-  platform.storage.setSync('fileName', '我的身份证')
+  ;({ feedback, router, drawing } = startComposing())
 })
-
-type Screen = Awaited<ReturnType<typeof mountScreen>>
-const tap = async (screen: Screen, test: string) => {
-  await screen.wrapper.find(`[data-test="${test}"]`).trigger('click')
-  await screen.settle()
-}
 
 describe('the composition screen', () => {
   it.each([
@@ -131,7 +118,7 @@ describe('the composition screen', () => {
 
 describe('the per-photo editor', () => {
   const open = () => mountScreen(DigitalCertificateEditingDetails, { Path: JSON.stringify(['front', 'back']), num: '1', addnums: '1' })
-  const counter = (screen: Screen) => screen.wrapper.find('[data-test="counter"]').text()
+  const counter = (screen: ScreenWrapper) => screen.wrapper.find('[data-test="counter"]').text()
 
   it('turns the photo a quarter each time about the box centre, four turns upright, each result in the list', async () => {
     const screen = await open()

@@ -1,24 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  failure,
-  installPlatform,
-  platform,
-  type PermissionState,
-  type PreviewSize,
-  type Storage,
-  type UploadAnswer,
-  type UploadOptions,
-} from '@/platform'
+import { failure, installPlatform, platform, type Storage, type UploadAnswer, type UploadOptions } from '@/platform'
 import { parseQuery, resolveUrl } from '@/platform/shell'
 import { apiUrl, fakeFeedback, fakeRouter, fakeStorage, mountScreen, type ScreenWrapper } from '@/testing/harness'
+import { fakeAlbum, fakeCamera, fakePermissions } from '@/pages/camera/camera-fixtures'
 import IntelligentIdentification from './IntelligentIdentification.vue'
 
-const SIZES: PreviewSize[] = [
-  { width: 1280, height: 720 },
-  { width: 1920, height: 1080 },
-  { width: 1920, height: 1440 },
-  { width: 640, height: 480 },
-]
 const FOLDER = '/storage/emulated/0/Android/data/shots'
 const WINDOW_WIDTH = 390
 const STEP = WINDOW_WIDTH / 5
@@ -30,42 +16,6 @@ let cam: ReturnType<typeof fakeCamera>
 let permissions: ReturnType<typeof fakePermissions>
 let album: ReturnType<typeof fakeAlbum>
 let server: ReturnType<typeof fakeUploads>
-
-function fakeCamera() {
-  let taken = 0
-  const camera = {
-    getSupportedPreviewSizes: vi.fn(async (_options: { cameraId: number }) => ({ sizes: SIZES })),
-    open: vi.fn(async (_options: { cameraId: number; previewWidth?: number; previewHeight?: number; element?: HTMLElement }) => undefined),
-    takePicture: vi.fn(async (_options: { quality: number; flashMode: string; pictureWidth: number; pictureHeight: number }) => ({
-      path: `${FOLDER}/shot-${++taken}.jpg`,
-    })),
-    close: vi.fn(),
-    captureWithInput: vi.fn(async () => ({ path: '' })),
-  }
-  installPlatform({ camera })
-  return camera
-}
-
-function fakePermissions(answer: PermissionState = 1) {
-  const permissions = {
-    request: vi.fn(async (_name: string) => answer),
-    query: vi.fn(async () => 1 as const),
-    openSettings: vi.fn(async () => undefined),
-  }
-  installPlatform({ permissions })
-  return permissions
-}
-
-function fakeAlbum() {
-  const picks: string[][] = []
-  const chooseImage = vi.fn(async (_options: { count?: number; sizeType?: string[]; sourceType?: string[] }) => {
-    const next = picks.shift()
-    if (!next) throw failure('chooseImage', 'cancel')
-    return { tempFilePaths: next }
-  })
-  installPlatform({ pictures: { ...platform.pictures, chooseImage } })
-  return { chooseImage, willPick: (path: string) => picks.push([path]) }
-}
 
 type Endpoint = 'plant' | 'animal' | 'generalText'
 
@@ -128,7 +78,7 @@ beforeEach(() => {
   storage.setSync('token', 'token-1')
   ui = fakeFeedback()
   nav = fakeRouter()
-  cam = fakeCamera()
+  cam = fakeCamera({ folder: FOLDER })
   permissions = fakePermissions(1)
   album = fakeAlbum()
   server = fakeUploads()

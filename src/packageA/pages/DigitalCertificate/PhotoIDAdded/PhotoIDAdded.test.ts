@@ -4,7 +4,7 @@ import { fakeFeedback, fakeRouter, fakeStorage, mountScreen } from '@/testing/ha
 import PhotoIDAdded from './PhotoIDAdded.vue'
 import DigitalCertificateReplace from '../DigitalCertificateReplace/DigitalCertificateReplace.vue'
 import { signedIn } from '../test-fixtures'
-import { fakeCamera, fakeDrawing, queryOf, routeOf } from '../album-fixtures'
+import { fakeCamera, fakeDrawing, queryOf, routeOf, tap } from '../album-fixtures'
 
 let router: ReturnType<typeof fakeRouter>
 let feedback: ReturnType<typeof fakeFeedback>
@@ -18,11 +18,6 @@ beforeEach(() => {
   fakeCamera()
 })
 
-type Screen = Awaited<ReturnType<typeof mountScreen>>
-const tap = async (screen: Screen, test: string) => {
-  await screen.wrapper.find(`[data-test="${test}"]`).trigger('click')
-  await screen.settle()
-}
 const handedOn = () => router.navigations.filter((n) => routeOf(n.url) === COMPOSITION).map((n) => queryOf(n.url))
 
 describe('the capture screen', () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/testing/harness'
+import { fakeFeedback, fakeRouter, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import WatermarkStyle from './WatermarkStyle.vue'
-import { ok, signedIn } from '../test-fixtures'
-import { fakeDrawing } from '../album-fixtures'
+import { ok } from '../test-fixtures'
+import { fakeDrawing, startComposing, tap } from '../album-fixtures'
 import { userRecord } from '@/pages/userLogin/test-fixtures'
 
 const api = useApi()
@@ -15,11 +15,7 @@ const ROOT = '/packageA/pages/DigitalCertificate'
 const contact = userRecord().contact
 
 beforeEach(() => {
-  feedback = fakeFeedback()
-  fakeStorage()
-  router = fakeRouter()
-  signedIn()
-  drawing = fakeDrawing()
+  ;({ feedback, router, drawing } = startComposing())
   downloads = []
   installPlatform({
     network: {
@@ -30,15 +26,8 @@ beforeEach(() => {
       }),
     },
   })
-  platform.storage.setSync('fileNumber', 'F7')
-  platform.storage.setSync('fileName', '我的身份证')
 })
 
-type Screen = Awaited<ReturnType<typeof mountScreen>>
-const tap = async (screen: Screen, test: string) => {
-  await screen.wrapper.find(`[data-test="${test}"]`).trigger('click')
-  await screen.settle()
-}
 const stored = (id: number) => ({ id, fileNumber: 'F7', url: `https://oss/${id}.png`, fileName: '我的身份证' })
 
 function open(addnums?: string, records = [stored(1), stored(2), stored(3)]) {
@@ -48,7 +37,7 @@ function open(addnums?: string, records = [stored(1), stored(2), stored(3)]) {
 }
 
 /** Types a text into the dialog and confirms it; waits for the marked picture. */
-async function confirmText(screen: Screen, text: string) {
+async function confirmText(screen: ScreenWrapper, text: string) {
   const before = drawing.exported.length
   await tap(screen, 'text')
   expect(screen.wrapper.find('canvas').exists()).toBe(false)
@@ -58,11 +47,11 @@ async function confirmText(screen: Screen, text: string) {
   await screen.settle()
 }
 
-const sliderOf = (screen: Screen, test: 'size' | 'density') =>
+const sliderOf = (screen: ScreenWrapper, test: 'size' | 'density') =>
   screen.wrapper.findAllComponents({ name: 'van-slider' })[test === 'size' ? 0 : 1]
 
 /** Slides and waits for the redraw's export. */
-async function slide(screen: Screen, test: 'size' | 'density', value: number) {
+async function slide(screen: ScreenWrapper, test: 'size' | 'density', value: number) {
   const before = drawing.exported.length
   sliderOf(screen, test).vm.$emit('change', value)
   await vi.waitFor(() => expect(drawing.exported.length).toBe(before + 1), { timeout: 2000 })

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { apis, type ApiName } from '../src/core/apis'
-import { freshStandIn } from './test-support'
+import type { ApiName } from '../src/core/apis'
+import { freshStandIn, sendAsClient } from './test-support'
 import { seededAccount } from './state'
 
 let app: Hono
@@ -22,25 +22,7 @@ interface Body {
 type Card = { id: number; name: string; grouping: string; groupName: string | null; updateTime: string }
 
 async function call(name: ApiName, fields: Record<string, unknown> = {}, token: string = owner): Promise<Body> {
-  const entry = apis[name]
-  const method = entry.method.toUpperCase()
-  const headers: Record<string, string> = { WXAuthorization: `Bearer ${token}` }
-  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  let response: Response
-  if (method === 'GET') response = await app.request(`${entry.url}?${form}`, { headers })
-  else if ('dataType' in entry && entry.dataType === 'json')
-    response = await app.request(entry.url, {
-      method,
-      headers: { ...headers, 'content-type': 'application/json' },
-      body: JSON.stringify(fields),
-    })
-  else
-    response = await app.request(entry.url, {
-      method,
-      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-      body: form,
-    })
-  return (await response.json()) as Body
+  return (await (await sendAsClient(app, name, fields, token)).json()) as Body
 }
 
 const months = async (orderBy: string, queryField = '', token = owner) =>

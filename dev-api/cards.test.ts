@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import QRCode from 'qrcode'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../src/core/apis'
-import { freshStandIn } from './test-support'
+import { freshStandIn, sendAsClient } from './test-support'
 import { seededAccount, type State } from './state'
 import { cardBook } from './behaviours/cards'
 
@@ -27,24 +27,7 @@ type Card = Record<string, unknown> & { id: number; status: number; businessCard
 
 /** A call as the app's client sends it: GET fields in the query, JSON entries as JSON, others as a form. */
 async function call(name: ApiName, fields: Record<string, unknown> = {}, token: string | null = owner): Promise<Body> {
-  const entry = apis[name]
-  const method = entry.method.toUpperCase()
-  const headers: Record<string, string> = token ? { WXAuthorization: `Bearer ${token}` } : {}
-  const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  let response: Response
-  if (method === 'GET') response = await app.request(`${entry.url}?${form}`, { headers })
-  else if ('dataType' in entry && entry.dataType === 'json')
-    response = await app.request(entry.url, {
-      method,
-      headers: { ...headers, 'content-type': 'application/json' },
-      body: JSON.stringify(fields),
-    })
-  else
-    response = await app.request(entry.url, {
-      method,
-      headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-      body: form,
-    })
+  const response = await sendAsClient(app, name, fields, token)
   expect(response.status).toBe(200)
   return (await response.json()) as Body
 }

@@ -299,6 +299,17 @@ type RefusalToast = Omit<Parameters<typeof platform.feedback.showToast>[0], 'tit
  * The server's refusal is shown, for a second, in the screen's own toast.
  */
 export async function fetchCard(id: CardId, userId: CardId, refusal: RefusalToast = {}): Promise<BusinessCard | null> {
+  const read = await readCard(id, userId)
+  if (!read) return null
+  if (!isDone(read.body)) {
+    platform.feedback.showToast({ title: messageOf(read.body), duration: 1000, ...refusal })
+    return null
+  }
+  return (read.body as { data: BusinessCard }).data
+}
+
+/** One card's answer as it came, and the card in it (null where it holds none); null where the call failed. */
+export async function readCard(id: CardId, userId: CardId): Promise<{ body: unknown; card: BusinessCard | null } | null> {
   let body: unknown
   try {
     body = (await cardApi.findCard(id, userId)).data
@@ -306,9 +317,6 @@ export async function fetchCard(id: CardId, userId: CardId, refusal: RefusalToas
     console.log('card not loaded', error)
     return null
   }
-  if (!isDone(body)) {
-    platform.feedback.showToast({ title: messageOf(body), duration: 1000, ...refusal })
-    return null
-  }
-  return (body as { data: BusinessCard }).data
+  const card = (body as { data?: BusinessCard } | null)?.data
+  return { body, card: card && typeof card === 'object' ? card : null }
 }

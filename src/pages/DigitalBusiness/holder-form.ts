@@ -2,7 +2,7 @@
 // between the form and the panel, and the choice of a group.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import { groupApi, groupsOf, type HolderGroup } from './groups'
+import { fetchGroups, type HolderGroup } from './groups'
 
 export const holderFormGroups = defineComponent({
   data() {
@@ -20,11 +20,7 @@ export const holderFormGroups = defineComponent({
   },
   methods: {
     async haldjaxa() {
-      try {
-        this.Grouping = groupsOf((await groupApi.getBusinessGrouping()).data)
-      } catch (error) {
-        console.log('groups not loaded', error)
-      }
+      this.Grouping = (await fetchGroups()) ?? this.Grouping
     },
     ClickGroup() {
       platform.router.pageScrollTo({ scrollTop: 0, duration: 0 })

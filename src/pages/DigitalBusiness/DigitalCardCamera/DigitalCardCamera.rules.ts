@@ -1,13 +1,11 @@
 // The card camera's decisions: what its query asks, how the preview and the black bands
 // sit on the screen, what the shot asks of the camera, and where a picture goes.
-import type { PermissionState, PreviewSize, Query } from '@/platform'
+import type { PreviewSize, Query } from '@/platform'
 import { withQuery } from '@/capture/routes'
 import { ADD_CARD, TAKE_CARD_PHOTO } from '../card'
 
-export { choosePreviewSize, pictureAddress } from '@/pages/camera/camera.rules'
+export { OPEN_DELAY, pictureAddress } from '@/pages/camera/camera.rules'
 
-export const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
-export const OPEN_DELAY = 500
 /** Layout units: the screen is 750 wide. */
 export const SCREEN_UNITS = 750
 export const BOTTOM_BAND = 340
@@ -42,14 +40,6 @@ export function cameraLayout(size: PreviewSize, screenHeight: number): CameraLay
   if (!(height < tall)) return { height, bottomBlack: false, topBlack: false, topBlackHeight: 0 }
   const spare = tall - height - BOTTOM_BAND
   return { height, bottomBlack: true, topBlack: spare > 0, topBlackHeight: spare > 0 ? spare : 0 }
-}
-
-export type PermissionStep = 'open' | 'leave' | 'settings'
-
-export function permissionStep(answer: PermissionState | null): PermissionStep {
-  if (answer === 1) return 'open'
-  if (answer === -1) return 'settings'
-  return 'leave'
 }
 
 /** What a shot asks of the camera, in the card camera's own words. */

@@ -2,27 +2,19 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageInstanceLike } from '@/platform'
 import { getApp } from '@/core/app'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/testing/harness'
-import type { AuthorityUser, UserRecord } from '@/core/user-record'
+import type { UserRecord } from '@/core/user-record'
 import account from './account.vue'
 import changenickname from '../changenickname/changenickname.vue'
-import { fakeClock, fakeMessagingApp, messagingProfile, until, userRecord } from '../userLogin/test-fixtures'
+import { fakeClock, fakeMessagingApp, messagingProfile, until, userRecord, joinedTeam } from '../userLogin/test-fixtures'
 
 const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>
 let router: ReturnType<typeof fakeRouter>
 let storage: ReturnType<typeof fakeStorage>
 
-const team = {
-  id: 7,
-  deptId: 3,
-  userName: '小林',
-  roleName: '管理员',
-  companyTeam: { id: 2, teamName: '一队', companyDeptList: [] },
-} as AuthorityUser
-
 function stored(contact: Partial<UserRecord['contact']> = {}): UserRecord {
   const r = userRecord()
-  return { ...r, avatarUrl: 'https://oss.example/a.png', item: team, contact: { ...r.contact, ...contact } }
+  return { ...r, avatarUrl: 'https://oss.example/a.png', item: joinedTeam, contact: { ...r.contact, ...contact } }
 }
 
 function keep(record: UserRecord) {
@@ -118,7 +110,7 @@ describe('the messaging-app binding', () => {
     expect(api.callsTo('modifyUserInfo')[0].fields).toEqual({ contactId: 10001, wxStatus: '1', wxOpenId: 'wx-1' })
     expect(feedback.toastTitles()).toEqual(['解绑成功'])
     expect(row(screen, 'wx').text()).toContain('去绑定')
-    expect((storage.getSync('userInfo') as UserRecord).item).toEqual(team)
+    expect((storage.getSync('userInfo') as UserRecord).item).toEqual(joinedTeam)
   })
 
   it("binds with the messaging app's id and profile", async () => {
@@ -231,7 +223,7 @@ describe('the nickname page', () => {
     expect(api.callsTo('modifyUserInfo')[0].fields).toEqual({ contactId: 10001, nickName: ' 新名 ' })
     expect(feedback.toastTitles()).toEqual(['设置成功'])
     expect((storage.getSync('userInfo') as UserRecord).contact.nickName).toBe(' 新名 ')
-    expect((storage.getSync('userInfo') as UserRecord).item).toEqual(team)
+    expect((storage.getSync('userInfo') as UserRecord).item).toEqual(joinedTeam)
     vi.advanceTimersByTime(499)
     expect(router.navigations).toEqual([])
     vi.advanceTimersByTime(1)

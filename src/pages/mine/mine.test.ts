@@ -250,8 +250,8 @@ describe('getScore by mode', () => {
     await (screen.vm as unknown as { getScore(mode: 2): Promise<void> }).getScore(2)
     await screen.settle()
     const notice = screen.wrapper.find('[data-test="success-notice"]')
-    expect(notice.find('.ks-mine-notice-title').text()).toBe(title)
-    expect(notice.find('.ks-mine-notice-text').text()).toBe(text)
+    expect(notice.find('.ks-vip-notice-title').text()).toBe(title)
+    expect(notice.find('.ks-vip-notice-text').text()).toBe(text)
     await notice.find('button').trigger('click')
     expect(screen.wrapper.find('[data-test="success-notice"]').exists()).toBe(false)
   })
@@ -317,7 +317,7 @@ describe('the purchase sheet of the tab', () => {
   it('shows the notice of the bought plan after a good refresh, and 支付失败 after a failed payment', async () => {
     const paid = await payFromTheSheet('paid', member({ vipAutoRenew: 0 }))
     await until(paid.screen.settle, () => paid.screen.wrapper.find('[data-test="success-notice"]').exists())
-    expect(paid.screen.wrapper.find('.ks-mine-notice-title').text()).toBe('季卡会员开通成功')
+    expect(paid.screen.wrapper.find('.ks-vip-notice-title').text()).toBe('季卡会员开通成功')
     expect(paid.screen.wrapper.find('[data-test="vip-sub"]').element.textContent).toBe('2027-12-31 23:59:59   到期')
     paid.screen.wrapper.unmount()
     feedback.toasts.length = 0

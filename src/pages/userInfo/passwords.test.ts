@@ -2,31 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/testing/harness'
 import { installPlatform, platform } from '@/platform'
 import { getApp } from '@/core/app'
-import type { AuthorityUser, UserRecord } from '@/core/user-record'
+import type { UserRecord } from '@/core/user-record'
 import ZrImagesVerification from '@/components/zr-images-verification.vue'
 import resetPwd from './resetPwd.vue'
 import setPwd from '../userLogin/setPwd.vue'
 import forgetPwd from '../userLogin/forgetPwd.vue'
-import { fakeClock, until, userRecord } from '../userLogin/test-fixtures'
+import { fakeClock, until, userRecord, joinedTeam } from '../userLogin/test-fixtures'
 
 const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>
 let router: ReturnType<typeof fakeRouter>
 let storage: ReturnType<typeof fakeStorage>
 
-const team = {
-  id: 7,
-  deptId: 3,
-  userName: '小林',
-  roleName: '管理员',
-  companyTeam: { id: 2, teamName: '一队', companyDeptList: [] },
-} as AuthorityUser
-
 beforeEach(() => {
   feedback = fakeFeedback()
   router = fakeRouter()
   storage = fakeStorage()
-  const record = { ...userRecord(), item: team }
+  const record = { ...userRecord(), item: joinedTeam }
   storage.setSync('token', 'token-1')
   storage.setSync('userInfo', record)
   getApp().globalData.userInfo = structuredClone(record)
@@ -80,8 +72,8 @@ describe('the entries of a new password', () => {
     await until(screen.settle, () => api.callsTo('getUserInfo2').length === 1 && !feedback.loading.shown)
     await screen.settle()
     expect(api.callsTo('modifyUserInfo')[0].fields).toEqual({ contactId: 10001, pwd: password, oldPwd: '' })
-    expect(storage.getSync('userInfo')).toEqual({ ...fresh, item: team })
-    expect(getApp().globalData.userInfo).toEqual({ ...fresh, item: team })
+    expect(storage.getSync('userInfo')).toEqual({ ...fresh, item: joinedTeam })
+    expect(getApp().globalData.userInfo).toEqual({ ...fresh, item: joinedTeam })
     vi.advanceTimersByTime(299)
     expect(feedback.modals).toEqual([])
     vi.advanceTimersByTime(1)

@@ -1,29 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/testing/harness'
 import { getApp } from '@/core/app'
-import type { AuthorityUser } from '@/core/user-record'
 import setPwd from './setPwd.vue'
-import { fakeClock, runningOn, until, userRecord } from './test-fixtures'
+import { fakeClock, runningOn, until, userRecord, joinedTeam } from './test-fixtures'
 
 const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>
 let router: ReturnType<typeof fakeRouter>
 let storage: ReturnType<typeof fakeStorage>
 
-const team = {
-  id: 7,
-  deptId: 3,
-  userName: '小林',
-  roleName: '管理员',
-  companyTeam: { id: 2, teamName: '一队', companyDeptList: [] },
-} as AuthorityUser
-
 beforeEach(() => {
   feedback = fakeFeedback()
   router = fakeRouter()
   storage = fakeStorage()
   runningOn('android')
-  const record = { ...userRecord(null), item: team }
+  const record = { ...userRecord(null), item: joinedTeam }
   storage.setSync('token', 'fresh-token')
   storage.setSync('userInfo', record)
   getApp().globalData.userInfo = record
@@ -81,8 +72,8 @@ describe('setting the password', () => {
     expect(modify.headers.WXAuthorization).toBe('Bearer fresh-token')
     expect(feedback.toasts).toEqual([{ title: '设置成功', icon: 'success' }])
     // The fresh record, with the current team membership carried over.
-    expect(storage.getSync('userInfo')).toEqual({ ...fresh, item: team })
-    expect(getApp().globalData.userInfo).toEqual({ ...fresh, item: team })
+    expect(storage.getSync('userInfo')).toEqual({ ...fresh, item: joinedTeam })
+    expect(getApp().globalData.userInfo).toEqual({ ...fresh, item: joinedTeam })
 
     vi.advanceTimersByTime(299)
     expect(router.navigations).toEqual([])
@@ -102,7 +93,7 @@ describe('setting the password', () => {
     await until(screen.settle, () => api.callsTo('getUserInfo2').length === 1 && !feedback.loading.shown)
     await screen.settle()
     vi.advanceTimersByTime(300)
-    expect(storage.getSync('userInfo')).toEqual({ ...userRecord(null), item: team })
+    expect(storage.getSync('userInfo')).toEqual({ ...userRecord(null), item: joinedTeam })
     expect(feedback.toastTitles()).toEqual(['设置成功'])
     expect(router.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/index/index' }])
   })

@@ -1,7 +1,8 @@
 // The SMS code request as a screen mixin: the code button shows the slide puzzle, its
 // success sends the code, and the button counts down for 60 seconds. A screen gives
 // its `verifyCodeType`, answers the number in `codePhone()`, may add a check of its own
-// in `codePreCheck()`, and places the puzzle with ref "verification".
+// in `codePreCheck()`, and places the puzzle with ref "verification" and the properties
+// in `puzzle`.
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { request, type ApiResponse } from '@/core/request'
@@ -26,6 +27,18 @@ export default defineComponent({
       countDownTimer: null as Timer | null,
       renewTimer: null as Timer | null,
     }
+  },
+  computed: {
+    /** What the puzzle is shown with: whether it shows, its picture and its target. */
+    puzzle(): { displayFlag: boolean; bgImg: string; maskImg: string; randomWidth: number; randomHeight: number } {
+      return {
+        displayFlag: this.displayFlag,
+        bgImg: this.codeObj.bgImg,
+        maskImg: this.codeObj.maskImg,
+        randomWidth: this.randomWidth,
+        randomHeight: this.randomHeight,
+      }
+    },
   },
   onUnload() {
     if (this.countDownTimer !== null) clearInterval(this.countDownTimer)

@@ -3,7 +3,7 @@
 import { vi } from 'vitest'
 import { failure, installPlatform } from '@/platform'
 import { getApp } from '@/core/app'
-import type { UserRecord } from '@/core/user-record'
+import type { AuthorityUser, UserRecord } from '@/core/user-record'
 
 export function userRecord(pwd: string | null = '******'): UserRecord {
   return {
@@ -17,6 +17,15 @@ export function userRecord(pwd: string | null = '******'): UserRecord {
     publicKey: '',
   }
 }
+
+/** The membership of a user who has joined a team, as the user record carries it. */
+export const joinedTeam = {
+  id: 7,
+  deptId: 3,
+  userName: '小林',
+  roleName: '管理员',
+  companyTeam: { id: 2, teamName: '一队', companyDeptList: [] },
+} as AuthorityUser
 
 export const signInAnswer = (pwd: string | null = '******') => ({
   code: 200,

@@ -2,6 +2,7 @@
 // overlay that close it on the answer and on a failed call alike.
 import { platform } from '@/platform'
 import type { ApiResponse } from '@/core/request'
+import { pagingAfter } from './welfare.rules'
 
 export function isSuccess(body: ApiResponse | null | undefined): boolean {
   return body != null && String(body.code) === '200'
@@ -35,6 +36,25 @@ export async function quietly(send: () => Promise<{ data: ApiResponse }>): Promi
   } catch {
     return null
   }
+}
+
+/** Where a list that appends each page stands: the page to ask for next, and whether there is one. */
+export interface PagedList {
+  pageNum: number
+  paging: 'more' | 'end'
+}
+
+/** Asks for the list's next page under the overlay and appends its rows; a refused or failed page changes nothing. */
+export async function appendNextPage<T>(
+  list: PagedList,
+  rows: T[],
+  send: (pageNum: number) => Promise<{ data: ApiResponse }>,
+): Promise<void> {
+  const body = await underOverlay('加载中', () => send(list.pageNum))
+  if (!Array.isArray(body?.rows)) return
+  rows.push(...(body.rows as T[]))
+  list.paging = pagingAfter(rows.length, body.total)
+  if (list.paging === 'more') list.pageNum += 1
 }
 
 export const WELFARE_TAB = '/pages/welfareindex/welfareindex'

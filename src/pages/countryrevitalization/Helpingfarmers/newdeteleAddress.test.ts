@@ -59,6 +59,18 @@ describe('the address form', () => {
     expect(nav.navigations).toEqual([{ kind: 'navigateBack', url: '1' }])
   })
 
+  it('opens the region picker from the region field once the region data is here, on the code of the region held', async () => {
+    screen = await mountScreen(newdeteleAddress, { odd: '1', ame: JSON.stringify(stored) })
+    const area = () => screen!.wrapper.find('[data-test="region-picker"] .van-area')
+    expect(area().exists()).toBe(false)
+    await screen.wrapper.find('[data-test="field-region"]').trigger('click')
+    await vi.waitFor(async () => {
+      await screen!.settle()
+      expect(area().exists()).toBe(true)
+    })
+    expect(area().text()).toContain('土默特左旗')
+  })
+
   it('keeps a refused new address as typed, and confirms an accepted one with 添加成功', async () => {
     screen = await mountScreen(newdeteleAddress, { odd: '2' })
     const s = screen

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { SwipeCell } from 'vant'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ApiCall, type ScreenWrapper } from '@/testing/harness'
 import Fourpaws from './Fourpaws.vue'
 import browsingHistory from './browsingHistory.vue'
@@ -47,6 +48,14 @@ beforeEach(() => {
 afterEach(() => screen?.wrapper.unmount())
 
 const rows = (s: ScreenWrapper, name = 'favourite') => s.wrapper.findAll(`[data-test="${name}"]`)
+/** Opens a row's swipe as a drag would, and answers whether each row's swipe has been closed since. */
+const swipes = (s: ScreenWrapper) => {
+  const cells = s.wrapper.findAllComponents(SwipeCell)
+  return {
+    open: (index: number) => (cells[index]!.vm as unknown as { open(side: string): void }).open('right'),
+    closed: () => cells.map((cell) => (cell.emitted('close') ?? []).length > 0),
+  }
+}
 const listPages = () => api.callsTo('favoriteProductList').map((c) => c.fields.pageNum)
 const dialogButton = (side: 'cancel' | 'confirm') =>
   document.querySelector(`[data-test="clear-dialog"] .van-dialog__${side}`) as HTMLElement
@@ -146,6 +155,17 @@ describe('the favourites', () => {
     expect(s.wrapper.find('[data-test="manage"]').text()).toBe('管理')
   })
 
+  it('keeps one swipe open at a time and closes it on "管理"', async () => {
+    const s = (screen = await mountScreen(Fourpaws))
+    const swipe = swipes(s)
+    swipe.open(0)
+    swipe.open(3)
+    await s.settle()
+    expect(swipe.closed()).toEqual([true, false, false, false, false, false, false, false])
+    await s.wrapper.find('[data-test="manage"]').trigger('click')
+    expect(swipe.closed()[3]).toBe(true)
+  })
+
   it('says "网络请求失败!" for a refused list and closes the overlay on a time-out', async () => {
     api.answer('favoriteProductList', { code: 500, msg: 'x' })
     screen = await mountScreen(Fourpaws)
@@ -180,6 +200,17 @@ describe('the footprints', () => {
     await s.settle()
     expect(api.callsTo('updateProductRecords')[1]!.fields).toEqual({ recordIds: [11, 12, 13], recordType: 3 })
     expect(ui.toastTitles()).toEqual(['删除成功', '果断清除', '删除成功'])
+  })
+
+  it("closes an open swipe of the same day when another opens, and leaves the other days' open", async () => {
+    api.answer('productRecordtList', { code: 200, data: days })
+    const s = (screen = await mountScreen(browsingHistory))
+    const swipe = swipes(s)
+    swipe.open(2)
+    swipe.open(0)
+    swipe.open(1)
+    await s.settle()
+    expect(swipe.closed()).toEqual([true, false, false])
   })
 
   it('does not reload on return', async () => {

@@ -371,16 +371,27 @@ const results = []
 const skipped = []
 let homeFailed = false
 timing = true
+/** Timed without its servers a screen still opens, to figures that mean nothing. */
+async function serversLost() {
+  if (!(await answers(API))) return `the stand-in API stopped answering at ${API}`
+  if (!(await answers(APP))) return `the app stopped being served at ${APP}`
+  return null
+}
+
 for (const [index, route] of screens.entries()) {
-  if (stopRequested) break
-  // Timed without its servers a screen still opens, to figures that mean nothing.
-  if (!(await answers(API))) stopRequested = `the stand-in API stopped answering at ${API}`
-  else if (!(await answers(APP))) stopRequested = `the app stopped being served at ${APP}`
+  stopRequested ??= await serversLost()
   if (stopRequested) break
   process.stderr.write(`${index + 1}/${screens.length} ${route} …\n`)
   current = route
   try {
-    results.push(await measureInLiveBrowser(route))
+    const timed = await measureInLiveBrowser(route)
+    const lost = await serversLost()
+    if (lost) {
+      stopRequested = lost
+      skipped.push([route, `${lost} while it was timed`])
+      break
+    }
+    results.push(timed)
     homeFailed = false
   } catch (error) {
     skipped.push([route, error instanceof Unmeasurable || error instanceof NoHome ? error.message : firstLine(error)])

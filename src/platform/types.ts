@@ -201,6 +201,8 @@ export interface LocalFiles {
   read(path: string): Promise<Blob>
   /** The file name recorded for a local path (or the last segment of the address). */
   nameOf(path: string): string
+  /** Whether a path is one of the device's own files (picked, shot, drawn), not a server's address. */
+  isLocal(path: string): boolean
   readAsBase64(path: string): Promise<string>
   /** Writes Base64 picture data as a JPEG (or the given type) and answers its path. */
   writeBase64(base64: string, fileName?: string, type?: string): Promise<string>

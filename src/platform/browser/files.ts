@@ -162,6 +162,11 @@ export function createLocalFiles(): LocalFiles {
       if (!res.ok) throw failure('readFile', `status ${res.status}`)
       return res.blob()
     },
+    isLocal(path) {
+      // The page's own blobs carry the page's origin, which may be https: the scheme tells
+      // them from a server's address, never a look for "https" in the text.
+      return entries.has(path) || /^(blob|data|file):/i.test(path)
+    },
     nameOf(path) {
       return entries.get(path)?.name ?? (decodeURIComponent(path.split(/[?#]/)[0].split('/').pop() ?? '') || 'file')
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { createLocalFiles } from '@/platform/browser/files'
 import {
   ADD_FLOW,
   EDIT_FLOW,
@@ -126,11 +127,12 @@ describe('the changed sides of an edit', () => {
     ['a stored photo', 'https://oss.example/a.png', false],
     ["the stand-in's stored photo", 'http://127.0.0.1:8085/files/ab/a.png?via=https', false],
     ['a new local picture', 'blob:http://127.0.0.1:4173/1234', true],
+    ['a new local picture of an app served over https', 'blob:https://app.example/5f1c-22', true],
     ['a cleared photo', '', true],
     ['no photo', null, false],
     ['an absent photo', undefined, false],
   ])('%s: changed %s', (_case, value, changed) => {
-    expect(isChangedSide(value)).toBe(changed)
+    expect(isChangedSide(value, createLocalFiles().isLocal)).toBe(changed)
   })
 })
 

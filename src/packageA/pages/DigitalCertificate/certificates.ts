@@ -230,11 +230,12 @@ export function firstRefusal(checks: readonly Check[], draft: CertificateDraft):
 export type Side = 'obverseUrl' | 'reverseUrl'
 
 /**
- * A side changed when it holds a new picture (a local path) or was cleared (empty text);
- * a stored photo's address holds "https", and a side without a photo is left alone.
+ * A side changed when it holds a new picture (one of the device's own files) or was
+ * cleared (empty text); a stored photo is a server's address, and a side without a photo
+ * is left alone.
  */
-export function isChangedSide(value: unknown): value is string {
-  return typeof value === 'string' && !value.includes('https')
+export function isChangedSide(value: unknown, isLocal: (path: string) => boolean): value is string {
+  return typeof value === 'string' && (value === '' || isLocal(value))
 }
 
 // ---------------------------------------------------------------------------

@@ -39,6 +39,7 @@ describe('the recognised text', () => {
   it.each([
     ['a local photo', 'file:///storage/shots/1.jpg', { kind: 'navigateBack', url: '1' }],
     ['a browser picture', 'blob:http://127.0.0.1:4173/5f1c', { kind: 'navigateBack', url: '1' }],
+    ['a browser picture of an app served over https', 'blob:https://app.example/5f1c', { kind: 'navigateBack', url: '1' }],
     ['a stored photo', 'https://oss.example/discern/1.jpg', { kind: 'reLaunch', url: '/pages/index/index' }],
     ['a stand-in photo', 'http://127.0.0.1:8085/files/ab/1.jpg?via=https', { kind: 'reLaunch', url: '/pages/index/index' }],
   ])('the back arrow with %s leads %j', async (_case, imagepath, navigation) => {

@@ -4,7 +4,8 @@ const ROOT = 'packageA/pages/DigitalCertificate'
 const ALBUM = `${ROOT}/DigitalCertificateIndex/DigitalCertificateIndex`
 
 test.describe('the older certificate album', () => {
-  test.use({ permissions: ['camera'], viewport: { width: 390, height: 844 } })
+  // A 2× screen, as most phones: the pictures the album draws come out at that density.
+  test.use({ permissions: ['camera'], viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
 
   test('paged list, a household register added by the camera, marked, and saved to the phone', async ({ page }) => {
     test.setTimeout(120_000)
@@ -53,6 +54,14 @@ test.describe('the older certificate album', () => {
     await page.locator('[data-test="text-sure"]').click()
     await expect(editor.locator('[data-test="tile"] img')).toHaveAttribute('src', /^blob:/)
     const firstMark = await editor.locator('[data-test="tile"] img').getAttribute('src')
+    // The marked picture has twice the pixels of the canvas it was drawn on, as shown.
+    const sizes = await editor.evaluate(async (screen) => {
+      const img = screen.querySelector('[data-test="tile"] img') as HTMLImageElement
+      await img.decode()
+      const canvas = screen.querySelector('canvas') as HTMLCanvasElement
+      return { picture: [img.naturalWidth, img.naturalHeight], shown: [canvas.clientWidth * 2, canvas.clientHeight * 2] }
+    })
+    expect(sizes.picture).toEqual(sizes.shown)
     await editor.locator('[data-test="style"]').click()
     const slider = editor.locator('[data-test="size"]')
     const box = (await slider.boundingBox())!

@@ -99,7 +99,7 @@ describe('the export to a file', () => {
     expect(files.nameOf(tempFilePath)).toMatch(new RegExp(`\\.${fileType}$`))
   })
 
-  it('reads the region in layout pixels from a sharper buffer, and gives a JPEG a white ground', async () => {
+  it('reads the region in layout pixels from a sharper buffer, keeps its density, and gives a JPEG a white ground', async () => {
     top.element = screen('q-clipper')
     const canvas = top.element.querySelector('#q-clipper') as HTMLCanvasElement
     canvas.width = 600
@@ -108,8 +108,30 @@ describe('the export to a file', () => {
     expect(context).not.toBeNull()
     expect(canvases.transforms).toEqual([[2, 0, 0, 2, 0, 0]])
     await drawing.exportToFile({ canvasId: 'q-clipper', x: 10, y: 20, width: 100, height: 50, fileType: 'jpg' })
-    expect(canvases.fills).toEqual([[0, 0, 100, 50]])
-    expect(canvases.drawn.at(-1)?.args).toEqual([20, 40, 200, 100, 0, 0, 100, 50])
+    expect(canvases.fills).toEqual([[0, 0, 200, 100]])
+    expect(canvases.drawn.at(-1)?.args).toEqual([20, 40, 200, 100, 0, 0, 200, 100])
+  })
+
+  it("gives a canvas sized in layout pixels a buffer at the device's density, its size on screen kept", async () => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true })
+    try {
+      top.element = screen('scan')
+      const canvas = top.element.querySelector('#scan') as HTMLCanvasElement
+      canvas.width = 302
+      canvas.height = 377
+      Object.defineProperty(canvas, 'clientWidth', { get: () => (canvas.style.width ? parseFloat(canvas.style.width) : canvas.width) })
+      Object.defineProperty(canvas, 'clientHeight', { get: () => (canvas.style.height ? parseFloat(canvas.style.height) : canvas.height) })
+      await drawing.context('scan')
+      expect([canvas.width, canvas.height, canvas.style.width, canvas.style.height]).toEqual([604, 754, '302px', '377px'])
+      expect(canvases.transforms.at(-1)).toEqual([2, 0, 0, 2, 0, 0])
+      // A second ask keeps what was drawn: the buffer is not cleared again.
+      await drawing.context('scan')
+      expect(canvas.width).toBe(604)
+      await drawing.exportToFile({ canvasId: 'scan' })
+      expect(canvases.encoded.at(-1)).toMatchObject({ size: [604, 754] })
+    } finally {
+      Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true })
+    }
   })
 
   it('takes the whole canvas at its own size when no region is named', async () => {

@@ -19,6 +19,25 @@ function scaleOf(canvas: HTMLCanvasElement): number {
   return width ? canvas.width / width : 1
 }
 
+/**
+ * Gives a canvas a drawing buffer at the device's pixel density, its size on screen pinned,
+ * so what a screen draws in layout pixels is as sharp as the phone shows it and exports at
+ * that density. A buffer already as dense (a screen that sized its own) is left alone.
+ */
+function matchDensity(canvas: HTMLCanvasElement): void {
+  const ratio = window.devicePixelRatio || 1
+  const width = canvas.clientWidth
+  const height = canvas.clientHeight
+  if (!width || !height) return
+  const bufferWidth = Math.round(width * ratio)
+  const bufferHeight = Math.round(height * ratio)
+  if (canvas.width >= bufferWidth && canvas.height >= bufferHeight) return
+  canvas.style.width = `${width}px`
+  canvas.style.height = `${height}px`
+  canvas.width = bufferWidth
+  canvas.height = bufferHeight
+}
+
 const positive = (value: number | undefined, fallback: number) =>
   value !== undefined && Number.isFinite(value) && value > 0 ? Math.round(value) : fallback
 
@@ -33,6 +52,7 @@ export function createDrawing(files: LocalFiles): Drawing {
       const canvas = canvasOnTop(canvasId)
       const context = canvas?.getContext('2d') ?? null
       if (canvas && context) {
+        matchDensity(canvas)
         const scale = scaleOf(canvas)
         context.setTransform(scale, 0, 0, scale, 0, 0)
       }
@@ -49,8 +69,9 @@ export function createDrawing(files: LocalFiles): Drawing {
       const width = positive(options.width, source.width / scale - x)
       const height = positive(options.height, source.height / scale - y)
       const target = document.createElement('canvas')
-      target.width = positive(options.destWidth, width)
-      target.height = positive(options.destHeight, height)
+      // Without a size asked for, the file keeps the density it was drawn at.
+      target.width = positive(options.destWidth, Math.round(width * scale))
+      target.height = positive(options.destHeight, Math.round(height * scale))
       const context = target.getContext('2d')
       if (!context) throw failure('canvasToTempFilePath', 'no canvas')
       if (options.fileType === 'jpg') {

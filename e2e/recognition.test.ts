@@ -107,4 +107,20 @@ test.describe('recognition: the camera, its answers and the result screens', () 
     await again.locator('[data-test="back"]').click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
   })
+
+  test('a file that is not a picture is refused with a word before anything is sent', async ({ page }) => {
+    await signInWithPassword(page)
+    await page.goto(`/#/${CAMERA}`)
+    await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe(CAMERA)
+    const sent: string[] = []
+    page.on('request', (request) => {
+      if (request.method() !== 'GET') sent.push(request.url())
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await topScreen(page).locator('[data-test="album"]').click()
+    await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') })
+    await expect(page.locator('.van-toast__text', { hasText: '请选择图片文件' })).toBeVisible()
+    expect((await stackRoutes(page)).at(-1)).toBe(CAMERA)
+    expect(sent).toEqual([])
+  })
 })

@@ -36,7 +36,7 @@ export function createBrowserPlatform(): Platform {
     random: createRandomness(),
     // Only some screens use these: each loads on its first call.
     pictures: loadOnFirstUse(
-      () => import('./pictures').then((m) => m.createPictures(files)),
+      () => import('./pictures').then((m) => m.createPictures(files, feedback)),
       ['chooseImage', 'getImageInfo', 'previewImage', 'saveImageToPhotosAlbum'],
     ),
     camera: loadOnFirstUse(

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { failure } from '../failure'
 import type { ChooseImageOptions, LocalFiles } from '../types'
 import { createLocalFiles } from './files'
-import { compressedSize, createPictures, previewIndex, wantsCompressed } from './pictures'
+import { NOT_A_PICTURE, compressedSize, createPictures, previewIndex, wantsCompressed } from './pictures'
 
 function filesHolding(read: LocalFiles['read']): LocalFiles {
   return { read: vi.fn(read), nameOf: () => 'page-1.png', fromBlob: vi.fn(() => 'blob:http://localhost/kept') } as unknown as LocalFiles
@@ -101,6 +101,25 @@ describe('chooseImage', () => {
     const { tempFilePaths } = await choosing
     expect(tempFilePaths.map((path) => files.nameOf(path))).toEqual(['3.jpg', '1.jpg'])
     expect(await (await files.read(tempFilePaths[0])).text()).toBe('3.jpg')
+  })
+
+  it.each<[string, File[], string[] | string]>([
+    ['a text file alone is refused', [photo('notes.txt', 'text/plain')], 'chooseImage:fail not a picture'],
+    [
+      'a PDF among pictures is left out',
+      [photo('a.jpg'), photo('plan.pdf', 'application/pdf'), photo('b.png', 'image/png')],
+      ['a.jpg', 'b.png'],
+    ],
+    ['a file without a media type passes by its picture name', [photo('c.heic', ''), photo('d.bin', '')], ['c.heic']],
+  ])('takes only pictures: %s, and says so', async (_case, picked, outcome) => {
+    const picker = filePicker()
+    const files = createLocalFiles()
+    const toasts: unknown[] = []
+    const choosing = createPictures(files, { showToast: (t) => void toasts.push(t) }).chooseImage({ count: 9 })
+    picker.pick(...picked)
+    if (typeof outcome === 'string') await expect(choosing).rejects.toEqual({ errMsg: outcome })
+    else expect((await choosing).tempFilePaths.map((path) => files.nameOf(path))).toEqual(outcome)
+    expect(toasts).toEqual([{ title: NOT_A_PICTURE, icon: 'none' }])
   })
 
   it.each<[string, ChooseImageOptions, { multiple: boolean; capture: string | null }]>([

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, LocalFiles, Pictures } from '../types'
+import type { ChooseImageOptions, Feedback, LocalFiles, Pictures } from '../types'
 import { failure, isFailure } from '../failure'
 import { canvasToBlob, pickFiles } from './files'
 
@@ -109,7 +109,17 @@ function reasonOf(err: unknown, fallback: string): string {
   return (isFailure(err) ? err.errMsg.replace(/^[^:]*:fail ?/, '') : '') || fallback
 }
 
-export function createPictures(files: LocalFiles): Pictures {
+/** What the picture chooser says when the browser's "all files" let something else through. */
+export const NOT_A_PICTURE = '请选择图片文件'
+
+const PICTURE_NAME = /\.(jpe?g|png|gif|webp|bmp|heic|heif|avif)$/i
+
+/** A picked file is a picture by its media type, or by its name where the browser gave it none. */
+function isPicture(file: File): boolean {
+  return file.type ? file.type.startsWith('image/') : PICTURE_NAME.test(file.name)
+}
+
+export function createPictures(files: LocalFiles, feedback?: Pick<Feedback, 'showToast'>): Pictures {
   return {
     async chooseImage({ count = 9, sizeType, sourceType }) {
       const limit = Math.max(1, Math.floor(count) || 1)
@@ -119,11 +129,16 @@ export function createPictures(files: LocalFiles): Pictures {
         multiple: limit > 1 && !cameraOnly,
         capture: cameraOnly ? 'environment' : undefined,
       })
-      const taken = picked.slice(0, limit)
-      const pictures = wantsCompressed(sizeType)
+      // A phone's album offers pictures only; a browser's picker can be switched to any
+      // file. What is not a picture goes no further, and the user is told why.
+      const pictures = picked.filter(isPicture)
+      if (pictures.length < picked.length) feedback?.showToast({ title: NOT_A_PICTURE, icon: 'none' })
+      if (!pictures.length) throw failure('chooseImage', 'not a picture')
+      const taken = pictures.slice(0, limit)
+      const kept = wantsCompressed(sizeType)
         ? await Promise.all(taken.map(compress))
         : taken.map((file) => ({ blob: file, name: file.name }))
-      return { tempFilePaths: pictures.map(({ blob, name }) => files.fromBlob(blob, name)) }
+      return { tempFilePaths: kept.map(({ blob, name }) => files.fromBlob(blob, name)) }
     },
 
     async getImageInfo({ src }) {

@@ -92,8 +92,11 @@ test.describe('the card holder', () => {
     await expect(page.getByText('成功新建分组！')).toBeVisible()
     await expect(topScreen(page).locator('[data-test="manage-row"]')).toHaveText(['同事', '朋友', '客户'])
     const groups = await standIn<Array<{ id: number; name: string }>>(page, '/business/getGrouping')
+    // The server holds the new group beside the two it had, under a number of its own.
+    expect(groups.map((g) => g.name)).toEqual(['同事', '朋友', '客户'])
     const customers = groups.find((g) => g.name === '客户')
-    expect(customers).toBeTruthy()
+    expect(customers?.id).toEqual(expect.any(Number))
+    expect(groups.filter((g) => g.id === customers?.id)).toHaveLength(1)
     await topScreen(page).getByRole('button', { name: '完成' }).click()
     await topScreen(page).locator('[data-test="back"]').click()
     await expect.poll(() => stackRoutes(page)).toEqual([HOLDER])

@@ -54,17 +54,27 @@ describe('the card code', () => {
     expect(ui.toastTitles()).toEqual(['保存成功', '保存成功'])
   })
 
-  it.each([
-    ['before any code', { code: 500, msg: '失败' }, () => expect(writeBase64).not.toHaveBeenCalled()],
+  it.each<[string, unknown, () => void, () => void]>([
+    [
+      'before any code',
+      { code: 500, msg: '失败' },
+      () => undefined,
+      () => {
+        expect(writeBase64).not.toHaveBeenCalled()
+        expect(saveImageToPhotosAlbum).not.toHaveBeenCalled()
+      },
+    ],
     [
       'when the album refuses',
       { code: 200, data: PNG },
       () => saveImageToPhotosAlbum.mockRejectedValue(failure('saveImageToPhotosAlbum', 'denied')),
+      () => expect(saveImageToPhotosAlbum).toHaveBeenCalledTimes(1),
     ],
-  ])('says nothing of a save %s', async (_case, answer, arrange) => {
+  ])('says nothing of a save %s', async (_case, answer, arrange, check) => {
     const screen = await code(answer)
     arrange()
     await saveCode(screen)
+    check()
     expect(ui.toasts).toEqual([])
   })
 })

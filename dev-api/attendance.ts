@@ -210,6 +210,17 @@ export function segmentTimes(rule: Rule | undefined, segmentId: unknown): { on: 
   return null
 }
 
+/**
+ * Whether an id names a segment of the rule that can be clocked on the day: one of its
+ * time entries (on a day without entries the screen clocks under the first), or a
+ * must-clock entry of that very date.
+ */
+export function segmentOfDay(rule: Rule, segmentId: unknown, day: string): boolean {
+  if (segmentId === undefined || segmentId === null || segmentId === '') return false
+  if (rule.attendanceTimeList.some((e) => sameId(e.id, segmentId))) return true
+  return listOf(listOf(rule.spcialBodyList)[0]?.spcialMustclockList).some((e) => sameId(e.id, segmentId) && e.spcialDate === day)
+}
+
 const hhmm = (time: string) => time.replace(':', '')
 export const isTime = (text: string) => /^\d{2}:\d{2}$/.test(text)
 
@@ -231,7 +242,8 @@ export interface ClockSent {
 
 /** Opens the segment's record with an on-duty clock, or fills it with the off-duty one. */
 export function recordClock(attendance: Attendance, sent: ClockSent): ClockRecord {
-  const times = segmentTimes(sent.rule, sent.attendanceImeId)
+  // A day without clocking (rest day, holiday) has no time to be late or early against.
+  const times = needsClock(sent.rule, sent.workTime) ? segmentTimes(sent.rule, sent.attendanceImeId) : null
   let record = attendance.clocks.find(
     (c) => c.merberId === sent.membership.id && c.workTime === sent.workTime && sameId(c.attendanceImeId, sent.attendanceImeId),
   )

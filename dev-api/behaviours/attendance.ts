@@ -12,16 +12,21 @@ import {
   keepRule,
   needsClock,
   nextAttendanceId,
+  segmentOfDay,
   rulesOfMember,
   standardRule,
   type Rule,
 } from '../attendance'
+import { todayOf } from '../statistics'
 import { signInRequired } from './documents'
 import { teamBehaviours } from './teams'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const SUPER_ADMIN_ONLY = '只有超级管理员可以进行此操作'
 const NO_RULE = '规则不存在'
+const ONLY_TODAY = '只能为今天打卡'
+const NOT_YOUR_SEGMENT = '不是您的打卡班次'
+const ON_DUTY_KEPT = '上班已打卡，不能重复打卡'
 export const FIELD_PHOTO = '外勤图片'
 
 function text(value: unknown): string {
@@ -131,9 +136,14 @@ export const attendanceBehaviours = {
     const offClock = text(body.offClock)
     if (!isDay(workTime)) return ctx.refuse('打卡日期不正确')
     if ((onClock === '') === (offClock === '') || !isTime(onClock || offClock)) return ctx.refuse('打卡时间不正确')
+    // A clock belongs to the server's today, under the member's own rule.
+    if (workTime !== todayOf(ctx.state.statistics)) return ctx.refuse(ONLY_TODAY)
     const attendance = ctx.state.attendance
     const rule = rulesOfMember(attendance, membership.teamId, membership.id)[0]
     if (!rule) return ctx.refuse('未加入考勤规则')
+    if (!segmentOfDay(rule, body.attendanceImeId, workTime)) return ctx.refuse(NOT_YOUR_SEGMENT)
+    const kept = clocksOfDay(attendance, membership.id, workTime, body.attendanceImeId, rule)[0]
+    if (onClock && kept?.onClock) return ctx.refuse(ON_DUTY_KEPT)
     const record = recordClockFor(ctx, membership, rule, body, workTime, onClock, offClock)
     return ctx.ok({ ...record })
   },
@@ -164,7 +174,7 @@ function recordClockFor(
     rule,
     attendanceImeId: body.attendanceImeId,
     spcialTimeId: body.spcialTimeId ?? '',
-    deptId: body.deptId,
+    deptId: membership.deptId,
     workTime,
     onClock,
     offClock,

@@ -249,7 +249,7 @@ describe('a day that changes while the screen is open', () => {
     expect(api.callsTo('isNeedAttendanceClock').map(dayOf)).toEqual(['2027-01-04', '2027-01-05'])
     expect(text(screen, 'hint')).toBe('请在09:00之前打卡')
     expect(text(screen, 'clock-label')).toBe('上班打卡')
-    expect(feedback.toasts.map((t) => t.title)).toEqual(['已是新的一天，请按今天的打卡信息重新打卡'])
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['已是新的一天，请重新打卡'])
     vi.setSystemTime(new Date(2027, 0, 5, 0, 11))
     report?.(OFFICE)
     await press(screen)

@@ -10,6 +10,7 @@ import {
   isDay,
   isTime,
   keepRule,
+  keepRuleVersion,
   needsClock,
   nextAttendanceId,
   segmentOfDay,
@@ -67,6 +68,8 @@ function saveRule(ctx: BehaviourContext, req: BehaviourRequest, user: Account, e
   if (!Array.isArray(body.attendanceTimeList) || body.attendanceTimeList.length === 0) return ctx.refuse('打卡时间不能为空')
   const attendance = ctx.state.attendance
   const rule = keepRule(attendance, body, existing ? existing.id : nextAttendanceId(attendance), admin.teamId)
+  // The days before keep the shifts they were clocked under.
+  if (existing) keepRuleVersion(attendance, existing, todayOf(ctx.state.statistics))
   if (existing) attendance.rules[attendance.rules.indexOf(existing)] = rule
   else attendance.rules.push(rule)
   return ctx.ok(rule.id)

@@ -1,5 +1,5 @@
-import { test, expect, topScreen, navigate, stackRoutes, signInWithPassword } from './support'
-import { asked, resetStandIn, standIn, tokenIn } from './attendance-support'
+import { test, expect } from './support'
+import { asked, openClockIn, resetStandIn, standIn, tokenIn } from './attendance-support'
 
 // Two days of clocking that the single-shift road does not meet: 王芳's day of two shifts
 // under "早晚两班" (09:00–12:00 and 13:30–18:00), and C's screen left open over midnight.
@@ -31,16 +31,6 @@ async function clocksOf(token: string, day: string): Promise<ClockRow[]> {
 }
 
 const at = (day: string, time: string) => new Date(`${day}T${time}:00+08:00`)
-
-async function openClockIn(page: import('@playwright/test').Page, phone: string) {
-  await signInWithPassword(page, phone)
-  await navigate(page, 'Wisdomclock/Wisdomclock')
-  await topScreen(page).getByText('智能考勤').click()
-  await expect
-    .poll(() => stackRoutes(page))
-    .toEqual(['pages/index/index', 'pages/Wisdomclock/Wisdomclock', 'packageB/pages/punchin/punchin'])
-  return topScreen(page)
-}
 
 test.describe('clock-in over a day of two shifts and over midnight', () => {
   test.use({ timezoneId: 'Asia/Shanghai', geolocation: OFFICE, permissions: ['geolocation'] })

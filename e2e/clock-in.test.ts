@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test'
-import { test, expect, topScreen, navigate, stackRoutes, signInWithPassword, uploadsSince } from './support'
-import { inTeamWorkspace, resetStandIn, standIn, tokenIn } from './attendance-support'
+import { test, expect, topScreen, stackRoutes, uploadsSince } from './support'
+import { inTeamWorkspace, openClockIn, resetStandIn, standIn, tokenIn } from './attendance-support'
 
 // The seeded plain member C of KS2024 clocks in under the seeded rule "标准班次"
 // (Monday to Friday 09:00–18:00, one position of 500 m, field clock-in allowed).
@@ -48,13 +48,7 @@ test.describe('clock-in: on duty in range, a field clock with a photo, the rule 
     await page.clock.install({ time: new Date(`${MONDAY}T08:55:00+08:00`) })
 
     // 1. In range before nine, clocked on already: the off-duty hint, and a press says the on-duty clock stands.
-    await signInWithPassword(page, C_PHONE)
-    await navigate(page, 'Wisdomclock/Wisdomclock')
-    await topScreen(page).getByText('智能考勤').click()
-    await expect
-      .poll(() => stackRoutes(page))
-      .toEqual(['pages/index/index', 'pages/Wisdomclock/Wisdomclock', 'packageB/pages/punchin/punchin'])
-    const clockIn = topScreen(page)
+    const clockIn = await openClockIn(page, C_PHONE)
     await expect(clockIn.locator('[data-test="hint"]')).toHaveText('请在18:00之后打卡')
     await expect(clockIn.locator('[data-test="range"]')).toHaveText('你已在打卡范围内')
     await expect(clockIn.locator('[data-test="clock-label"]')).toHaveText('下班打卡')

@@ -160,13 +160,25 @@ describe('saving and deleting rules', () => {
 })
 
 describe('clocks', () => {
+  // The stand-in's today is a Monday, on which C has not clocked yet.
+  const TODAY = '2027-01-04'
+  beforeEach(async () => {
+    await app.request('/__dev/today', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ today: TODAY }),
+    })
+    const m = await membershipOf(member)
+    state.attendance.clocks = state.attendance.clocks.filter((r) => !(r.merberId === m.id && r.workTime === TODAY))
+  })
+
   async function c() {
     const m = await membershipOf(member)
     const [rule] = await memberRules(member, m.id, m.companyTeam.id)
     return { m, rule, segment: rule.attendanceTimeList[0].id }
   }
-  const clock = (m: { id: number; deptId: number; companyTeam: { id: number } }, fields: Record<string, unknown>) =>
-    call('POST', '/clock', member, {
+  const clock = (m: { id: number; deptId: number; companyTeam: { id: number } }, fields: Record<string, unknown>, token = member) =>
+    call('POST', '/clock', token, {
       deptId: m.deptId,
       currentPosition: '',
       currentWifi: '',
@@ -174,7 +186,7 @@ describe('clocks', () => {
       teamId: m.companyTeam.id,
       merberId: m.id,
       workOutside: 0,
-      workTime: '2027-01-04',
+      workTime: TODAY,
       ...fields,
     })
 
@@ -243,6 +255,81 @@ describe('clocks', () => {
     const answer = await clock({ ...m, id: a.id }, { attendanceImeId: segment, onClock: '09:00' })
     expect(answer.code).toBe(500)
     expect(state.attendance.clocks).toHaveLength(before)
+  })
+
+  const rowsOf = async (m: { id: number; companyTeam: { id: number } }, workTime = TODAY) =>
+    (await call('GET', '/clock/list', member, { merberId: m.id, teamId: m.companyTeam.id, workTime })).rows ?? []
+
+  it.each([
+    ['the day before', { workTime: '2027-01-03' }, '只能为今天打卡'],
+    ['a day years ahead', { workTime: '2030-01-01' }, '只能为今天打卡'],
+    ['a segment of a rule not his', { attendanceImeId: 'two-shift' }, '不是您的打卡班次'],
+    ['a segment that does not exist', { attendanceImeId: 999999 }, '不是您的打卡班次'],
+    ['no segment', { attendanceImeId: '' }, '不是您的打卡班次'],
+  ])('refuses a clock for %s, and records nothing', async (_case, extra, msg) => {
+    const { m, segment } = await c()
+    const twoShift = state.attendance.rules.find((r) => r.rulesName === '早晚两班')!.attendanceTimeList[0].id
+    const fields = { attendanceImeId: segment, onClock: '08:50', ...extra }
+    if (fields.attendanceImeId === 'two-shift') fields.attendanceImeId = twoShift
+    const before = structuredClone(state.attendance.clocks)
+    expect(await clock(m, fields)).toMatchObject({ code: 500, msg })
+    expect(state.attendance.clocks).toEqual(before)
+  })
+
+  it('refuses another account clocking for C, and keeps a must-clock entry to its own date', async () => {
+    const { m, segment } = await c()
+    expect((await clock(m, { attendanceImeId: segment, onClock: '08:50' }, owner)).code).toBe(500)
+    expect((await clock(m, { attendanceImeId: segment, onClock: '08:50' }, newcomer)).code).toBe(500)
+    state.attendance.rules[0].spcialBodyList = [
+      {
+        skipSpcial: 1,
+        spcialMustclockList: [{ id: 77, spcialDate: '2027-01-09', spcialInmust: '10:00', spcialOutmust: '12:00' }],
+        spcialNoclockList: [],
+      },
+    ]
+    expect(await clock(m, { attendanceImeId: 77, spcialTimeId: 77, onClock: '08:50' })).toMatchObject({
+      code: 500,
+      msg: '不是您的打卡班次',
+    })
+    expect(await rowsOf(m)).toEqual([])
+  })
+
+  it("files a clock under the member's own department, whatever the body names", async () => {
+    const { m, segment } = await c()
+    expect((await clock(m, { attendanceImeId: segment, onClock: '08:50', deptId: 123456 })).code).toBe(200)
+    expect((await rowsOf(m))[0]).toMatchObject({ deptId: m.deptId, onClock: '08:50' })
+  })
+
+  it('keeps a recorded on-duty clock, and takes the off-duty clock again', async () => {
+    const { m, segment } = await c()
+    expect((await clock(m, { attendanceImeId: segment, onClock: '09:40' })).data).toMatchObject({ clockStatus: 2 })
+    expect(await clock(m, { attendanceImeId: segment, onClock: '08:30' })).toMatchObject({ code: 500, msg: '上班已打卡，不能重复打卡' })
+    expect((await rowsOf(m))[0]).toMatchObject({ onClock: '09:40', onClockStatus: 2 })
+    expect((await clock(m, { attendanceImeId: segment, offClock: '17:00' })).data).toMatchObject({ clockStatus: 3 })
+    expect((await clock(m, { attendanceImeId: segment, offClock: '18:10' })).data).toMatchObject({ onClock: '09:40', offClock: '18:10' })
+    expect(await rowsOf(m)).toEqual([expect.objectContaining({ onClock: '09:40', onClockStatus: 2, offClock: '18:10', offClockStatus: 1 })])
+  })
+
+  it('keeps the seeded late day of the past as it was', async () => {
+    const { m, segment } = await c()
+    const late = state.attendance.clocks.find((r) => r.merberId === m.id && r.onClockStatus === 2)!
+    expect((await clock(m, { attendanceImeId: segment, onClock: '08:30', workTime: late.workTime })).code).toBe(500)
+    expect((await rowsOf(m, late.workTime))[0]).toMatchObject({ onClock: late.onClock, onClockStatus: 2 })
+  })
+
+  it.each([
+    ['a Saturday', '2027-01-09'],
+    ['a legal holiday', '2027-01-01'],
+  ])('takes a clock on %s as on time, however late in the day', async (_case, day) => {
+    await app.request('/__dev/today', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ today: day }),
+    })
+    const { m, segment } = await c()
+    expect((await clock(m, { attendanceImeId: segment, onClock: '10:30', workTime: day })).data).toMatchObject({ clockStatus: 1 })
+    expect((await clock(m, { attendanceImeId: segment, offClock: '11:00', workTime: day })).data).toMatchObject({ clockStatus: 1 })
+    expect((await rowsOf(m, day))[0]).toMatchObject({ onClockStatus: 1, offClockStatus: 1 })
   })
 
   it('keeps field photos apart from the documents', async () => {

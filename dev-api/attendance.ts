@@ -58,8 +58,18 @@ export interface Wifi {
   BSSID: string
 }
 
+/** The time entries a rule had up to a day, kept when the rule is changed. */
+export interface RuleVersion {
+  ruleId: Id
+  /** The last day these entries applied, YYYY-MM-DD. */
+  until: string
+  attendanceTimeList: Array<Record<string, unknown>>
+}
+
 export interface Attendance {
   rules: Rule[]
+  /** Former time entries of the rules, in the order they were replaced. */
+  ruleVersions: RuleVersion[]
   clocks: ClockRecord[]
   fieldPhotos: FieldPhoto[]
   places: Place[]
@@ -102,7 +112,7 @@ export const LEGAL_HOLIDAYS: ReadonlySet<string> = new Set([
 ])
 
 export function createAttendance(): Attendance {
-  return { rules: [], clocks: [], fieldPhotos: [], places: [...SEEDED_PLACES], wifi: null, nextId: 5000 }
+  return { rules: [], ruleVersions: [], clocks: [], fieldPhotos: [], places: [...SEEDED_PLACES], wifi: null, nextId: 5000 }
 }
 
 export const nextAttendanceId = (attendance: Attendance): number => attendance.nextId++
@@ -175,6 +185,28 @@ export function keepRule(attendance: Attendance, body: Record<string, unknown>, 
   }
 }
 
+/** The day before a "YYYY-MM-DD" day. */
+function dayBefore(day: string): string {
+  const [y, m, d] = day.split('-').map(Number)
+  return new Date(Date.UTC(y, m - 1, d - 1)).toISOString().slice(0, 10)
+}
+
+/**
+ * Keeps the time entries a rule had until the day before `today`, as it is changed today.
+ * A second change on the same day keeps nothing more: the entries of the days before stay.
+ */
+export function keepRuleVersion(attendance: Attendance, rule: Rule, today: string): void {
+  const until = dayBefore(today)
+  if (attendance.ruleVersions.some((v) => v.ruleId === rule.id && v.until === until)) return
+  attendance.ruleVersions.push({ ruleId: rule.id, until, attendanceTimeList: structuredClone(rule.attendanceTimeList) })
+}
+
+/** The time entries of the rule that applied on a day: the first kept version that lasted to it, else the rule's own. */
+export function timesOnDay(attendance: Attendance, rule: Rule, day: string): Array<Record<string, unknown>> {
+  const version = attendance.ruleVersions.find((v) => v.ruleId === rule.id && v.until >= day)
+  return version ? version.attendanceTimeList : rule.attendanceTimeList
+}
+
 /** Monday "1" … Sunday "7" of a "YYYY-MM-DD" text. */
 export function weekdayCodeOf(day: string): string {
   const [y, m, d] = day.split('-').map(Number)
@@ -210,6 +242,17 @@ export function segmentTimes(rule: Rule | undefined, segmentId: unknown): { on: 
   return null
 }
 
+/**
+ * Whether an id names a segment of the rule that can be clocked on the day: one of its
+ * time entries (on a day without entries the screen clocks under the first), or a
+ * must-clock entry of that very date.
+ */
+export function segmentOfDay(rule: Rule, segmentId: unknown, day: string): boolean {
+  if (segmentId === undefined || segmentId === null || segmentId === '') return false
+  if (rule.attendanceTimeList.some((e) => sameId(e.id, segmentId))) return true
+  return listOf(listOf(rule.spcialBodyList)[0]?.spcialMustclockList).some((e) => sameId(e.id, segmentId) && e.spcialDate === day)
+}
+
 const hhmm = (time: string) => time.replace(':', '')
 export const isTime = (text: string) => /^\d{2}:\d{2}$/.test(text)
 
@@ -231,7 +274,8 @@ export interface ClockSent {
 
 /** Opens the segment's record with an on-duty clock, or fills it with the off-duty one. */
 export function recordClock(attendance: Attendance, sent: ClockSent): ClockRecord {
-  const times = segmentTimes(sent.rule, sent.attendanceImeId)
+  // A day without clocking (rest day, holiday) has no time to be late or early against.
+  const times = needsClock(sent.rule, sent.workTime) ? segmentTimes(sent.rule, sent.attendanceImeId) : null
   let record = attendance.clocks.find(
     (c) => c.merberId === sent.membership.id && c.workTime === sent.workTime && sameId(c.attendanceImeId, sent.attendanceImeId),
   )

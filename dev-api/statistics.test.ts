@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from './app'
-import { createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from './state'
+import { approvalAdministrator, createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from './state'
 import { AMPERSAND_MEMBER, daysBetween, firstOfPreviousMonth, normalDay, patternOf } from './statistics'
 
 let state: State
@@ -199,5 +199,100 @@ describe('personal figures', () => {
     expect((await ask(member, c.id)).code).toBe(200)
     expect((await ask(member, a.id)).code).toBe(500)
     expect((await ask(owner, c.id)).code).toBe(200)
+  })
+})
+
+describe('figures that follow the clocks made', () => {
+  type Month = Record<string, string[] & number>
+  const post = async (path: string, token: string, body: unknown) =>
+    (await (
+      await app.request(path, {
+        method: 'POST',
+        headers: { WXAuthorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()) as Body
+  const personal = async (token: string, m: { id: number; companyTeam: { id: number } }, workTime: string) =>
+    (await call('/clock/PersonalStatisticsOfDate', token, { merberId: m.id, teamId: m.companyTeam.id, workTime }))
+      .PersonalStatisticsOfDate as {
+      personalAttendanceClockList: Array<Record<string, unknown>>
+      personalStatisticsOfMonth: Month
+      personalStatisticsOfRulesList: Array<Record<string, unknown>>
+    }
+  const period = async (first: string, last: string) => {
+    const a = await membershipOf(owner)
+    const body = await call('/clock/teamStatisticsOfWeekAndMonthSelect', owner, {
+      teamId: a.companyTeam.id,
+      startDate: first,
+      endDate: last,
+    })
+    return (
+      body.teamStatisticsOfWeekAndMonthSelect as {
+        attendanceWeekAndMonthStatisticsUserInfoMap: Record<string, Array<{ userName: string; count: number }>>
+      }
+    ).attendanceWeekAndMonthStatisticsUserInfoMap
+  }
+
+  it('counts a past day clocked on but never off as a missing card, for the member and the team', async () => {
+    const c = await membershipOf(member)
+    const [rule] = state.attendance.rules.filter((r) => r.members.split(',').includes(String(c.id)))
+    // C has not clocked yet on the 20th; he clocks on, and the day passes.
+    state.attendance.clocks = state.attendance.clocks.filter((r) => !(r.merberId === c.id && r.workTime === TODAY))
+    const clocked = await post('/clock', member, {
+      attendanceImeId: rule.attendanceTimeList[0].id,
+      onClock: '08:50',
+      teamId: c.companyTeam.id,
+      merberId: c.id,
+      deptId: 0,
+      workOutside: 0,
+      workTime: TODAY,
+    })
+    expect(clocked.code).toBe(200)
+    const missingOf = async (first: string, last: string) =>
+      (await period(first, last))['缺卡'].find((e) => e.userName === '研发同事')?.count ?? 0
+    const monthBefore = await missingOf('2027-01-01', '2027-01-31')
+    const weekBefore = await missingOf('2027-01-18', '2027-01-24')
+    await setToday('2027-01-21')
+    const day = await personal(member, c, TODAY)
+    expect(day.personalAttendanceClockList).toEqual([expect.objectContaining({ onClock: '08:50', offClock: null })])
+    const month = day.personalStatisticsOfMonth
+    expect(month.lackCollect).toContain(TODAY)
+    expect(month.normalList).not.toContain(TODAY)
+    expect(month.lackCounts).toBeGreaterThan(0)
+    expect(await missingOf('2027-01-01', '2027-01-31')).toBe(monthBefore + 1)
+    expect(await missingOf('2027-01-18', '2027-01-24')).toBe(weekBefore + 1)
+  })
+
+  it('lists each day once, also for a member with two shifts a day', async () => {
+    const wang = issueToken(state, findAccount(state, approvalAdministrator.phone)!)
+    const w = await membershipOf(wang)
+    const month = (await personal(wang, w, TODAY)).personalStatisticsOfMonth
+    for (const list of ['normalList', 'outsideCollect', 'lateCollect', 'backEarlyCollect', 'lackCollect']) {
+      expect(new Set(month[list]).size, list).toBe(month[list].length)
+    }
+    expect(month.normalList.length).toBeGreaterThan(0)
+  })
+
+  it('shows a past day under the shifts of the rule as it was that day', async () => {
+    const a = await membershipOf(owner)
+    const c = await membershipOf(member)
+    const rule = state.attendance.rules.find((r) => r.rulesName === '标准班次')!
+    const changed = {
+      ...structuredClone(rule),
+      attendanceTimeList: [{ ...rule.attendanceTimeList[0], clockIn: '10:00', clockOut: '19:00' }],
+    }
+    expect((await post('/system/rules/updateAttendanceRulesBody', owner, { ...changed, teamId: a.companyTeam.id })).code).toBe(200)
+    const shifts = async (day: string) =>
+      (await personal(member, c, day)).personalStatisticsOfRulesList.map((r) => `${r.currentOnClockRule}-${r.currentOffClockRule}`)
+    expect(await shifts('2027-01-19')).toEqual(['09:00-18:00'])
+    expect(await shifts(TODAY)).toEqual(['10:00-19:00'])
+    // Changed again the same day: the days before still read the first shifts.
+    await post('/system/rules/updateAttendanceRulesBody', owner, {
+      ...changed,
+      teamId: a.companyTeam.id,
+      attendanceTimeList: [{ ...changed.attendanceTimeList[0], clockIn: '08:00' }],
+    })
+    expect(await shifts('2027-01-04')).toEqual(['09:00-18:00'])
+    expect(await shifts(TODAY)).toEqual(['08:00-19:00'])
   })
 })

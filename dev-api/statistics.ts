@@ -6,6 +6,7 @@ import { ADMIN, SUPER_ADMIN, addMembership, findTeamByNumber, sameId, type Membe
 import {
   needsClock,
   nextAttendanceId,
+  timesOnDay,
   rulesOfMember,
   segmentTimes,
   standardRule,
@@ -229,6 +230,11 @@ export function seedClocks(teams: Teams, attendance: Attendance, statistics: Sta
       if (isToday && membership === ruled.at(-1)) continue
       const segments = isToday ? rule.attendanceTimeList.slice(0, 1) : rule.attendanceTimeList
       segments.forEach((segment, s) => {
+        // A clock made since stands for its segment and day.
+        const kept = attendance.clocks.some(
+          (c) => c.merberId === membership.id && c.workTime === day && sameId(c.attendanceImeId, segment.id),
+        )
+        if (kept) return
         // Today is on duty, and on time.
         const record = seededRecord(attendance, membership, segment, day, isToday ? 'normal' : pattern, isToday, s === 0)
         attendance.clocks.push(record)
@@ -329,8 +335,23 @@ const averageOf = (values: number[]): number | 'NaN' =>
 const isLate = (r: ClockRecord) => r.onClockStatus === 2
 const isEarly = (r: ClockRecord) => r.offClockStatus === 3
 const isAbsent = (r: ClockRecord) => r.onClockStatus === 4 || r.offClockStatus === 4
-const isMissing = (r: ClockRecord) => r.onClockStatus === 5 || r.offClockStatus === 5
 const isField = (r: ClockRecord) => r.workOutside === 1
+
+/**
+ * A missing card: one of the segment's two clocks made and the other not, as its day card
+ * reads "未打卡". Today's off-duty clock may still come, so only a past day lacks it.
+ */
+function missingTest(today: string): (r: ClockRecord) => boolean {
+  return (r) => {
+    if (r.onClockStatus === 5 || r.offClockStatus === 5) return true
+    if (isAbsent(r)) return false
+    if (r.onClock === null && r.offClock !== null) return true
+    return r.onClock !== null && r.offClock === null && r.workTime < today
+  }
+}
+
+/** The distinct days of the records, in order. */
+const distinctDays = (records: ClockRecord[]) => [...new Set(records.map((r) => r.workTime))]
 
 function clocksIn(attendance: Attendance, teamId: number, first: string, last: string): ClockRecord[] {
   return attendance.clocks.filter((c) => c.teamId === teamId && c.workTime >= first && c.workTime <= last)
@@ -378,12 +399,12 @@ export function dayStatistics(teams: Teams, attendance: Attendance, teamId: numb
   }
 }
 
-const CATEGORY_TESTS: Array<[string, (r: ClockRecord) => boolean]> = [
+const categoryTests = (today: string): Array<[string, (r: ClockRecord) => boolean]> => [
   ['外勤', isField],
   ['迟到', isLate],
   ['早退', isEarly],
   ['旷工', isAbsent],
-  ['缺卡', isMissing],
+  ['缺卡', missingTest(today)],
 ]
 
 const REQUEST_CATEGORIES: RequestKind[] = ['加班', '出差', '请假', '外出', '补卡']
@@ -410,7 +431,7 @@ export function periodStatistics(
   const members = teams.memberships.filter((m) => m.teamId === teamId)
   const entry = (m: Membership, count: number) => ({ avatar: m.avatar, userName: m.userName, count })
   const map: Record<string, Array<{ avatar: string; userName: string; count: number }>> = {}
-  for (const [caption, test] of CATEGORY_TESTS)
+  for (const [caption, test] of categoryTests(todayOf(statistics)))
     map[caption] = members.map((m) => entry(m, records.filter((r) => r.merberId === m.id && test(r)).length)).filter((e) => e.count > 0)
   for (const kind of REQUEST_CATEGORIES) {
     const inPeriod = statistics.requests.filter((r) => {
@@ -446,9 +467,12 @@ export function personalStatistics(attendance: Attendance, statistics: Statistic
       currentWifi: r.currentWifi,
       currentPosition: r.currentPosition,
     }))
-  const month = mine.filter((c) => c.workTime.slice(0, 7) === day.slice(0, 7) && c.workTime <= todayOf(statistics))
-  const daysWhere = (test: (r: ClockRecord) => boolean) => month.filter(test).map((r) => r.workTime)
-  const normal = (r: ClockRecord) => !isField(r) && r.onClockStatus === 1 && (r.offClockStatus === 1 || r.offClockStatus === null)
+  const today = todayOf(statistics)
+  const month = mine.filter((c) => c.workTime.slice(0, 7) === day.slice(0, 7) && c.workTime <= today)
+  const daysWhere = (test: (r: ClockRecord) => boolean) => distinctDays(month.filter(test))
+  const isMissing = missingTest(today)
+  const normal = (r: ClockRecord) =>
+    !isField(r) && !isMissing(r) && r.onClockStatus === 1 && (r.offClockStatus === 1 || r.offClockStatus === null)
   return {
     personalAttendanceClockList: dayRecords,
     personalStatisticsOfMonth: {
@@ -463,7 +487,7 @@ export function personalStatistics(attendance: Attendance, statistics: Statistic
       lackCounts: month.filter((r) => isMissing(r) || isAbsent(r)).length,
       outsideCounts: month.filter(isField).length,
     },
-    personalStatisticsOfRulesList: (rule?.attendanceTimeList ?? []).map((t) => ({
+    personalStatisticsOfRulesList: (rule ? timesOnDay(attendance, rule, day) : []).map((t) => ({
       currentOnClockRule: String(t.clockIn),
       currentOffClockRule: String(t.clockOut),
       workHour: Math.round(((minutes(String(t.clockOut)) - minutes(String(t.clockIn))) / 60) * 10) / 10,

@@ -1,7 +1,7 @@
 // What the attendance roads share: the stand-in read directly (with the signed-in token),
 // a wait for a request by its query, and KS2024 made the current team in the workspace.
 import type { Page, Request } from '@playwright/test'
-import { expect, signInWithPassword, stackRoutes, topScreen } from './support'
+import { expect, navigate, signInWithPassword, stackRoutes, topScreen } from './support'
 
 export const STAND_IN = 'http://127.0.0.1:8085'
 
@@ -48,4 +48,15 @@ export async function openStatistics(page: Page) {
   await expect.poll(() => stackRoutes(page)).toEqual(['packageB/pages/workbench/workbench'])
   await topScreen(page).locator('[data-test="tile-考勤统计"]').click()
   await expect.poll(() => stackRoutes(page)).toEqual(['packageB/pages/workbench/workbench', STATISTICS_HOME])
+}
+
+/** Signs in with a phone and opens the clock-in screen from the home tab's "智能考勤" page. */
+export async function openClockIn(page: Page, phone: string) {
+  await signInWithPassword(page, phone)
+  await navigate(page, 'Wisdomclock/Wisdomclock')
+  await topScreen(page).getByText('智能考勤').click()
+  await expect
+    .poll(() => stackRoutes(page))
+    .toEqual(['pages/index/index', 'pages/Wisdomclock/Wisdomclock', 'packageB/pages/punchin/punchin'])
+  return topScreen(page)
 }

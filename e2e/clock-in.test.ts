@@ -1,6 +1,6 @@
 import type { Request } from '@playwright/test'
-import { test, expect, topScreen, navigate, stackRoutes, signInWithPassword, uploadsSince } from './support'
-import { inTeamWorkspace, resetStandIn, standIn, tokenIn } from './attendance-support'
+import { test, expect, topScreen, stackRoutes, uploadsSince } from './support'
+import { inTeamWorkspace, openClockIn, resetStandIn, standIn, tokenIn } from './attendance-support'
 
 // The seeded plain member C of KS2024 clocks in under the seeded rule "标准班次"
 // (Monday to Friday 09:00–18:00, one position of 500 m, field clock-in allowed).
@@ -35,36 +35,32 @@ const lastUpload = () => uploadsSince(0).at(-1)?.fields
 test.describe('clock-in: on duty in range, a field clock with a photo, the rule details, and the rule saved again', () => {
   test.use({ timezoneId: 'Asia/Shanghai', geolocation: OFFICE, permissions: ['geolocation', 'camera'] })
 
+  // The stand-in's today is that Monday, on which its seed has C clocked on at 08:54.
   test.beforeEach(async () => {
-    await resetStandIn()
+    await resetStandIn(MONDAY)
   })
 
-  test('C clocks on at 08:55, leaves early from the street at 12:00, reads the rule; A saves the rule', async ({ page, context }) => {
+  test('C finds the on-duty clock of 08:54 kept, leaves early from the street at 12:00, reads the rule; A saves the rule', async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(120_000)
     await page.clock.install({ time: new Date(`${MONDAY}T08:55:00+08:00`) })
 
-    // 1. In range before nine: the before-hint, and the press clocks on.
-    await signInWithPassword(page, C_PHONE)
-    await navigate(page, 'Wisdomclock/Wisdomclock')
-    await topScreen(page).getByText('智能考勤').click()
-    await expect
-      .poll(() => stackRoutes(page))
-      .toEqual(['pages/index/index', 'pages/Wisdomclock/Wisdomclock', 'packageB/pages/punchin/punchin'])
-    const clockIn = topScreen(page)
-    await expect(clockIn.locator('[data-test="hint"]')).toHaveText('请在09:00之前打卡')
+    // 1. In range before nine, clocked on already: the off-duty hint, and a press says the on-duty clock stands.
+    const clockIn = await openClockIn(page, C_PHONE)
+    await expect(clockIn.locator('[data-test="hint"]')).toHaveText('请在18:00之后打卡')
     await expect(clockIn.locator('[data-test="range"]')).toHaveText('你已在打卡范围内')
-    await expect(clockIn.locator('[data-test="clock-label"]')).toHaveText('上班打卡')
+    await expect(clockIn.locator('[data-test="clock-label"]')).toHaveText('下班打卡')
     await clockIn.locator('[data-test="clock-button"]').click()
-    await expect(clockIn.locator('[data-test="result-title"]')).toHaveText('上班打卡成功')
-    await expect(clockIn.locator('[data-test="result-time"]')).toHaveText('08:55')
+    await expect(page.locator('.van-toast').getByText('已打过上班卡，请在18:00之后打下班卡')).toBeVisible()
+    await expect(clockIn.locator('[data-test="panel-face"]')).toBeVisible()
     const cToken = await tokenIn(page)
-    expect((await clocksOf(cToken)).map((r) => [r.onClock, r.offClock, r.workOutside])).toEqual([['08:55', null, 0]])
+    expect((await clocksOf(cToken)).map((r) => [r.onClock, r.offClock, r.workOutside])).toEqual([['08:54', null, 0]])
 
     // 2. At noon, out on the street: the field prompt, the camera, the preview with C's name and the address.
     await context.setGeolocation(STREET)
     await page.clock.setSystemTime(new Date(`${MONDAY}T12:00:00+08:00`))
-    await clockIn.locator('[data-test="return"]').click()
-    await expect(clockIn.locator('[data-test="hint"]')).toHaveText('请在18:00之后打卡')
     await expect(clockIn.locator('[data-test="range"]')).toHaveText('你不在打卡范围内')
     await clockIn.locator('[data-test="clock-button"]').click()
     const prompt = clockIn.locator('[data-test="field-prompt"]')
@@ -93,7 +89,7 @@ test.describe('clock-in: on duty in range, a field clock with a photo, the rule 
     await expect(again.locator('[data-test="result-title"]')).toHaveText('下班.外勤早退')
     await expect(again.locator('[data-test="result-place"]')).toHaveText(STREET_ADDRESS)
     const [row] = await clocksOf(cToken)
-    expect(row).toMatchObject({ onClock: '08:55', offClock: '12:00', workOutside: 1, currentPosition: STREET_ADDRESS })
+    expect(row).toMatchObject({ onClock: '08:54', offClock: '12:00', workOutside: 1, currentPosition: STREET_ADDRESS })
     expect(row.offClockUrl).toMatch(/^http:\/\/127\.0\.0\.1:8085\/files\//)
     const photo = await fetch(row.offClockUrl)
     expect(photo.headers.get('content-type')).toContain('image/jpeg')

@@ -131,5 +131,16 @@ test.describe('attendance statistics', () => {
       await periodAsked
       await expect(stats.locator('[data-test="caption"]')).toHaveText(caption)
     }
+
+    // 7. The week again, then back to the own calendar: it asks again for the day it shows,
+    // the 1st of December it was swiped to, not the week's Monday.
+    await stats.locator('[data-test="segment-2"]').click()
+    await expect(stats.locator('[data-test="caption"]')).toHaveText('2027.01.18-2027.01.24')
+    const ownAsked = page.waitForRequest((r) => r.url().includes('PersonalStatisticsOfDate'))
+    await stats.locator('.van-dropdown-menu__item').click()
+    await stats.locator('[data-test="choice-2"]').click()
+    expect(new URL((await ownAsked).url()).searchParams.get('workTime')).toBe('2026-12-01')
+    await expect(stats.locator('[data-test="month"]')).toHaveText('2026年12月')
+    await expect(stats.locator('[data-test="slot-0"] .is-chosen')).toHaveText('1')
   })
 })

@@ -10,18 +10,24 @@ import {
   isDay,
   isTime,
   keepRule,
+  keepRuleVersion,
   needsClock,
   nextAttendanceId,
+  segmentOfDay,
   rulesOfMember,
   standardRule,
   type Rule,
 } from '../attendance'
+import { todayOf } from '../statistics'
 import { signInRequired } from './documents'
 import { teamBehaviours } from './teams'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const SUPER_ADMIN_ONLY = '只有超级管理员可以进行此操作'
 const NO_RULE = '规则不存在'
+const ONLY_TODAY = '只能为今天打卡'
+const NOT_YOUR_SEGMENT = '不是您的打卡班次'
+const ON_DUTY_KEPT = '上班已打卡，不能重复打卡'
 export const FIELD_PHOTO = '外勤图片'
 
 function text(value: unknown): string {
@@ -62,6 +68,8 @@ function saveRule(ctx: BehaviourContext, req: BehaviourRequest, user: Account, e
   if (!Array.isArray(body.attendanceTimeList) || body.attendanceTimeList.length === 0) return ctx.refuse('打卡时间不能为空')
   const attendance = ctx.state.attendance
   const rule = keepRule(attendance, body, existing ? existing.id : nextAttendanceId(attendance), admin.teamId)
+  // The days before keep the shifts they were clocked under.
+  if (existing) keepRuleVersion(attendance, existing, todayOf(ctx.state.statistics))
   if (existing) attendance.rules[attendance.rules.indexOf(existing)] = rule
   else attendance.rules.push(rule)
   return ctx.ok(rule.id)
@@ -131,9 +139,14 @@ export const attendanceBehaviours = {
     const offClock = text(body.offClock)
     if (!isDay(workTime)) return ctx.refuse('打卡日期不正确')
     if ((onClock === '') === (offClock === '') || !isTime(onClock || offClock)) return ctx.refuse('打卡时间不正确')
+    // A clock belongs to the server's today, under the member's own rule.
+    if (workTime !== todayOf(ctx.state.statistics)) return ctx.refuse(ONLY_TODAY)
     const attendance = ctx.state.attendance
     const rule = rulesOfMember(attendance, membership.teamId, membership.id)[0]
     if (!rule) return ctx.refuse('未加入考勤规则')
+    if (!segmentOfDay(rule, body.attendanceImeId, workTime)) return ctx.refuse(NOT_YOUR_SEGMENT)
+    const kept = clocksOfDay(attendance, membership.id, workTime, body.attendanceImeId, rule)[0]
+    if (onClock && kept?.onClock) return ctx.refuse(ON_DUTY_KEPT)
     const record = recordClockFor(ctx, membership, rule, body, workTime, onClock, offClock)
     return ctx.ok({ ...record })
   },
@@ -164,7 +177,7 @@ function recordClockFor(
     rule,
     attendanceImeId: body.attendanceImeId,
     spcialTimeId: body.spcialTimeId ?? '',
-    deptId: body.deptId,
+    deptId: membership.deptId,
     workTime,
     onClock,
     offClock,

@@ -33,7 +33,7 @@ describe('one segment 09:00–18:00', () => {
     ['a minute late', '09:01', none, true, { showtime: beforeHint('09:00'), dakatext: true, dakatext1: 2, chidao: '迟到' }],
     ['at six without a record', '18:00', none, true, { showtime: afterHint('18:00'), dakatext: false }],
     ['at noon after the on-duty clock', '12:00', onOnly, true, { showtime: afterHint('18:00'), dakatext: false, chidao: '早退' }],
-    ['before nine after the on-duty clock', '08:59', onOnly, true, { showtime: beforeHint('09:00'), dakatext: true }],
+    ['before nine after the on-duty clock', '08:59', onOnly, true, { showtime: afterHint('18:00'), dakatext: false }],
     ['at six after the on-duty clock', '18:00', onOnly, true, { showtime: afterHint('18:00'), dakatext: false }],
     ['a complete day', '19:00', both, true, { showtime: DONE_ONE, dakatext: false }],
     ['a day with only the off-duty clock', '12:00', offOnly, true, { showtime: DONE_ONE, dakatext: false }],
@@ -42,14 +42,16 @@ describe('one segment 09:00–18:00', () => {
   })
 
   it.each([
-    ['09:00', 0, { do: 'clock', duty: 'on', kind: 'normal', index: 0 }],
-    ['09:01', 0, { do: 'clock', duty: 'on', kind: 'late', index: 0, dakatext: true, dakatext1: 2 }],
-    ['12:00', 1, { do: 'confirmEarly', index: 0, dakatext: false }],
-    ['12:00', 2, { do: 'nothing' }],
-    ['18:00', 0, { do: 'clock', duty: 'off', kind: 'normal', index: 0, dakatext: false }],
-    ['18:00', 1, { do: 'clock', duty: 'off', kind: 'normal', index: 0, dakatext: false }],
-  ])('a press at %s with %i records', (now, count, expected) => {
-    expect(pressOne(now, '09:00', '18:00', count)).toEqual(expected)
+    ['09:00', none, { do: 'clock', duty: 'on', kind: 'normal', index: 0 }],
+    ['09:01', none, { do: 'clock', duty: 'on', kind: 'late', index: 0, dakatext: true, dakatext1: 2 }],
+    ['08:50', onOnly, { do: 'explain', message: '已打过上班卡，请在18:00之后打下班卡' }],
+    ['12:00', onOnly, { do: 'confirmEarly', index: 0, dakatext: false }],
+    ['12:00', [...onOnly, ...onOnly], { do: 'explain', message: '当前不在打卡时段内' }],
+    ['18:00', none, { do: 'clock', duty: 'off', kind: 'normal', index: 0, dakatext: false }],
+    ['18:00', onOnly, { do: 'clock', duty: 'off', kind: 'normal', index: 0, dakatext: false }],
+    ['19:00', both, { do: 'clock', duty: 'off', kind: 'normal', index: 0, dakatext: false }],
+  ])('a press at %s with the records %j', (now, rows, expected) => {
+    expect(pressOne(now, '09:00', '18:00', rows)).toEqual(expected)
   })
 })
 
@@ -129,14 +131,89 @@ describe('several segments 09:00–12:00 (id 11) and 13:00–18:00 (id 12)', () 
     expect(pressMany(now, day, rows)).toEqual(press)
   })
 
-  it('takes F, not E, at the break when the ids do not follow one another', () => {
-    expect(walk('12:30', { ...day, ids: [11, 40] }, none)).toEqual({ step: 'F', k: 0 })
+  it('takes the morning off-duty clock at the break whatever the ids', () => {
+    expect(walk('12:30', { ...day, ids: [11, 40] }, none)).toEqual({ step: 'E', k: 0 })
+    expect(walk('12:30', { ...day, ids: [11, 40] }, morningOn)).toEqual({ step: 'E', k: 0 })
   })
 
-  it('finds no step at 13:00 sharp with the morning not clocked off: the hint stays and the press does nothing', () => {
-    expect(walk('13:00', day, morningOn)).toBeNull()
-    expect(hintMany('13:00', day, morningOn, true)).toBeNull()
-    expect(pressMany('13:00', day, morningOn)).toEqual({ do: 'nothing' })
+  it('takes the afternoon on-duty clock, on time, at 13:00 sharp with the morning not clocked off', () => {
+    expect(walk('13:00', day, morningOn)).toEqual({ step: 'A', k: 1 })
+    expect(hintMany('13:00', day, morningOn, true)).toEqual({ showtime: beforeHint('13:00'), dakatext: true })
+    expect(pressMany('13:00', day, morningOn)).toEqual({ do: 'clock', duty: 'on', kind: 'normal', index: 1, dakatext: true })
+  })
+
+  it('gives a record that names its segment to that segment, also when the morning has none', () => {
+    const afternoonOnly: ClockRow[] = [{ attendanceImeId: 12, onClock: '12:58', offClock: null }]
+    expect(walk('14:00', day, afternoonOnly)).toEqual({ step: 'C', k: 1 })
+    expect(pressMany('12:59', day, afternoonOnly)).toEqual({ do: 'clock', duty: 'off', kind: 'normal', index: 0, dakatext: false })
+  })
+
+  // The morning 09:00–12:00 and the afternoon 13:00–18:00, each record state of the day,
+  // the press at every edge minute: o = on-duty, f = off-duty, ! = early-leave question,
+  // x = explained and nothing sent; "0"/"1" the segment, "L" late.
+  const states: Record<string, ClockRow[]> = {
+    none: [],
+    morningOn: [{ attendanceImeId: 11, onClock: '08:59', offClock: null }],
+    morningOff: [{ attendanceImeId: 11, onClock: null, offClock: '12:01' }],
+    morningDone: [{ attendanceImeId: 11, onClock: '08:59', offClock: '12:01' }],
+    afternoonOn: [
+      { attendanceImeId: 11, onClock: '08:59', offClock: '12:01' },
+      { attendanceImeId: 12, onClock: '12:58', offClock: null },
+    ],
+    allDone: [
+      { attendanceImeId: 11, onClock: '08:59', offClock: '12:01' },
+      { attendanceImeId: 12, onClock: '12:58', offClock: '18:02' },
+    ],
+  }
+  const code = (action: ReturnType<typeof pressMany>) => {
+    if (action.do === 'explain') return 'x'
+    if (action.do === 'confirmEarly') return `!${action.index}`
+    return `${action.duty === 'on' ? 'o' : 'f'}${action.index}${action.kind === 'late' ? 'L' : ''}`
+  }
+  const edges = [
+    '00:00',
+    '08:59',
+    '09:00',
+    '09:01',
+    '11:59',
+    '12:00',
+    '12:01',
+    '12:59',
+    '13:00',
+    '13:01',
+    '17:59',
+    '18:00',
+    '18:01',
+    '23:59',
+  ]
+  const expected: Record<string, string[]> = {
+    //          00:00 08:59 09:00 09:01 11:59 12:00 12:01 12:59 13:00 13:01 17:59 18:00 18:01 23:59
+    none: ['o0', 'o0', 'o0', 'o0L', 'o0L', 'f0', 'f0', 'f0', 'o1', 'o1L', 'o1L', 'f1', 'f1', 'f1'],
+    morningOn: ['x', 'x', 'x', '!0', '!0', 'f0', 'f0', 'f0', 'o1', 'o1L', 'o1L', 'f1', 'f1', 'f1'],
+    morningOff: ['o0', 'o0', 'o0', 'o0L', 'o0L', 'o1', 'o1', 'o1', 'o1', 'o1L', 'o1L', 'f1', 'f1', 'f1'],
+    morningDone: ['x', 'x', 'x', '!0', '!0', 'o1', 'o1', 'o1', 'o1', 'o1L', 'o1L', 'f1', 'f1', 'f1'],
+    afternoonOn: ['x', 'x', 'x', '!0', '!0', 'x', 'x', 'x', 'x', '!1', '!1', 'f1', 'f1', 'f1'],
+    allDone: ['x', 'x', 'x', '!0', '!0', 'x', 'x', 'x', 'x', '!1', '!1', 'f1', 'f1', 'f1'],
+  }
+
+  it.each(Object.keys(expected))('presses through the whole day with the records %s', (state) => {
+    expect(edges.map((now) => code(pressMany(now, day, states[state])))).toEqual(expected[state])
+  })
+
+  it('never takes an on-duty clock a segment has already, and never stays silent, at any minute', () => {
+    for (const rows of Object.values(states)) {
+      const records = [11, 12].map((id) => rows.find((r) => r.attendanceImeId === id))
+      for (let m = 0; m < 24 * 60; m++) {
+        const now = `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`
+        const action = pressMany(now, day, rows)
+        if (action.do === 'clock' && action.duty === 'on') expect(records[action.index]?.onClock ?? null, now).toBeNull()
+        if (action.do === 'explain') expect(action.message, now).not.toBe('')
+        const hint = hintMany(now, day, rows, true)
+        expect(hint, now).not.toBeNull()
+        // The button's label names the clock the press makes.
+        if (action.do === 'clock') expect(hint?.dakatext, now).toBe(action.duty === 'on')
+      }
+    }
   })
 
   it('hints a rest day by whether the day has records', () => {

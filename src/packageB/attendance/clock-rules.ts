@@ -101,7 +101,8 @@ export function hintOne(now: string, on: string, off: string, rows: ClockRow[], 
     return { showtime: beforeHint(on), dakatext: true, dakatext1: 2, chidao: LATE }
   }
   if (!has(record.onClock) || has(record.offClock)) return { showtime: DONE_ONE, dakatext: false }
-  if (lt(now, on)) return { showtime: beforeHint(on), dakatext: true }
+  // The on-duty clock stands: what is left is the off-duty one.
+  if (lt(now, on)) return { showtime: afterHint(off), dakatext: false }
   if (lt(on, now) && lt(now, off)) return { showtime: afterHint(off), dakatext: false, chidao: EARLY }
   return { showtime: afterHint(off), dakatext: false }
 }
@@ -110,20 +111,34 @@ export type Step = 'A' | 'B' | 'C' | 'D' | 'E' | 'F'
 
 const EMPTY_ROW: ClockRow = { onClock: null, offClock: null }
 
-/** The first step of the walk over several segments that applies, with its segment. */
-export function walk(now: string, segments: TodaySegments, rows: ClockRow[]): { step: Step; k: number } | null {
-  const { on, off, ids } = segments
-  const record = (k: number) => rows[k] ?? EMPTY_ROW
+const sameSegment = (a: unknown, b: unknown) => has(a) && has(b) && String(a) === String(b)
+
+/**
+ * The day's records in segment order. Rows that name their segment go to it, so a day
+ * whose morning has no record still gives the afternoon's record to the afternoon; rows
+ * without a segment are taken by position.
+ */
+export function recordsOf(segments: TodaySegments, rows: readonly ClockRow[]): ClockRow[] {
+  if (!rows.length || !rows.every((row) => has(row.attendanceImeId))) return segments.ids.map((_, k) => rows[k] ?? EMPTY_ROW)
+  return segments.ids.map((id) => rows.find((row) => sameSegment(row.attendanceImeId, id)) ?? EMPTY_ROW)
+}
+
+/**
+ * The first step of the walk over several segments that applies, with its segment.
+ * Between a segment's end and the next one's start the press belongs to that segment's
+ * off-duty clock while it is missing (E), and to the next on-duty clock once it is made
+ * (F); at a segment's on-duty time sharp, its on-duty clock is on time (A).
+ */
+export function walk(now: string, segments: TodaySegments, rows: readonly ClockRow[]): { step: Step; k: number } | null {
+  const { on, off } = segments
+  const records = recordsOf(segments, rows)
   for (let k = 0; k < on.length; k++) {
     const last = k === on.length - 1
-    if (le(now, on[k]) && (k === 0 || has(record(k - 1).offClock))) return { step: 'A', k }
-    if (lt(on[k], now) && lt(now, off[k])) return { step: has(record(k).onClock) ? 'C' : 'B', k }
+    if (le(now, on[k])) return { step: 'A', k }
+    if (lt(on[k], now) && lt(now, off[k])) return { step: has(records[k].onClock) ? 'C' : 'B', k }
     if (le(off[k], now)) {
       if (last) return { step: 'D', k }
-      const nextId = Number(ids[k]) + 1
-      const followed = ids.some((id) => Number(id) === nextId)
-      if (followed && lt(now, on[k + 1]) && rows[k] === undefined) return { step: 'E', k }
-      if (lt(now, on[k + 1])) return { step: 'F', k }
+      if (lt(now, on[k + 1])) return { step: has(records[k].offClock) ? 'F' : 'E', k }
     }
   }
   return null
@@ -136,10 +151,11 @@ export function hintMany(now: string, segments: TodaySegments, rows: ClockRow[],
   if (!found) return null
   const { on, off } = segments
   const { step, k } = found
-  const record = (i: number) => rows[i] ?? EMPTY_ROW
+  const records = recordsOf(segments, rows)
+  const record = (i: number) => records[i] ?? EMPTY_ROW
   switch (step) {
     case 'A':
-      return { showtime: has(record(k).onClock) ? afterHint(off[k]) : beforeHint(on[k]), dakatext: true }
+      return has(record(k).onClock) ? { showtime: afterHint(off[k]), dakatext: false } : { showtime: beforeHint(on[k]), dakatext: true }
     case 'B':
       return { showtime: beforeHint(on[k]), dakatext: true, dakatext1: 2, chidao: LATE }
     case 'C':
@@ -149,7 +165,9 @@ export function hintMany(now: string, segments: TodaySegments, rows: ClockRow[],
     case 'E':
       return { showtime: afterHint(off[k]), dakatext: false }
     case 'F':
-      return { showtime: has(record(k + 1).onClock) ? afterHint(off[k + 1]) : beforeHint(on[k + 1]), dakatext: true }
+      return has(record(k + 1).onClock)
+        ? { showtime: afterHint(off[k + 1]), dakatext: false }
+        : { showtime: beforeHint(on[k + 1]), dakatext: true }
   }
 }
 
@@ -158,15 +176,27 @@ export type ClockKind = 'normal' | 'late' | 'early'
 export type PressAction =
   | { do: 'clock'; duty: 'on' | 'off'; kind: ClockKind; index: number; dakatext?: boolean; dakatext1?: number }
   | { do: 'confirmEarly'; index: number; dakatext?: boolean }
-  | { do: 'nothing' }
+  /** Nothing is sent; the message tells the member why. */
+  | { do: 'explain'; message: string }
 
-/** A press on a day with one segment; `count` is the number of the day's records. */
-export function pressOne(now: string, on: string, off: string, count: number): PressAction {
-  if (le(now, on)) return { do: 'clock', duty: 'on', kind: 'normal', index: 0 }
+/** A press whose segment already has its on-duty clock: that clock stands. */
+export const onDutyTaken = (off: string) => `已打过上班卡，请在${off}之后打下班卡`
+/** A press that no rule of the day takes. */
+export const NO_CLOCK_NOW = '当前不在打卡时段内'
+
+/** The on-duty clock of a segment, unless it is made already. */
+function onDuty(record: ClockRow, off: string, action: PressAction): PressAction {
+  return has(record.onClock) ? { do: 'explain', message: onDutyTaken(off) } : action
+}
+
+/** A press on a day with one segment; `rows` are the day's records. */
+export function pressOne(now: string, on: string, off: string, rows: readonly ClockRow[]): PressAction {
+  const record = rows[0] ?? EMPTY_ROW
+  if (le(now, on)) return onDuty(record, off, { do: 'clock', duty: 'on', kind: 'normal', index: 0 })
   if (lt(now, off)) {
-    if (count === 0) return { do: 'clock', duty: 'on', kind: 'late', index: 0, dakatext: true, dakatext1: 2 }
-    if (count === 1) return { do: 'confirmEarly', index: 0, dakatext: false }
-    return { do: 'nothing' }
+    if (rows.length === 0) return { do: 'clock', duty: 'on', kind: 'late', index: 0, dakatext: true, dakatext1: 2 }
+    if (rows.length === 1) return { do: 'confirmEarly', index: 0, dakatext: false }
+    return { do: 'explain', message: NO_CLOCK_NOW }
   }
   return { do: 'clock', duty: 'off', kind: 'normal', index: 0, dakatext: false }
 }
@@ -174,11 +204,12 @@ export function pressOne(now: string, on: string, off: string, count: number): P
 /** A press on a day with several segments. */
 export function pressMany(now: string, segments: TodaySegments, rows: ClockRow[]): PressAction {
   const found = walk(now, segments, rows)
-  if (!found) return { do: 'nothing' }
+  if (!found) return { do: 'explain', message: NO_CLOCK_NOW }
   const { step, k } = found
+  const records = recordsOf(segments, rows)
   switch (step) {
     case 'A':
-      return { do: 'clock', duty: 'on', kind: 'normal', index: k, dakatext: true }
+      return onDuty(records[k], segments.off[k], { do: 'clock', duty: 'on', kind: 'normal', index: k, dakatext: true })
     case 'B':
       return { do: 'clock', duty: 'on', kind: 'late', index: k, dakatext1: 2 }
     case 'C':
@@ -187,7 +218,7 @@ export function pressMany(now: string, segments: TodaySegments, rows: ClockRow[]
     case 'E':
       return { do: 'clock', duty: 'off', kind: 'normal', index: k, dakatext: false }
     case 'F':
-      return { do: 'clock', duty: 'on', kind: 'normal', index: k + 1, dakatext: true }
+      return onDuty(records[k + 1], segments.off[k + 1], { do: 'clock', duty: 'on', kind: 'normal', index: k + 1, dakatext: true })
   }
 }
 

@@ -30,6 +30,14 @@ export interface WifiEntry {
   [field: string]: unknown
 }
 
+/** A BSSID as compared: phones and routers write the same access point in capitals or small letters. */
+export const bssidKey = (bssid: unknown): string =>
+  String(bssid ?? '')
+    .trim()
+    .toLowerCase()
+
+export const sameBssid = (a: unknown, b: unknown): boolean => bssidKey(a) === bssidKey(b)
+
 export interface MustClockEntry {
   id?: Id | null
   spcialDate: string

@@ -1,10 +1,10 @@
 // The rule's Wi-Fi points: one entry per access point, the first of each BSSID kept.
 import { platform } from '@/platform'
-import { listOf, type WifiEntry } from '@/packageB/attendance/rule-record'
+import { listOf, sameBssid, type WifiEntry } from '@/packageB/attendance/rule-record'
 import { isSet, readDraft } from '@/packageB/attendance/rule-draft'
 
 export function uniqueByBssid(list: readonly WifiEntry[]): WifiEntry[] {
-  return list.filter((entry, i) => list.findIndex((other) => other.bssid === entry.bssid) === i)
+  return list.filter((entry, i) => list.findIndex((other) => sameBssid(other.bssid, entry.bssid)) === i)
 }
 
 /** The working copy's entries, or null while the key holds nothing. */

@@ -28,10 +28,11 @@ describe.each(['Asia/Shanghai', 'America/New_York'])('periods in %s', (zone) => 
     ['a Monday: that day to the next Sunday', [2025, 12, 1], '2025.12.01', '2025.12.07'],
     ['a Wednesday', [2025, 12, 3], '2025.12.01', '2025.12.07'],
     ['a Saturday', [2025, 12, 6], '2025.12.01', '2025.12.07'],
-    ['a Sunday: the week that begins the next day', [2025, 12, 7], '2025.12.08', '2025.12.14'],
+    ['a Sunday: the week that ends that day', [2025, 12, 7], '2025.12.01', '2025.12.07'],
+    ['a Sunday at the month end', [2026, 1, 4], '2025.12.29', '2026.01.04'],
     ['a week across the month end', [2026, 1, 28], '2026.01.26', '2026.02.01'],
     ['a week across the year end', [2026, 12, 30], '2026.12.28', '2027.01.03'],
-    ['the week of the spring change of clocks', [2024, 3, 10], '2024.03.11', '2024.03.17'],
+    ['the week of the spring change of clocks', [2024, 3, 10], '2024.03.04', '2024.03.10'],
     ['the week of the autumn change of clocks', [2024, 11, 4], '2024.11.04', '2024.11.10'],
   ])('the week of %s', (_case, [y, m, d], first, last) => {
     expect(weekOf(on(y, m, d))).toEqual({ first, last })

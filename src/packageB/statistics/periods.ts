@@ -53,16 +53,19 @@ const parts = (ref: ReferenceDay) => ({
   w: Number(ref.nowDayOfWeek),
 })
 
-/** The Monday after the Sunday on or before the reference day: on a Sunday, the next day. */
+/** Days since the Monday of the reference day's week: a Sunday closes its week (6), it does not open the next. */
+const sinceMonday = (w: number) => (w + 6) % 7
+
+/** The Monday of the week (Monday to Sunday) that holds the reference day. */
 export function getWeekStartDate(ref: ReferenceDay): string {
   const { y, m, d, w } = parts(ref)
-  return formatDate1(new Date(y, m, d - w + 1))
+  return formatDate1(new Date(y, m, d - sinceMonday(w)))
 }
 
 /** The Sunday six days after that Monday. */
 export function getWeekEndDate(ref: ReferenceDay): string {
   const { y, m, d, w } = parts(ref)
-  return formatDate1(new Date(y, m, d - w + 7))
+  return formatDate1(new Date(y, m, d - sinceMonday(w) + 6))
 }
 
 function shiftDotted(dotted: string, days: number): string {

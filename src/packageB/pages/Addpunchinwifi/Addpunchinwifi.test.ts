@@ -46,6 +46,15 @@ describe('the Wi-Fi pick screen', () => {
     expect(nav.last()).toEqual({ kind: 'reLaunch', url: '/packageB/pages/Addpunchinwifi/Addpunchinwifi' })
   })
 
+  it('takes a BSSID in capitals and in small letters for one access point', async () => {
+    phoneOn({ SSID: 'Office 5G', BSSID: 'A4:5E:60:C2:11:08' })
+    const small = { wifiName: 'Office', bssid: 'a4:5e:60:c2:11:08' }
+    storage.setSync('attendanceWifiList', [small, LAB, { wifiName: 'Office again', bssid: ' A4:5e:60:c2:11:08' }] as StoredValue)
+    const screen = await mountScreen(Addpunchinwifitem)
+    await screen.wrapper.find('[data-test="confirm"]').trigger('click')
+    expect(stored()).toEqual([{ wifiName: 'Office 5G', bssid: 'A4:5E:60:C2:11:08' }, LAB])
+  })
+
   it('holds only the working copy where the phone cannot tell its network', async () => {
     storage.setSync('attendanceWifiList', [LAB] as StoredValue)
     const screen = await mountScreen(Addpunchinwifitem)

@@ -261,12 +261,15 @@ describe('the week and month views', () => {
     })
   })
 
-  it('opens on a Sunday the week that begins the next day', async () => {
+  it('opens on a Sunday the week that ends that day, and steps on from it', async () => {
     vi.setSystemTime(new Date(2024, 5, 9, 10, 0))
     serve()
     const s = await open()
     await chooseTeam(s)
     await tap(s, 'segment-2')
+    expect(text(s, 'caption')).toBe('2024.06.03-2024.06.09')
+    expect(fields('clockTeamStatisticsOfWeekAndMonthSelect')).toEqual([{ teamId: '7', startDate: '2024-06-03', endDate: '2024-06-09' }])
+    await tap(s, 'right')
     expect(text(s, 'caption')).toBe('2024.06.10-2024.06.16')
   })
 
@@ -425,6 +428,25 @@ describe('the own calendar', () => {
     expect(text(s, 'figure-平均工时')).toBe('0平均工时')
     expect(text(s, 'figure-迟到')).toBe('0迟到')
     expect(s.wrapper.findAll('[data-test="clock-card"]')).toHaveLength(0)
+  })
+
+  it.each([
+    ['the week', ['segment-2'], null, '2024-06-05'],
+    ['the week after its right arrow', ['segment-2', 'right'], null, '2024-06-05'],
+    ['the month before, by the left arrow', ['segment-3', 'left'], null, '2024-06-05'],
+    ['the month, with day 12 chosen before', ['segment-3'], 'day-12', '2024-06-12'],
+    ['the week before, with day 12 chosen before', ['segment-2', 'left'], 'day-12', '2024-06-12'],
+  ])('after %s asks again for the day the calendar shows', async (_case, taps, chosen, asked) => {
+    serve()
+    const s = await open()
+    if (chosen) await tap(s, chosen)
+    await chooseTeam(s)
+    for (const control of taps) await tap(s, control)
+    api.calls.length = 0
+    await openMenu(s)
+    await tap(s, 'choice-2')
+    expect(text(s, 'month')).toBe('2024年6月')
+    expect(fields('personalStatistics')).toEqual([{ merberId: '4', teamId: '7', workTime: asked }])
   })
 
   it('after a swipe chooses day 1 and asks for the first of the new month; a late answer of the old month is dropped', async () => {

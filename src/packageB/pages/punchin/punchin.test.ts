@@ -173,13 +173,13 @@ describe('a press in range', () => {
     expect(clocks()).toHaveLength(2)
   })
 
-  it('leaves the clock face as it was after a refused clock', async () => {
-    serve({ clock: { code: 500, msg: '失败' } })
+  it('leaves the clock face as it was after a refused clock, and says why', async () => {
+    serve({ clock: { code: 500, msg: '只能为今天打卡' } })
     const screen = await mountScreen(punchin)
     report?.(OFFICE)
     await press(screen)
     expect(screen.wrapper.find('[data-test="panel-face"]').exists()).toBe(true)
-    expect(feedback.toasts).toEqual([])
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['只能为今天打卡'])
   })
 
   it('marks a late on-duty clock', async () => {
@@ -228,6 +228,122 @@ describe('a press in range', () => {
     report?.(OFFICE)
     await press(screen)
     expect(clocks()[0]).toMatchObject({ onClock: '08:55' })
+  })
+})
+
+describe('a day that changes while the screen is open', () => {
+  const dayOf = (call: ApiCall) => call.fields.workTime
+
+  it('shows the new day first at a press after midnight, then files the clock under it', async () => {
+    vi.setSystemTime(new Date(2027, 0, 4, 23, 50))
+    serve({ rows: [{ attendanceImeId: 11, onClock: '08:55', offClock: '18:05' }] })
+    const screen = await mountScreen(punchin)
+    expect(text(screen, 'hint')).toBe('今日打卡已打卡完成')
+    report?.(OFFICE)
+    serve()
+    vi.setSystemTime(new Date(2027, 0, 5, 0, 10))
+    await press(screen)
+    expect(clocks()).toEqual([])
+    expect(api.callsTo('ruleslistBody')).toHaveLength(2)
+    expect(api.callsTo('clocklist').map(dayOf)).toEqual(['2027-01-04', '2027-01-05'])
+    expect(api.callsTo('isNeedAttendanceClock').map(dayOf)).toEqual(['2027-01-04', '2027-01-05'])
+    expect(text(screen, 'hint')).toBe('请在09:00之前打卡')
+    expect(text(screen, 'clock-label')).toBe('上班打卡')
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['已是新的一天，请重新打卡'])
+    vi.setSystemTime(new Date(2027, 0, 5, 0, 11))
+    report?.(OFFICE)
+    await press(screen)
+    expect(clocks()).toEqual([expect.objectContaining({ onClock: '00:11', workTime: '2027-01-05', attendanceImeId: 11 })])
+  })
+
+  it("takes the new day's rule: Friday night into a Saturday without clocking", async () => {
+    vi.setSystemTime(new Date(2027, 0, 8, 23, 58))
+    serve({ rows: [{ attendanceImeId: 11, onClock: '08:55', offClock: null }] })
+    const screen = await mountScreen(punchin)
+    report?.(OFFICE)
+    serve({ need: false })
+    vi.setSystemTime(new Date(2027, 0, 9, 0, 2))
+    await press(screen)
+    expect(clocks()).toEqual([])
+    expect(api.callsTo('isNeedAttendanceClock').at(-1)?.fields.workTime).toBe('2027-01-09')
+    expect(text(screen, 'hint')).toBe('今天休息')
+  })
+
+  it('brings the new day back with the return icon after a clock made before midnight', async () => {
+    vi.setSystemTime(new Date(2027, 0, 4, 23, 59))
+    serve()
+    const screen = await mountScreen(punchin)
+    report?.(OFFICE)
+    await press(screen)
+    expect(clocks()[0]).toMatchObject({ offClock: '23:59', workTime: '2027-01-04' })
+    vi.setSystemTime(new Date(2027, 0, 5, 0, 1))
+    await screen.wrapper.find('[data-test="return"]').trigger('click')
+    await screen.settle()
+    expect(api.callsTo('clocklist').at(-1)?.fields.workTime).toBe('2027-01-05')
+    expect(text(screen, 'hint')).toBe('请在09:00之前打卡')
+  })
+})
+
+describe('a day of two segments, 09:00–12:00 and 13:00–18:00', () => {
+  const twoShifts = rule({
+    attendanceTimeList: [
+      { id: 11, clockDay: '1,2,3,4,5', clockIn: '09:00', clockOut: '12:00' },
+      { id: 12, clockDay: '1,2,3,4,5', clockIn: '13:00', clockOut: '18:00' },
+    ],
+  })
+  const morningOn = { attendanceImeId: 11, onClock: '08:55', offClock: null }
+
+  it.each([
+    ['12:00', 12, 0],
+    ['12:55', 12, 55],
+  ])("takes a press at %s as the morning's missing off-duty clock", async (_at, hh, mm) => {
+    at(hh, mm)
+    serve({ rules: [twoShifts], rows: [morningOn] })
+    const screen = await mountScreen(punchin)
+    expect(text(screen, 'hint')).toBe('请在12:00之后打卡')
+    expect(text(screen, 'clock-label')).toBe('下班打卡')
+    report?.(OFFICE)
+    await press(screen)
+    expect(clocks()).toEqual([expect.objectContaining({ attendanceImeId: 11, offClock: _at })])
+    expect(clocks()[0]).not.toHaveProperty('onClock')
+    expect(text(screen, 'result-title')).toBe('下班打卡成功')
+  })
+
+  it('takes a press at 13:00 sharp as the afternoon on-duty clock, on time', async () => {
+    at(13, 0)
+    serve({ rules: [twoShifts], rows: [morningOn] })
+    const screen = await mountScreen(punchin)
+    report?.(OFFICE)
+    await press(screen)
+    expect(clocks()).toEqual([expect.objectContaining({ attendanceImeId: 12, onClock: '13:00' })])
+  })
+
+  it('says why when a press sends nothing: the on-duty clock stands, or the day is not known yet', async () => {
+    at(12, 30)
+    serve({
+      rules: [twoShifts],
+      rows: [
+        { ...morningOn, offClock: '12:01' },
+        { attendanceImeId: 12, onClock: '12:20', offClock: null },
+      ],
+    })
+    const screen = await mountScreen(punchin)
+    report?.(OFFICE)
+    await press(screen)
+    expect(clocks()).toEqual([])
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['已打过上班卡，请在18:00之后打下班卡'])
+  })
+
+  it('says so when pressed before the day flag has come', async () => {
+    at(10, 0)
+    serve({ rules: [twoShifts] })
+    const { http } = await import('msw')
+    api.server.use(http.get(/isNeedAttendanceClock/, () => new Promise<never>(() => undefined)))
+    const screen = await mountScreen(punchin)
+    report?.(OFFICE)
+    await press(screen)
+    expect(clocks()).toEqual([])
+    expect(feedback.toasts.map((t) => t.title)).toEqual(['正在获取今日打卡信息，请稍后再试'])
   })
 })
 

@@ -27,7 +27,7 @@ describe('the invitation landing', () => {
   })
 
   it.each([
-    ['a refusal in words', { code: 500, msg: '团队不存在' }, '团队不存在'],
+    ['a refusal', { code: 500, msg: '团队不存在' }, '团队不存在'],
     ['an outsider refused', { code: 500, msg: '不是该团队的成员' }, '不是该团队的成员'],
     ['a refusal without a msg', { code: 500 }, '邀请码获取失败'],
     ['a 200 without a code in it', { code: 200, msg: '操作成功' }, '邀请码获取失败'],

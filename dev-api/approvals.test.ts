@@ -190,6 +190,27 @@ describe('filing, listing and deciding', () => {
     expect((await call('POST', '/approval/leave/update', tokenOf.a, agree(record, m.a.id, '2'))).msg).toBe('该审批已处理')
   })
 
+  it("decides a member's later step only on its own turn", async () => {
+    await chain([m.a, m.admin, m.a])
+    await call('POST', '/approval/leave/add', tokenOf.c, leave())
+    const record = state.statistics.requests.at(-1)!
+    const agree = (who: Membership) => ({
+      ...structuredClone(record),
+      leaveUserList: (record.leaveUserList as Array<Record<string, unknown>>).map((s) =>
+        s.approvalUserId === who.id ? { ...s, status: '1' } : s,
+      ),
+    })
+    const statuses = () => (record.leaveUserList as Array<{ status: unknown }>).map((s) => Number(s.status))
+    expect((await call('POST', '/approval/leave/update', tokenOf.a, agree(m.a))).code).toBe(200)
+    expect(statuses()).toEqual([1, 0, 0])
+    expect((await call('POST', '/approval/leave/update', tokenOf.admin, agree(m.admin))).code).toBe(200)
+    expect(statuses()).toEqual([1, 1, 0])
+    expect(record.approvalStatus).toBe(0)
+    expect((await call('POST', '/approval/leave/update', tokenOf.a, agree(m.a))).code).toBe(200)
+    expect(statuses()).toEqual([1, 1, 1])
+    expect(record.approvalStatus).toBe(1)
+  })
+
   it('a refusal at the first step refuses the request', async () => {
     await chain([m.admin, m.a])
     await call('POST', '/approval/leave/add', tokenOf.c, leave())

@@ -145,8 +145,12 @@ export function decide(record: ApprovalRecord, member: Membership, sent: Record<
   const mine = sentSteps.filter((s) => sameId(s?.approvalUserId, member.id))
   const value = mine.map((s) => Number(s.status)).find((v) => v === 1 || v === 2)
   if (value === undefined) return { ok: false, msg: '请选择同意或拒绝' }
-  for (const step of steps)
-    if (sameId(step.approvalUserId, member.id) && Number(step.status) === 0 && step.status !== null) step.status = value
+  // The member's steps from the current one on, up to the next approver's: a later step of
+  // the same member waits for its own turn.
+  for (const step of steps.slice(steps.indexOf(current))) {
+    if (!sameId(step.approvalUserId, member.id)) break
+    if (step.status !== null && Number(step.status) === 0) step.status = value
+  }
   record.approvalStatus = derivedStatus(steps)
   if (record.approvalKind === '补卡' && record.approvalStatus === 1) madeUp(record, attendance)
   return { ok: true, record }

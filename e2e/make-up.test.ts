@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { test, expect, topScreen, stackRoutes } from './support'
 import { resetStandIn, standIn, tokenIn } from './attendance-support'
+import { ks2024, workbench, type Membership } from './approvals-support'
 
 // C, a plain member of KS2024, asks for a late clock-in of this month to be made up from
 // the own calendar, and asks again for the same one; A, the team's approver, decides it
@@ -9,34 +9,11 @@ const TODAY = '2027-01-20'
 const C_PHONE = '13800138002'
 const REASON = '地铁故障晚到'
 
-interface Membership {
-  id: number
-  companyTeam: { id: number; teamNum: string }
-}
 interface Held {
   approvalStatus: number
   createTime: string
   type: string
   reissueUsers: Array<{ approvalUserId: number; status: unknown }>
-}
-
-async function ks2024(token: string): Promise<Membership> {
-  const memberships = (await standIn<{ data: Membership[] }>('/authorityUser/selectAuthorityUserFindByUserId', token)).data
-  return memberships.find((m) => m.companyTeam.teamNum === 'KS2024')!
-}
-
-/** Signs in, makes KS2024 current where the account has a second team, and opens the workbench. */
-async function workbench(page: Page, phone?: string) {
-  await signInWithPassword(page, phone)
-  await page.goto('/#/packageB/pages/mymessage/mymessage')
-  const workspace = topScreen(page)
-  if (phone === undefined) {
-    await workspace.locator('.van-dropdown-menu__item').click()
-    await workspace.locator('.van-dropdown-item__option', { hasText: '极光科技' }).click()
-  }
-  await expect(workspace.locator('.van-dropdown-menu__title')).toHaveText('极光科技')
-  await workspace.getByText('工作台', { exact: true }).click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['packageB/pages/workbench/workbench'])
 }
 
 async function sponsored(token: string, member: Membership) {

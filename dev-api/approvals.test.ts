@@ -15,7 +15,7 @@ let tokenOf: Record<'a' | 'c' | 'admin', string>
 let m: Record<'a' | 'c' | 'admin' | 'lilei', Membership>
 let teamId: number
 
-async function call(method: 'GET' | 'POST', path: string, token: string, fields: Record<string, unknown> = {}): Promise<Body> {
+async function call(method: 'GET' | 'POST', path: string, token: string, fields: Record<string, unknown> | unknown[] = {}): Promise<Body> {
   const headers: Record<string, string> = { WXAuthorization: `Bearer ${token}` }
   if (method === 'GET') {
     const query = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
@@ -46,6 +46,12 @@ const leave = (extra: Record<string, unknown> = {}) => ({
   type: 2,
   ...extra,
 })
+
+/** The team's approver chain, as its super administrator saves it. */
+async function chain(approvers: Membership[]) {
+  const steps = approvers.map((a, i) => ({ teamId, authorityUserId: a.id, currentNode: i + 1 }))
+  expect((await call('POST', '/authorityUser/authorityApprovalUser/batch', tokenOf.a, steps)).code).toBe(200)
+}
 
 const list = (name: string, token: string, member: Membership, type = 1, sorting = 'desc') =>
   call('GET', `/approval/${name}`, token, { id: member.id, sorting, type }).then((b) => b.data as Row[])
@@ -144,11 +150,18 @@ describe('filing, listing and deciding', () => {
     }
     expect((await call('POST', '/approval/expense/add', tokenOf.c, claim)).code).toBe(200)
     expect(state.statistics.requests.at(-1)!.pictureUrls).toEqual([{ pictureUrl: 'u1' }, { pictureUrl: 'u2' }])
-    expect((await call('POST', '/approval/expense/add', tokenOf.c, { ...claim, authorityUserIds: [] })).msg).toBe('团队尚未设置审批人')
+    // The team's chain is taken whatever the filing names; with no chain at all, nothing is filed.
+    expect((await call('POST', '/approval/expense/add', tokenOf.c, { ...claim, authorityUserIds: [] })).code).toBe(200)
+    expect(state.statistics.requests.at(-1)!.expenseUsers).toMatchObject([{ approvalUserId: m.a.id }])
+    const filed = state.statistics.requests.length
+    state.teams.teams.find((t) => t.id === teamId)!.approvers = []
+    expect((await call('POST', '/approval/expense/add', tokenOf.c, claim)).msg).toBe('团队尚未设置审批人')
+    expect(state.statistics.requests).toHaveLength(filed)
   })
 
   it('takes a two-step chain one step at a time and derives the request state', async () => {
-    await call('POST', '/approval/leave/add', tokenOf.c, leave({ authorityUserIds: [m.admin.id, m.a.id] }))
+    await chain([m.admin, m.a])
+    await call('POST', '/approval/leave/add', tokenOf.c, leave())
     const id = state.statistics.requests.at(-1)!.id
     const read = async (token: string) =>
       (await call('GET', '/approval/leave', token, { id })).data as Record<string, unknown> & {
@@ -177,8 +190,30 @@ describe('filing, listing and deciding', () => {
     expect((await call('POST', '/approval/leave/update', tokenOf.a, agree(record, m.a.id, '2'))).msg).toBe('该审批已处理')
   })
 
+  it("decides a member's later step only on its own turn", async () => {
+    await chain([m.a, m.admin, m.a])
+    await call('POST', '/approval/leave/add', tokenOf.c, leave())
+    const record = state.statistics.requests.at(-1)!
+    const agree = (who: Membership) => ({
+      ...structuredClone(record),
+      leaveUserList: (record.leaveUserList as Array<Record<string, unknown>>).map((s) =>
+        s.approvalUserId === who.id ? { ...s, status: '1' } : s,
+      ),
+    })
+    const statuses = () => (record.leaveUserList as Array<{ status: unknown }>).map((s) => Number(s.status))
+    expect((await call('POST', '/approval/leave/update', tokenOf.a, agree(m.a))).code).toBe(200)
+    expect(statuses()).toEqual([1, 0, 0])
+    expect((await call('POST', '/approval/leave/update', tokenOf.admin, agree(m.admin))).code).toBe(200)
+    expect(statuses()).toEqual([1, 1, 0])
+    expect(record.approvalStatus).toBe(0)
+    expect((await call('POST', '/approval/leave/update', tokenOf.a, agree(m.a))).code).toBe(200)
+    expect(statuses()).toEqual([1, 1, 1])
+    expect(record.approvalStatus).toBe(1)
+  })
+
   it('a refusal at the first step refuses the request', async () => {
-    await call('POST', '/approval/leave/add', tokenOf.c, leave({ authorityUserIds: [m.admin.id, m.a.id] }))
+    await chain([m.admin, m.a])
+    await call('POST', '/approval/leave/add', tokenOf.c, leave())
     const record = state.statistics.requests.at(-1)!
     const sent = { ...structuredClone(record), leaveUserList: [{ approvalUserId: m.admin.id, status: '2' }] }
     expect((await call('POST', '/approval/leave/update', tokenOf.admin, sent)).code).toBe(200)
@@ -225,5 +260,120 @@ describe('filing, listing and deciding', () => {
           .map((r) => r.approvalStatus)
           .sort(),
       ).toEqual([0, 1, 2])
+  })
+})
+
+describe('the stand-in keeps the chain, the make-up rules and the members', () => {
+  const TODAY = '2026-12-16'
+  const setToday = (today: string | null) =>
+    app.request('/__dev/today', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ today }) })
+
+  const makeUp = (clockId: unknown, extra: Record<string, unknown> = {}) => ({
+    attendanceClockId: String(clockId),
+    authorityUserIds: [m.a.id],
+    copyAuthorityUserIds: [],
+    onOffClock: '0',
+    reason: '忘记打卡',
+    reissueDate: '2026-12-01 09:00:00',
+    reissueUserId: m.c.id,
+    type: '5',
+    ...extra,
+  })
+  const clockOf = (member: Membership, test: (c: (typeof state.attendance.clocks)[number]) => boolean) =>
+    state.attendance.clocks.find((c) => c.merberId === member.id && c.workTime < TODAY && test(c))!
+  const fileMakeUp = (body: Record<string, unknown>, token = tokenOf.c) => call('POST', '/approval/reissue/add', token, body)
+  const decideAs = async (token: string, id: number, approver: Membership, status: string) => {
+    const loaded = (await call('GET', '/approval/reissue', token, { id })).data as { reissueUsers: Array<Record<string, unknown>> }
+    for (const step of loaded.reissueUsers) if (step.approvalUserId === approver.id) step.status = status
+    return call('POST', '/approval/reissue/edit', token, loaded)
+  }
+
+  beforeEach(async () => {
+    await setToday(TODAY)
+  })
+
+  it('files to the team chain whatever approvers are named, so a member cannot approve his own make-up', async () => {
+    const late = clockOf(m.c, (c) => c.onClockStatus === 2)
+    expect((await fileMakeUp(makeUp(late.id, { authorityUserIds: [m.c.id], type: '5' }))).code).toBe(200)
+    const record = state.statistics.requests.at(-1)!
+    expect(record).toMatchObject({ authorityUserIds: [m.a.id], reissueUsers: [{ approvalUserId: m.a.id, status: 0 }], type: '2' })
+    // Sent back with his own id on a forged step, the member's decision is not taken.
+    const forged = { ...structuredClone(record), reissueUsers: [{ approvalUserId: m.c.id, status: '1' }] }
+    expect((await call('POST', '/approval/reissue/edit', tokenOf.c, forged)).msg).toBe('当前不是您的审批步骤')
+    expect((await decideAs(tokenOf.c, record.id, m.a, '1')).msg).toBe('当前不是您的审批步骤')
+    expect(await list('approvalInfoWaiting', tokenOf.c, m.c)).toEqual([])
+    expect(record.approvalStatus).toBe(0)
+    expect(late.onClockStatus).toBe(2)
+    // Nor does an administrator outside the chain decide it.
+    expect((await decideAs(tokenOf.admin, record.id, m.admin, '1')).msg).toBe('当前不是您的审批步骤')
+    expect((await decideAs(tokenOf.a, record.id, m.a, '1')).code).toBe(200)
+    expect(late.onClockStatus).toBe(1)
+  })
+
+  it.each([
+    ['a clock-in that does not exist', () => makeUp(987654), '打卡记录不存在'],
+    ["another member's clock-in", () => makeUp(clockOf(m.a, (c) => c.onClockStatus === 2 || c.offClockStatus !== 1).id), '打卡记录不存在'],
+    [
+      "today's clock-in",
+      () => makeUp(state.attendance.clocks.find((c) => c.merberId === m.c.id && c.workTime === TODAY)!.id, { onOffClock: '1' }),
+      '只能为今天以前的打卡补卡',
+    ],
+    ['a normal clock-in', () => makeUp(clockOf(m.c, (c) => c.onClockStatus === 1).id), '这次打卡正常，无需补卡'],
+    ['no side of the day', () => makeUp(clockOf(m.c, (c) => c.onClockStatus === 2).id, { onOffClock: '2' }), '请选择补上班卡或下班卡'],
+  ])('refuses a make-up for %s', async (_case, body, msg) => {
+    const before = state.statistics.requests.length
+    expect(await fileMakeUp(body())).toEqual({ code: 500, msg })
+    expect(state.statistics.requests).toHaveLength(before)
+  })
+
+  it('takes one make-up per clock-in while it waits or once approved, and another after a refusal', async () => {
+    const missing = clockOf(m.c, (c) => c.offClockStatus === 5)
+    const body = makeUp(missing.id, { onOffClock: '1' })
+    expect((await fileMakeUp(body)).code).toBe(200)
+    const first = state.statistics.requests.at(-1)!
+    expect(await fileMakeUp(body)).toEqual({ code: 500, msg: '这次打卡已申请补卡，请等待审批' })
+    // The other side of the same day is a clock-in of its own, normal here.
+    expect((await fileMakeUp({ ...body, onOffClock: '0' })).msg).toBe('这次打卡正常，无需补卡')
+    expect((await decideAs(tokenOf.a, first.id, m.a, '2')).code).toBe(200)
+    expect((await fileMakeUp(body)).code).toBe(200)
+    const second = state.statistics.requests.at(-1)!
+    expect((await decideAs(tokenOf.a, second.id, m.a, '1')).code).toBe(200)
+    expect(missing.offClockStatus).toBe(1)
+    expect(await fileMakeUp(body)).toEqual({ code: 500, msg: '这次打卡正常，无需补卡' })
+    missing.offClockStatus = 5
+    expect(await fileMakeUp(body)).toEqual({ code: 500, msg: '这次打卡已补卡' })
+  })
+
+  it.each([
+    ['leaves the team', () => tokenOf.c],
+    ['is removed by the super administrator', () => tokenOf.a],
+  ])('closes the waiting requests of a member who %s', async (_case, remover) => {
+    expect((await call('POST', '/approval/leave/add', tokenOf.c, leave())).code).toBe(200)
+    const record = state.statistics.requests.at(-1)!
+    const decided = state.statistics.requests.find((r) => r.memberId === m.c.id && r.approvalStatus === 1)!
+    expect((await list('approvalInfoWaiting', tokenOf.a, m.a)).map((r) => r.id)).toContain(record.id)
+    expect((await call('GET', '/authorityUser/remove', remover(), { ids: m.c.id })).code).toBe(200)
+    expect((await list('approvalInfoWaiting', tokenOf.a, m.a)).map((r) => r.id)).not.toContain(record.id)
+    const held = (await call('GET', '/approval/leave', tokenOf.a, { id: record.id })).data as Record<string, unknown>
+    expect(held).toMatchObject({ approvalStatus: 2, leaveUserList: [{ approvalUserId: m.a.id, status: null }] })
+    const agreed = { ...held, leaveUserList: [{ approvalUserId: m.a.id, status: '1' }] }
+    expect((await call('POST', '/approval/leave/update', tokenOf.a, agreed)).msg).toBe('该审批已处理')
+    expect(decided.approvalStatus).toBe(1)
+  })
+
+  it("dates filings and the seeded requests by the stand-in's today", async () => {
+    expect((await call('POST', '/approval/leave/add', tokenOf.c, leave())).code).toBe(200)
+    expect(state.statistics.requests.at(-1)!.createTime).toMatch(/^2026-12-16 \d{2}:\d{2}:\d{2}$/)
+    for (const today of [TODAY, '2027-03-01']) {
+      await setToday(today)
+      const seeded = state.statistics.requests.filter((r) => r.id >= 9100 && r.id < 10000)
+      const dates = seeded.flatMap((r) =>
+        ['createTime', 'startDate', 'endDate', 'expenseDate', 'reissueDate'].filter((f) => r[f] !== undefined).map((f) => String(r[f])),
+      )
+      expect(dates.length).toBeGreaterThan(seeded.length)
+      expect(dates.filter((d) => !/^\d{4}-\d{2}-\d{2}/.test(d) || d.slice(0, 10) >= today)).toEqual([])
+    }
+    // A filing survives a change of today.
+    expect(state.statistics.requests.some((r) => r.id >= 10000)).toBe(true)
   })
 })

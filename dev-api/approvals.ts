@@ -2,9 +2,9 @@
 // field, who sees which list, how a length of leave is counted and how a decision is
 // taken. The requests live with the statistics' (`state.statistics.requests`), which
 // count the approved ones.
-import type { ApprovalRecord, RequestKind, Statistics } from './statistics'
+import { firstOfPreviousMonth, todayOf, type ApprovalRecord, type RequestKind, type Statistics } from './statistics'
 import { ADMIN, SUPER_ADMIN, findTeamByNumber, sameId, timestamp, type Membership, type Teams } from './teams'
-import type { Attendance } from './attendance'
+import type { Attendance, ClockRecord } from './attendance'
 
 export interface KindEntry {
   kind: RequestKind
@@ -63,7 +63,7 @@ export function makeSteps(kind: RequestKind, approvers: readonly Membership[]): 
   }
 }
 
-const isPending = (record: ApprovalRecord) => record.approvalStatus === null || Number(record.approvalStatus) === 0
+export const isPending = (record: ApprovalRecord) => record.approvalStatus === null || Number(record.approvalStatus) === 0
 
 /** 2 once any step refused, 1 once every step agreed, else 0. */
 export function derivedStatus(steps: readonly Step[]): number {
@@ -145,8 +145,12 @@ export function decide(record: ApprovalRecord, member: Membership, sent: Record<
   const mine = sentSteps.filter((s) => sameId(s?.approvalUserId, member.id))
   const value = mine.map((s) => Number(s.status)).find((v) => v === 1 || v === 2)
   if (value === undefined) return { ok: false, msg: '请选择同意或拒绝' }
-  for (const step of steps)
-    if (sameId(step.approvalUserId, member.id) && Number(step.status) === 0 && step.status !== null) step.status = value
+  // The member's steps from the current one on, up to the next approver's: a later step of
+  // the same member waits for its own turn.
+  for (const step of steps.slice(steps.indexOf(current))) {
+    if (!sameId(step.approvalUserId, member.id)) break
+    if (step.status !== null && Number(step.status) === 0) step.status = value
+  }
   record.approvalStatus = derivedStatus(steps)
   if (record.approvalKind === '补卡' && record.approvalStatus === 1) madeUp(record, attendance)
   return { ok: true, record }
@@ -200,10 +204,69 @@ export function workingHours(start: unknown, end: unknown): number | null {
 }
 
 // ---------------------------------------------------------------------------
+// Make-up requests name one clock-in of the applicant's own, of a day gone by, that was not
+// normal and is not made up or waiting to be.
+
+const MAKE_UP_STATUSES = ['2', '3', '4', '5']
+
+export type MakeUpCheck = { ok: true; clock: ClockRecord; type: string } | { ok: false; msg: string }
+
+export function checkMakeUp(
+  attendance: Attendance,
+  statistics: Statistics,
+  applicant: Membership,
+  clockId: unknown,
+  onOffClock: unknown,
+): MakeUpCheck {
+  const clock = attendance.clocks.find(
+    (c) => sameId(c.id, clockId) && sameId(c.merberId, applicant.id) && sameId(c.teamId, applicant.teamId),
+  )
+  if (!clock) return { ok: false, msg: '打卡记录不存在' }
+  const side = String(onOffClock ?? '')
+  if (side !== '0' && side !== '1') return { ok: false, msg: '请选择补上班卡或下班卡' }
+  if (clock.workTime >= todayOf(statistics)) return { ok: false, msg: '只能为今天以前的打卡补卡' }
+  const status = side === '1' ? clock.offClockStatus : clock.onClockStatus
+  if (Number(status) === 1) return { ok: false, msg: '这次打卡正常，无需补卡' }
+  const earlier = statistics.requests.filter(
+    (r) =>
+      r.approvalKind === '补卡' &&
+      r.memberId === applicant.id &&
+      sameId(r.attendanceClockId, clock.id) &&
+      String(r.onOffClock) === side &&
+      (isPending(r) || Number(r.approvalStatus) === 1),
+  )
+  if (earlier.some((r) => Number(r.approvalStatus) === 1)) return { ok: false, msg: '这次打卡已补卡' }
+  if (earlier.length) return { ok: false, msg: '这次打卡已申请补卡，请等待审批' }
+  // The request carries the clock-in's own status, whatever the form sent.
+  const type = MAKE_UP_STATUSES.includes(String(status)) ? String(status) : '5'
+  return { ok: true, clock, type }
+}
+
+/**
+ * A member who leaves or is removed takes no request further: the ones still waiting are
+ * closed as refused, their waiting steps no longer waiting.
+ */
+export function closeRequestsOf(statistics: Statistics, membership: Membership): void {
+  for (const record of statistics.requests) {
+    if (record.memberId !== membership.id || record.teamId !== membership.teamId || !isPending(record)) continue
+    for (const step of stepsOf(record)) if (step.status !== null && Number(step.status) === 0) step.status = null
+    record.approvalStatus = 2
+  }
+}
+
+/** A filing's time: the stand-in's today at the clock's time of day. */
+export function filedAt(statistics: Statistics, now = new Date()): string {
+  return `${todayOf(statistics, now)} ${timestamp(now).slice(11)}`
+}
+
+// ---------------------------------------------------------------------------
 // The seed: requests of every kind in every state, filed by the member account and the
-// people without an account, decided (or not yet) by the chain's super administrator.
+// people without an account, decided (or not yet) by the chain's super administrator. They
+// lie in the weeks before the month the attendance figures start, so they never change them.
 
 export const SEEDED_APPROVAL_ID = 9100
+/** Filed requests are numbered from here on. */
+export const FILED_APPROVAL_ID = 10000
 
 function daysBefore(day: string, n: number): string {
   const date = new Date(`${day}T00:00:00Z`)
@@ -211,7 +274,7 @@ function daysBefore(day: string, n: number): string {
   return date.toISOString().slice(0, 10)
 }
 
-export function seedApprovals(teams: Teams, statistics: Statistics, teamNum: string, today: string): void {
+export function seedApprovals(teams: Teams, statistics: Statistics, teamNum: string): void {
   const team = findTeamByNumber(teams, teamNum)
   if (!team) return
   const members = teams.memberships.filter((m) => m.teamId === team.id)
@@ -219,14 +282,16 @@ export function seedApprovals(teams: Teams, statistics: Statistics, teamNum: str
   if (!approver) return
   const applicants = members.filter((m) => m !== approver)
   const admin = members.find((m) => m.roleName === ADMIN)
-  statistics.requests = statistics.requests.filter((r) => !(r.teamId === team.id && r.id >= SEEDED_APPROVAL_ID))
+  statistics.requests = statistics.requests.filter((r) => !(r.teamId === team.id && r.id >= SEEDED_APPROVAL_ID && r.id < FILED_APPROVAL_ID))
+  const today = todayOf(statistics)
+  const day = (n: number) => daysBefore(firstOfPreviousMonth(today), n + 1)
   const kindFields: Record<RequestKind, Record<string, unknown>> = {
-    请假: { type: 2, startDate: '2026-03-02 09:00:00', endDate: '2026-03-02 18:00:00', approvalHours: '8.00' },
-    出差: { startDate: '2026-03-03 09:00:00', endDate: '2026-03-04 18:00:00', approvalHours: '16.00' },
-    外出: { startDate: '2026-03-05 14:00:00', endDate: '2026-03-05 16:00:00', approvalHours: '2.00' },
-    加班: { startDate: '2026-03-06 19:00:00', endDate: '2026-03-06 21:00:00', approvalHours: '0.00' },
-    报销: { type: 3, content: '打车去客户处', expenseDate: '2026-03-09', money: '56.5', pictureUrls: [] },
-    补卡: { type: '2', attendanceClockId: '0', onOffClock: '0', reissueDate: '2026-03-10 09:00:00' },
+    请假: { type: 2, startDate: `${day(27)} 09:00:00`, endDate: `${day(27)} 18:00:00`, approvalHours: '8.00' },
+    出差: { startDate: `${day(24)} 09:00:00`, endDate: `${day(23)} 18:00:00`, approvalHours: '16.00' },
+    外出: { startDate: `${day(21)} 14:00:00`, endDate: `${day(21)} 16:00:00`, approvalHours: '2.00' },
+    加班: { startDate: `${day(18)} 19:00:00`, endDate: `${day(18)} 21:00:00`, approvalHours: '0.00' },
+    报销: { type: 3, content: '打车去客户处', expenseDate: day(15), money: '56.5', pictureUrls: [] },
+    补卡: { type: '2', attendanceClockId: '0', onOffClock: '0', reissueDate: `${day(12)} 09:00:00` },
   }
   let id = SEEDED_APPROVAL_ID
   const states: Array<[number, number]> = [
@@ -247,7 +312,7 @@ export function seedApprovals(teams: Teams, statistics: Statistics, teamNum: str
         approvalStatus,
         approvalUser: { avatar: applicant.avatar, userName: applicant.userName },
         reason: `${kind}事由${s + 1}`,
-        createTime: `${daysBefore(today, 20 - 3 * k - s)} ${String(9 + s).padStart(2, '0')}:30:00`,
+        createTime: `${day(28 - 3 * k - s)} ${String(9 + s).padStart(2, '0')}:30:00`,
         copyUserIds: admin && admin !== applicant ? [admin.id] : [],
         ...kindFields[kind],
         ...steps,
@@ -255,5 +320,3 @@ export function seedApprovals(teams: Teams, statistics: Statistics, teamNum: str
     })
   })
 }
-
-export const filedAt = () => timestamp()

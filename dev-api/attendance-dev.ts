@@ -2,6 +2,7 @@
 // places, and the Wi-Fi network the phone is on (none at start).
 import type { Hono } from 'hono'
 import { placeNear } from './attendance'
+import { seedApprovals } from './approvals'
 import { normalDay, seedClocks, todayOf } from './statistics'
 import { SEEDED_TEAM } from './teams'
 import type { State } from './state'
@@ -34,6 +35,7 @@ export function serveAttendanceDev(app: Hono, state: State): void {
     if (body?.today !== null && body?.today !== undefined && !today) return c.json({ code: 500, msg: '日期不正确' }, 400)
     state.statistics.today = today
     seedClocks(state.teams, state.attendance, state.statistics, SEEDED_TEAM.teamNum)
+    seedApprovals(state.teams, state.statistics, SEEDED_TEAM.teamNum)
     return c.json({ today: todayOf(state.statistics) })
   })
 }

@@ -6,7 +6,7 @@ import { seedOrders } from './orders'
 import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams'
 import { createAttendance, seedAttendance, type Attendance } from './attendance'
 import { createCheckout, type Checkout } from './checkout'
-import { createStatistics, seedClocks, seedStatisticsTeam, todayOf, type Statistics } from './statistics'
+import { createStatistics, seedClocks, seedStatisticsTeam, type Statistics } from './statistics'
 import { createRebate, type Rebate } from './rebate'
 import { seedApprovals } from './approvals'
 
@@ -301,7 +301,7 @@ export function createState(): State {
   seedAttendance(state.attendance, state.teams, SEEDED_TEAM.teamNum, [seededAccount.contactId, teamAccounts.member.contactId])
   seedStatisticsTeam(state.teams, state.attendance, SEEDED_TEAM.teamNum)
   seedClocks(state.teams, state.attendance, state.statistics, SEEDED_TEAM.teamNum)
-  seedApprovals(state.teams, state.statistics, SEEDED_TEAM.teamNum, todayOf(state.statistics))
+  seedApprovals(state.teams, state.statistics, SEEDED_TEAM.teamNum)
   // The team's administrator signs in too, to read what is copied to her.
   const next = state.nextContactId
   createAccount(state, approvalAdministrator)

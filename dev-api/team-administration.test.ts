@@ -86,16 +86,16 @@ describe('the seed of KS2024', () => {
 })
 
 describe('departments', () => {
-  it('adds, finds by containment, renames (to an empty name too) and deletes, the members going to the department named', async () => {
+  it('adds, finds by containment, renames and deletes, the members going to the department named', async () => {
     expect((await call('POST', '/authorityUser/dept/inset', owner, { deptName: '市场部', teamId })).code).toBe(200)
     const market = (await departments()).find((d) => d.deptName === '市场部')!
     expect((await departments({ deptName: '场' })).map((d) => d.deptName)).toEqual(['市场部'])
     expect((await departments({ deptName: '' })).map((d) => d.deptName)).toEqual(['我的团队', '研发部', '市场部'])
-    await call('POST', '/authorityUser/dept/edit', owner, { ...market, deptName: '' })
-    expect((await departments()).map((d) => d.deptName)).toEqual(['我的团队', '研发部', ''])
+    expect((await call('POST', '/authorityUser/dept/edit', owner, { ...market, deptName: '营销部' })).code).toBe(200)
+    expect((await departments()).map((d) => d.deptName)).toEqual(['我的团队', '研发部', '营销部'])
     const [mine, research] = await departments()
     expect((await call('GET', '/authorityUser/dept/delete', owner, { id: research.id, myDeptId: mine.id })).code).toBe(200)
-    expect((await departments()).map((d) => d.deptName)).toEqual(['我的团队', ''])
+    expect((await departments()).map((d) => d.deptName)).toEqual(['我的团队', '营销部'])
     expect((await members({ deptId: mine.id })).map((r) => r.userName)).toEqual([
       'Kestrin用户',
       '研发同事',
@@ -108,6 +108,21 @@ describe('departments', () => {
 
   it.each([
     ['an empty name added', 'POST', '/authorityUser/dept/inset', () => ({ deptName: ' ', teamId }), '部门名称不能为空'],
+    [
+      'a rename to an empty name',
+      'POST',
+      '/authorityUser/dept/edit',
+      () => ({ id: secondDept(), teamId, deptName: '' }),
+      '部门名称不能为空',
+    ],
+    [
+      'a rename to a blank name',
+      'POST',
+      '/authorityUser/dept/edit',
+      () => ({ id: secondDept(), teamId, deptName: ' \u3000 ' }),
+      '部门名称不能为空',
+    ],
+    ['a rename without a name', 'POST', '/authorityUser/dept/edit', () => ({ id: secondDept(), teamId }), '部门名称不能为空'],
     [
       'the default department deleted',
       'GET',

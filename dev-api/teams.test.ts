@@ -188,11 +188,19 @@ describe('the invitation code', () => {
   it('answers a percent-encoded Base64 PNG whose code holds the team id, "and" and the department id', async () => {
     const team = await seededTeam()
     const dept = team.companyTeam.companyDeptList[0].id
-    const answer = await call('GET', '/authorityUser/inviteUser', newcomer, { teamId: team.companyTeam.id, deptId: dept })
+    const answer = await call('GET', '/authorityUser/inviteUser', member, { teamId: team.companyTeam.id, deptId: dept })
     const png = Buffer.from(decodeURIComponent(answer.msg ?? ''), 'base64')
     expect(png.subarray(1, 4).toString()).toBe('PNG')
     const expected = await QRCode.toBuffer(`${team.companyTeam.id}and${dept}`, { type: 'png', margin: 2, width: 360 })
     expect(png.equals(expected)).toBe(true)
+  })
+
+  it('refuses the code to anyone outside the team, in words', async () => {
+    const team = await seededTeam()
+    const fields = { teamId: team.companyTeam.id, deptId: team.companyTeam.companyDeptList[0].id }
+    expect(await call('GET', '/authorityUser/inviteUser', newcomer, fields)).toEqual({ code: 500, msg: '不是该团队的成员' })
+    expect(await call('GET', '/authorityUser/inviteUser', farmer, fields)).toEqual({ code: 500, msg: '不是该团队的成员' })
+    expect(await call('GET', '/authorityUser/inviteUser', newcomer, { ...fields, teamId: 99999 })).toEqual({ code: 500, msg: '团队不存在' })
   })
 
   it('refuses a department of another team', async () => {

@@ -97,6 +97,11 @@ export function membershipOf(teams: Teams, teamId: unknown, userId: number): Mem
   return teams.memberships.find((m) => sameId(m.teamId, teamId) && m.userId === userId) ?? null
 }
 
+/** The team's approver chain as memberships, the first approver first; gone ones left out. */
+export function approversOf(teams: Teams, team: Team): Membership[] {
+  return team.approvers.map((id) => teams.memberships.find((m) => m.id === id)).filter((m): m is Membership => m !== undefined)
+}
+
 export function membershipsOfUser(teams: Teams, userId: number): Membership[] {
   return teams.memberships.filter((m) => m.userId === userId)
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { test, expect, topScreen, stackRoutes } from './support'
+import { ks2024, workbench } from './approvals-support'
 
 // C (a plain member of KS2024) files a leave copied to the administrator 王芳; A, the
 // team's only approver, agrees; 王芳 reads the copy; C sees it approved. A Monday at nine.
@@ -8,11 +9,6 @@ const C_PHONE = '13800138002'
 const ADMIN_PHONE = '13800138006'
 const REASON = '回老家办理证件'
 
-interface Membership {
-  id: number
-  userName: string
-  companyTeam: { id: number; teamNum: string }
-}
 interface Row {
   id: number
   reason: string
@@ -23,25 +19,6 @@ const tokenIn = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getI
 async function standIn<T>(path: string, token: string): Promise<T> {
   const response = await fetch(STAND_IN + path, { headers: { WXAuthorization: `Bearer ${token}` } })
   return ((await response.json()) as { data: T }).data
-}
-
-async function ks2024(token: string): Promise<Membership> {
-  const memberships = await standIn<Membership[]>('/authorityUser/selectAuthorityUserFindByUserId', token)
-  return memberships.find((m) => m.companyTeam.teamNum === 'KS2024')!
-}
-
-/** Signs in, makes KS2024 current in the workspace and opens the workbench. */
-async function workbench(page: Page, phone?: string) {
-  await signInWithPassword(page, phone)
-  await page.goto('/#/packageB/pages/mymessage/mymessage')
-  const workspace = topScreen(page)
-  if (phone === undefined) {
-    await workspace.locator('.van-dropdown-menu__item').click()
-    await workspace.locator('.van-dropdown-item__option', { hasText: '极光科技' }).click()
-  }
-  await expect(workspace.locator('.van-dropdown-menu__title')).toHaveText('极光科技')
-  await workspace.getByText('工作台', { exact: true }).click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['packageB/pages/workbench/workbench'])
 }
 
 async function openCentre(page: Page) {

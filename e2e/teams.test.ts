@@ -91,8 +91,14 @@ test.describe('teams: creating, joining, deciding and leaving', () => {
     await workspace.locator('.van-cell', { hasText: '管理团队' }).click()
     await topScreen(page).getByRole('button', { name: '加入团队' }).click()
     const search = topScreen(page).getByPlaceholder('搜索团队')
+    const searches: string[] = []
+    page.on('request', (r) => void (r.url().includes('/team/list') && searches.push(r.url())))
     await search.fill('KS2024')
     await search.press('Enter')
+    // The field losing its focus right after is the same search.
+    await search.blur()
+    await expect(topScreen(page).locator('[data-test="team"]', { hasText: '极光科技' })).toBeVisible()
+    expect(searches).toHaveLength(1)
     await topScreen(page).locator('[data-test="team"]', { hasText: '极光科技' }).getByRole('button', { name: '加入' }).click()
     const join = topScreen(page)
     await join.getByPlaceholder('请输入手机号码').fill(B_PHONE)
@@ -144,5 +150,23 @@ test.describe('teams: creating, joining, deciding and leaving', () => {
     await expect(topScreen(page).locator('.van-dropdown-menu__title')).toHaveText('新人团队')
     await expect(topScreen(page).locator('[data-test="card-num"]')).toHaveText('团队编号：NEW2027')
     expect((await membershipsOf(await tokenOf(B_PHONE))).map((m) => m.companyTeam.teamNum)).toEqual(['NEW2027'])
+  })
+
+  test('a shared invitation shows its code to a member and says to anyone else why there is none', async ({ page }) => {
+    const aToken = await tokenOf(SEEDED_PHONE)
+    const ks2024 = (await membershipsOf(aToken)).find((m) => m.companyTeam.teamNum === 'KS2024')!
+    const dept = (ks2024.companyTeam as unknown as { companyDeptList: Array<{ id: number }> }).companyDeptList[0].id
+    const landing = `/#/packageB/pages/leeyousee/leeyousee?tuandui=${ks2024.companyTeam.id}&bumene=${dept}`
+    await page.goto('/')
+    await signInAs(page, B_PHONE)
+    await page.goto(landing)
+    const outsider = topScreen(page)
+    await expect(outsider.locator('[data-test="refusal"]')).toHaveText('不是该团队的成员')
+    await expect(outsider.locator('img')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/invitation-refused.png' })
+    await signInAs(page, SEEDED_PHONE)
+    await page.goto(landing)
+    await expect(topScreen(page).locator('[data-test="code"]')).toHaveAttribute('src', /^data:image\/png;base64,iVBOR/)
+    await expect(topScreen(page).locator('[data-test="refusal"]')).toHaveCount(0)
   })
 })

@@ -5,8 +5,20 @@ import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '
 import type { ApiName } from '../../src/core/apis'
 import type { Account } from '../state'
 import type { ApprovalRecord, RequestKind } from '../statistics'
-import { findTeam, membershipOf, sameId, type Membership, type Team } from '../teams'
-import { FILED_FIELDS, decide, filedAt, kindEntry, listFor, makeSteps, mayRead, workingHours, type ListName } from '../approvals'
+import { approversOf, findTeam, membershipOf, sameId, type Membership, type Team } from '../teams'
+import {
+  FILED_APPROVAL_ID,
+  FILED_FIELDS,
+  checkMakeUp,
+  decide,
+  filedAt,
+  kindEntry,
+  listFor,
+  makeSteps,
+  mayRead,
+  workingHours,
+  type ListName,
+} from '../approvals'
 import { signInRequired } from './documents'
 
 const NOT_A_MEMBER = '您不是该团队成员'
@@ -53,8 +65,9 @@ function file(kind: RequestKind): (ctx: BehaviourContext, req: BehaviourRequest)
     if (!req.user) return signInRequired()
     const applicant = ownMembershipById(ctx, req.user, req.fields[kindEntry(kind).applicantField])
     if (!isMembership(applicant)) return applicant
-    const approvers = membersOf(ctx, applicant.teamId, idList(req.fields.authorityUserIds))
-    if (!approvers) return ctx.refuse('审批人不是该团队成员')
+    // The team's chain decides, whoever the filing names as approvers.
+    const team = findTeam(ctx.state.teams, applicant.teamId)
+    const approvers = team ? approversOf(ctx.state.teams, team) : []
     if (!approvers.length) return ctx.refuse('团队尚未设置审批人')
     const copies = membersOf(ctx, applicant.teamId, idList(req.fields.copyAuthorityUserIds))
     if (!copies) return ctx.refuse('抄送人不是该团队成员')
@@ -62,8 +75,15 @@ function file(kind: RequestKind): (ctx: BehaviourContext, req: BehaviourRequest)
       return ctx.refuse('请确认开始和结束时间')
     const kept: Record<string, unknown> = {}
     // The filing's own fields, as sent.
-    for (const field of [...FILED_FIELDS[kind], kindEntry(kind).applicantField, 'authorityUserIds', 'copyAuthorityUserIds'])
+    for (const field of [...FILED_FIELDS[kind], kindEntry(kind).applicantField, 'copyAuthorityUserIds'])
       if (field in req.fields) kept[field] = req.fields[field]
+    kept.authorityUserIds = approvers.map((m) => m.id)
+    if (kind === '补卡') {
+      const check = checkMakeUp(ctx.state.attendance, ctx.state.statistics, applicant, req.fields.attendanceClockId, req.fields.onOffClock)
+      if (!check.ok) return ctx.refuse(check.msg)
+      kept.attendanceClockId = String(check.clock.id)
+      kept.type = check.type
+    }
     if (kind === '报销') {
       const urls = idList(req.fields.urls).map(String)
       if (!urls.length) return ctx.refuse('照片不能为空')
@@ -71,14 +91,14 @@ function file(kind: RequestKind): (ctx: BehaviourContext, req: BehaviourRequest)
     }
     const requests = ctx.state.statistics.requests
     const record: ApprovalRecord = {
-      id: requests.reduce((max, r) => Math.max(max, r.id), 9999) + 1,
+      id: requests.reduce((max, r) => Math.max(max, r.id), FILED_APPROVAL_ID - 1) + 1,
       approvalKind: kind,
       teamId: applicant.teamId,
       memberId: applicant.id,
       approvalStatus: 0,
       approvalUser: { avatar: applicant.avatar, userName: applicant.userName },
       reason: String(req.fields.reason ?? ''),
-      createTime: filedAt(),
+      createTime: filedAt(ctx.state.statistics),
       copyUserIds: copies.map((m) => m.id),
       ...kept,
       ...makeSteps(kind, approvers),

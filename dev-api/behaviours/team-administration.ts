@@ -1,16 +1,14 @@
 // Team administration: departments, members and their departments, administrators and
 // the approver chain. Anyone in the team reads; only its super administrator changes
 // anything, and every id sent is checked against the team it names.
-import type { ApiAnswer, BehaviourContext, Behaviours } from '../behaviour'
-import type { Account } from '../state'
+import type { Behaviours } from '../behaviour'
 import {
   ADMIN,
   MEMBER,
   SUPER_ADMIN,
   addDepartment,
+  approversOf,
   dropApprover,
-  findTeam,
-  membershipOf,
   sameId,
   teamRecord,
   type Membership,
@@ -18,19 +16,12 @@ import {
   type Teams,
 } from '../teams'
 import { signInRequired } from './documents'
-import { NO_TEAM, contactIdOf, isTeam, teamOfSuperAdmin, text } from './teams'
+import { isTeam, teamOfMember, teamOfSuperAdmin, text } from './teams'
 
 const NO_DEPARTMENT = '部门不存在'
 const NO_MEMBER = '成员不存在'
+const EMPTY_NAME = '部门名称不能为空'
 const MAX_APPROVERS = 3
-
-/** The team, when the caller belongs to it; else the refusal to answer. */
-function teamOfMember(ctx: BehaviourContext, user: Account, teamId: unknown): Team | ApiAnswer {
-  const team = findTeam(ctx.state.teams, teamId)
-  if (!team) return ctx.refuse(NO_TEAM)
-  if (!membershipOf(ctx.state.teams, team.id, contactIdOf(user))) return ctx.refuse('不是该团队的成员')
-  return team
-}
 
 const departmentOf = (team: Team, id: unknown) => team.departments.find((d) => sameId(d.id, id)) ?? null
 
@@ -63,16 +54,13 @@ const membersOf = (teams: Teams, team: Team) => teams.memberships.filter((m) => 
 const isCandidate = (m: Membership) => m.roleName === SUPER_ADMIN || m.roleName === ADMIN
 
 function chainOf(teams: Teams, team: Team) {
-  return team.approvers
-    .map((id) => membershipById(teams, id))
-    .filter((m): m is Membership => m !== null)
-    .map((m, i) => ({
-      id: team.id * 10 + i + 1,
-      teamId: team.id,
-      authorityUserId: m.id,
-      currentNode: i + 1,
-      approvalUser: memberRow(team, m),
-    }))
+  return approversOf(teams, team).map((m, i) => ({
+    id: team.id * 10 + i + 1,
+    teamId: team.id,
+    authorityUserId: m.id,
+    currentNode: i + 1,
+    approvalUser: memberRow(team, m),
+  }))
 }
 
 export const teamAdministrationBehaviours = {
@@ -89,11 +77,11 @@ export const teamAdministrationBehaviours = {
     const team = teamOfSuperAdmin(ctx, req.user, req.fields.teamId)
     if (!isTeam(team)) return team
     const deptName = text(req.fields.deptName)
-    if (!deptName) return ctx.refuse('部门名称不能为空')
+    if (!deptName) return ctx.refuse(EMPTY_NAME)
     return ctx.ok({ ...addDepartment(ctx.state.teams, team, deptName) })
   },
 
-  // The department is named by its id; only its name changes, to whatever was sent.
+  // The department is named by its id; only its name changes, never to a blank one.
   authorityUseredit: (ctx, req) => {
     if (!req.user) return signInRequired()
     const teams = ctx.state.teams
@@ -101,8 +89,9 @@ export const teamAdministrationBehaviours = {
     if (!owner) return ctx.refuse(NO_DEPARTMENT)
     const team = teamOfSuperAdmin(ctx, req.user, owner.id)
     if (!isTeam(team)) return team
-    const department = departmentOf(team, req.fields.id)!
-    department.deptName = typeof req.fields.deptName === 'string' ? req.fields.deptName : text(req.fields.deptName)
+    const deptName = text(req.fields.deptName)
+    if (!deptName) return ctx.refuse(EMPTY_NAME)
+    departmentOf(team, req.fields.id)!.deptName = deptName
     return ctx.ok()
   },
 

@@ -22,11 +22,13 @@ import {
   type Team,
 } from '../teams'
 import { signInRequired } from './documents'
+import { closeRequestsOf } from '../approvals'
 
 export const TAKEN_NUMBER = '团队编号已重复请重新输入'
 export const ALREADY_PENDING = '已申请，请勿重复申请'
 export const ALREADY_MEMBER = '已加入,请勿重复加入'
 export const NO_TEAM = '团队不存在'
+export const NOT_A_MEMBER = '不是该团队的成员'
 export const SUPER_ADMIN_ONLY = '只有超级管理员可以进行此操作'
 
 export function text(value: unknown): string {
@@ -45,6 +47,14 @@ export function teamOfSuperAdmin(ctx: BehaviourContext, user: Account, teamId: u
   const team = findTeam(ctx.state.teams, teamId)
   if (!team) return ctx.refuse(NO_TEAM)
   if (membershipOf(ctx.state.teams, team.id, contactIdOf(user))?.roleName !== SUPER_ADMIN) return ctx.refuse(SUPER_ADMIN_ONLY)
+  return team
+}
+
+/** The team, when the caller belongs to it; else the refusal to answer. */
+export function teamOfMember(ctx: BehaviourContext, user: Account, teamId: unknown): Team | ApiAnswer {
+  const team = findTeam(ctx.state.teams, teamId)
+  if (!team) return ctx.refuse(NO_TEAM)
+  if (!membershipOf(ctx.state.teams, team.id, contactIdOf(user))) return ctx.refuse(NOT_A_MEMBER)
   return team
 }
 
@@ -132,10 +142,11 @@ export const teamBehaviours = {
     return ctx.ok()
   },
 
+  // Only a member of the team gets its code.
   inviteUser: async (ctx, req) => {
     if (!req.user) return signInRequired()
-    const team = findTeam(ctx.state.teams, req.fields.teamId)
-    if (!team) return ctx.refuse(NO_TEAM)
+    const team = teamOfMember(ctx, req.user, req.fields.teamId)
+    if (!isTeam(team)) return team
     const department = team.departments.find((d) => sameId(d.id, req.fields.deptId))
     if (!department) return ctx.refuse('部门不存在')
     const png = await QRCode.toBuffer(`${team.id}and${department.id}`, { type: 'png', margin: 2, width: 360 })
@@ -166,7 +177,11 @@ export const teamBehaviours = {
       const own = membership.userId === userId
       if (!own && membershipOf(teams, membership.teamId, userId)?.roleName !== SUPER_ADMIN) return ctx.refuse(SUPER_ADMIN_ONLY)
     }
-    for (const membership of chosen) if (membership) removeMembership(teams, membership)
+    for (const membership of chosen) {
+      if (!membership) continue
+      removeMembership(teams, membership)
+      closeRequestsOf(ctx.state.statistics, membership)
+    }
     return ctx.ok()
   },
 } satisfies Behaviours

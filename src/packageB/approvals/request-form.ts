@@ -6,7 +6,7 @@ import { request } from '@/core/request'
 import { getheight, navheight } from '@/core/util'
 import { currentMembership } from '@/packageB/teams/membership'
 import { approverIds, type AuthorityApprovalUser } from '@/packageB/teams/approver-chain'
-import { isDone } from './kinds'
+import { isDone, refusalOf } from './kinds'
 import { COPY_CHOOSER, withQuery } from './routes'
 
 export interface CopyPerson {
@@ -20,6 +20,9 @@ export interface CopyPerson {
 
 export const errorToast = (title: string, duration?: number) =>
   platform.feedback.showToast({ title, icon: 'error', ...(duration ? { duration, mask: true } : {}) })
+
+/** A filing the server did not take: its own words, the form left as filled. */
+export const sayRefusal = (body: unknown) => platform.feedback.showToast({ title: refusalOf(body), icon: 'none' })
 
 export const memberId = () => currentMembership()?.id
 export const teamId = () => currentMembership()?.companyTeam?.id

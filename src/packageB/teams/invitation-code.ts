@@ -5,9 +5,14 @@ import { platform } from '@/platform'
 import { request } from '@/core/request'
 import { decodeLoosely, invitationPath } from './routes'
 
+/** Base64 text, with what a loose percent-decoding may leave of it. */
+const BASE64 = /^[A-Za-z0-9+/=%\s]+$/
+const NO_CODE = '邀请码获取失败'
+
 export const invitationCode = defineComponent({
   data() {
-    return { tupian: '' }
+    // `refusal`: the server's words when it gives no code.
+    return { tupian: '', refusal: '' }
   },
   computed: {
     picture(): string {
@@ -15,12 +20,18 @@ export const invitationCode = defineComponent({
     },
   },
   methods: {
-    /** The code comes Base64 in the answer's `msg`, percent-encoded where it decodes. */
+    /**
+     * The code comes Base64 in the answer's `msg`, percent-encoded where it decodes. Any
+     * other answer carries the reason in `msg`, which is said in words, never drawn.
+     */
     askCode(teamId: unknown, deptId: unknown) {
       request.inviteUser({ teamId, deptId }).then(
         (res) => {
           const msg = res.data?.msg
-          if (typeof msg === 'string' && msg) this.setData({ tupian: decodeLoosely(msg) })
+          const text = typeof msg === 'string' ? decodeLoosely(msg) : ''
+          const given = String(res.data?.code) === '200'
+          if (given && BASE64.test(text)) this.setData({ tupian: text, refusal: '' })
+          else this.setData({ tupian: '', refusal: !given && text.trim() ? text : NO_CODE })
         },
         () => undefined,
       )

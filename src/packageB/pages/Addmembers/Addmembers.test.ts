@@ -46,6 +46,14 @@ describe('the invitation code', () => {
     await checkCodeSaving(() => mountScreen(Addmembers, { tuandui: '7', bumen: '507' }), ui.toastTitles)
   })
 
+  it('says a refusal in words instead of drawing it', async () => {
+    api.answer('inviteUser', { code: 500, msg: '团队不存在' })
+    const screen = await mountScreen(Addmembers, { tuandui: '7', bumen: '507' })
+    expect(screen.wrapper.find('[data-test="code"]').exists()).toBe(false)
+    expect(screen.wrapper.find('[data-test="refusal"]').text()).toBe('团队不存在')
+    expect(screen.wrapper.html()).not.toContain('data:image/png')
+  })
+
   it('saves nothing before a code came, and its back arrow goes back one screen', async () => {
     api.answer('inviteUser', { code: 500, msg: '' })
     const writeBase64 = vi.fn(async () => 'blob:test.png')

@@ -113,17 +113,34 @@ describe('the department screen', () => {
     expect(field(screen)).toBe('市场部')
   })
 
-  it('renames with what the field holds, an empty text included, the field not showing the current name', async () => {
+  it('renames with what the field holds, the field not showing the current name', async () => {
     api.answer('authorityUseredit', { code: 200 })
     const screen = await mountScreen(screenOf)
     await tap(screen, '[data-test="edit"]')
     await tap(screen, '[data-test="rename"]', 1)
     expect(screen.wrapper.find('[data-test="name-popup"]').text()).toContain('修改部门名')
     expect(field(screen)).toBe('')
+    await type(screen, '产品部')
     await tap(screen, '[data-test="save"]')
-    expect(api.callsTo('authorityUseredit')[0].fields).toEqual({ id: 509, teamId: 7, deptName: '' })
+    expect(api.callsTo('authorityUseredit')[0].fields).toEqual({ id: 509, teamId: 7, deptName: '产品部' })
     expect(popupOpen(screen, 'name-popup')).toBe(false)
     expect(api.callsTo('authorityUserdeptlist')).toHaveLength(2)
+  })
+
+  it.each([
+    ['rename', 'an empty name', ''],
+    ['rename', 'a blank name', '  \u3000'],
+    ['add-department', 'a blank name', '   '],
+  ])('refuses to %s to %s with "无效的名字", sends nothing and keeps the popup open', async (opener, _case, text) => {
+    const screen = await mountScreen(screenOf)
+    if (opener === 'rename') await tap(screen, '[data-test="edit"]')
+    await tap(screen, `[data-test="${opener}"]`, opener === 'rename' ? 1 : 0)
+    if (text) await type(screen, text)
+    await tap(screen, '[data-test="save"]')
+    expect(ui.toasts).toEqual([{ title: '无效的名字' }])
+    expect(api.callsTo('authorityUseredit')).toEqual([])
+    expect(api.callsTo('authorityUserinset')).toEqual([])
+    expect(popupOpen(screen, 'name-popup')).toBe(true)
   })
 
   it('keeps the typed text over a cancel, and the clear icon empties it', async () => {

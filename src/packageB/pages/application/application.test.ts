@@ -147,7 +147,7 @@ describe('the leave form', () => {
     expect(nav.last()).toEqual({ kind: 'navigateBack', url: '1' })
   })
 
-  it('a refused filing stays; the chooser gets the copies as JSON', async () => {
+  it('a refused filing says why and stays as filled; the chooser gets the copies as JSON', async () => {
     api.answer('approvalLeaveAdd', { code: 500, msg: '团队尚未设置审批人' })
     const screen = await mountScreen(application)
     ;(screen.vm as Form).setData({ qingxuanze1: '2024-01-06 09:00', qingxuanze2: '2024-01-06 18:00', timeLenght: '8.00' })
@@ -155,7 +155,9 @@ describe('the leave form', () => {
     ;(screen.vm as Form).tijiao()
     await screen.settle()
     await screen.settle()
-    expect(ui.toastTitles()).toEqual([])
+    expect(ui.toasts).toEqual([{ title: '团队尚未设置审批人', icon: 'none' }])
+    expect(screen.wrapper.find('[data-test="start"]').text()).toBe('2024-01-06 09:00')
+    expect(screen.wrapper.find('[data-test="length"]').text()).toBe('8.00小时')
     expect(nav.navigations).toEqual([])
     await screen.wrapper.find('[data-test="add-copy"]').trigger('click')
     const url = new URL(nav.last().url, 'http://x')
@@ -189,5 +191,18 @@ describe('the trip, going-out and overtime form', () => {
       'startDate',
     ])
     expect(ui.toastTitles()).toEqual(['请求已发送'])
+  })
+
+  it.each([
+    [{ code: 500, msg: '请确认开始和结束时间' }, '请确认开始和结束时间'],
+    [{ code: 500 }, '请求发送失败'],
+  ])('says why a filing was refused (%o) and stays', async (answer, words) => {
+    api.answer('approvalOutAdd', answer)
+    const screen = await mountScreen(evection, { index: '外出' })
+    ;(screen.vm as Form).setData({ qingxuanze1: '2024-01-30 09:00', qingxuanze2: '2024-01-30 18:00', timeLenght: '8.00' })
+    ;(screen.vm as Form).tijiao()
+    await screen.settle()
+    expect(ui.toasts).toEqual([{ title: words, icon: 'none' }])
+    expect(nav.navigations).toEqual([])
   })
 })

@@ -39,6 +39,30 @@ describe('the team search', () => {
     expect(screen.wrapper.findAll('[data-test="team"]').map((r) => r.text())).toEqual(['极光科技加入'])
   })
 
+  it.each([
+    ['the keyboard confirm, then the field losing focus', ['keypress', 'blur']],
+    ['a tap on the button, which takes the focus first', ['blur', 'click']],
+  ])('searches once for %s', async (_case, events) => {
+    const run = async (screen: ScreenWrapper) => {
+      for (const event of events)
+        if (event === 'click') await screen.wrapper.find('[data-test="search-button"]').trigger('click')
+        else await field(screen).trigger(event, { keyCode: 13 })
+      await screen.settle()
+    }
+    const empty = await mountScreen(joinclub)
+    await run(empty)
+    expect(ui.toastTitles()).toEqual(['不能为空'])
+    api.answer('getTeamList', { code: 200, rows: [{ id: 7, teamName: '极光科技' }], total: 1 })
+    const screen = await mountScreen(joinclub)
+    await field(screen).setValue('KS2024')
+    await run(screen)
+    expect(api.callsTo('getTeamList')).toHaveLength(1)
+    // A later search of the same number by the same way is a search of its own.
+    await screen.wrapper.find('[data-test="search-button"]').trigger('click')
+    await screen.settle()
+    expect(api.callsTo('getTeamList')).toHaveLength(2)
+  })
+
   it('shows nothing before the first search, says when nothing was found, and opens the join form with the team', async () => {
     const screen = await mountScreen(joinclub)
     expect(screen.wrapper.find('[data-test="empty"]').exists()).toBe(false)

@@ -26,12 +26,22 @@ describe('the invitation landing', () => {
     expect(screen.wrapper.find('[data-test="code"]').attributes('src')).toBe(`data:image/png;base64,${shown}`)
   })
 
-  it('shows no picture without a msg, and saves nothing then', async () => {
-    api.answer('inviteUser', { code: 500 })
+  it.each([
+    ['a refusal', { code: 500, msg: '团队不存在' }, '团队不存在'],
+    ['an outsider refused', { code: 500, msg: '不是该团队的成员' }, '不是该团队的成员'],
+    ['a refusal without a msg', { code: 500 }, '邀请码获取失败'],
+    ['a 200 without a code in it', { code: 200, msg: '操作成功' }, '邀请码获取失败'],
+  ])('says %s in words, draws no picture and saves nothing', async (_case, answer, words) => {
+    api.answer('inviteUser', answer)
+    const writeBase64 = vi.fn(async () => 'blob:test.png')
+    installPlatform({ files: { ...platform.files, writeBase64 } })
     const screen = await mountScreen(leeyousee, query)
     expect(screen.wrapper.find('[data-test="code"]').exists()).toBe(false)
+    expect(screen.wrapper.find('img').exists()).toBe(false)
+    expect(screen.wrapper.find('[data-test="refusal"]').text()).toBe(words)
     await screen.wrapper.find('[data-test="save"]').trigger('click')
     await screen.settle()
+    expect(writeBase64).not.toHaveBeenCalled()
     expect(ui.toasts).toEqual([])
   })
 

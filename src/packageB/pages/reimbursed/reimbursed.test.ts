@@ -162,10 +162,39 @@ describe('the make-up request', () => {
     expect(nav.last()).toEqual({ kind: 'reLaunch', url: '/pages/index/index' })
   })
 
-  it('reads 缺卡 whatever the code, files the body in order and a double tap files once', async () => {
+  it.each([
+    ['2', '迟到'],
+    ['3', '早退'],
+    ['4', '旷工'],
+    ['5', '缺卡'],
+    ['', '缺卡'],
+  ])('reads the state of the clock-in made up: code "%s" is %s', async (type, words) => {
+    const s = await mountScreen(Fillcard, { guizeid: '88', onoff: '0', year: '2022-03-07', hours: '09:00', type })
+    expect(s.wrapper.find('[data-test="state"]').text()).toBe(words)
+  })
+
+  it('says why a filing was refused, keeps what was typed and files again on the next tap', async () => {
+    api.answer('reissueAdd', { code: 500, msg: '这次打卡已申请补卡，请等待审批' })
+    const s = await mountScreen(Fillcard, { guizeid: '88', onoff: '0', year: '2022-03-07', hours: '09:00', type: '2' })
+    await s.wrapper.find('[data-test="reason"]').setValue('路上堵车')
+    await s.wrapper.find('[data-test="submit"]').trigger('click')
+    await s.settle()
+    expect(ui.toasts).toEqual([{ title: '这次打卡已申请补卡，请等待审批', icon: 'none' }])
+    expect((s.wrapper.find('[data-test="reason"]').element as HTMLTextAreaElement).value).toBe('路上堵车')
+    expect(nav.navigations).toEqual([])
+    api.answer('reissueAdd', { code: 400, msg: '补卡次数已用完' })
+    await s.wrapper.find('[data-test="submit"]').trigger('click')
+    await s.settle()
+    api.answer('reissueAdd', { code: 200 })
+    await s.wrapper.find('[data-test="submit"]').trigger('click')
+    await s.settle()
+    expect(api.callsTo('reissueAdd').map((c) => c.fields.reason)).toEqual(['路上堵车', '路上堵车', '路上堵车'])
+    expect(nav.navigations).toEqual([{ kind: 'navigateBack', url: '1' }])
+  })
+
+  it('files the body in order and a double tap files once', async () => {
     api.answer('reissueAdd', { code: 200 })
     const s = await mountScreen(Fillcard, { guizeid: '88', onoff: '1', year: '2022-03-07', hours: '09:00', type: '3' })
-    expect(s.wrapper.find('[data-test="state"]').text()).toBe('缺卡')
     expect(s.wrapper.find('[data-test="time"]').text()).toBe('2022-03-07 09:00')
     expect(s.wrapper.text()).toContain('这月已补卡0次')
     await s.wrapper.find('[data-test="submit"]').trigger('click')

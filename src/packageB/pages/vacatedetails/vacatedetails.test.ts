@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp } from '@/core/app'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/testing/harness'
 import { membership, userRecord } from '@/packageB/teams/test-fixtures'
+import { request } from '@/core/request'
 import vacatedetails from './vacatedetails.vue'
 
 const api = useApi()
@@ -39,6 +40,7 @@ beforeEach(() => {
 afterEach(() => {
   globalData.userInfo = null
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 const rows = (w: Awaited<ReturnType<typeof mountScreen>>) => w.wrapper.findAll('[data-test="row"]').map((r) => r.text())
@@ -127,5 +129,71 @@ describe('the request detail', () => {
     expect(ui.toastTitles()).toEqual(['当前不是您的审批步骤'])
     expect(screen.wrapper.find('[data-test="decision"]').exists()).toBe(true)
     expect(nav.navigations).toEqual([])
+  })
+})
+
+describe('a decision that fails', () => {
+  const states = (screen: Awaited<ReturnType<typeof mountScreen>>) =>
+    screen.wrapper.findAll('[data-test="step-state"]').map((s) => s.text())
+
+  // How a decision's call may end without the server's yes: the client drops the call after
+  // its own network notice, or hands the failure on, settled either way.
+  const failures: Array<[string, () => void, string[]]> = [
+    ['the connection drops (the client shows its notice)', () => api.answer('approvalLeaveUpdate', null), []],
+    [
+      'the call is rejected',
+      () => void vi.spyOn(request, 'approvalLeaveUpdate').mockRejectedValue({ errMsg: 'request:fail timeout' }),
+      ['请求发送失败'],
+    ],
+    [
+      'the call settles without an answer',
+      () => void vi.spyOn(request, 'approvalLeaveUpdate').mockResolvedValue({ data: undefined, statusCode: 0, header: {} } as never),
+      ['请求发送失败'],
+    ],
+  ]
+
+  it.each(failures)('when %s, reads the request again and shows the decision the server took', async (_case, fail, toasts) => {
+    let held = [step(1, 0), step(2, 0)]
+    api.answer('approvalLeaveInfo', () => leave(held))
+    const screen = await mountScreen(vacatedetails, { id: '5', zhuang: '请假', xianshi: '0' })
+    fail()
+    // The server takes the decision, but its answer never comes back.
+    held = [step(1, 1), step(2, 0)]
+    await screen.wrapper.find('[data-test="agree"]').trigger('click')
+    await screen.settle()
+    await screen.settle()
+    expect(api.callsTo('approvalLeaveInfo')).toHaveLength(2)
+    expect(states(screen)).toEqual(['已通过', '等待审批'])
+    expect(ui.toastTitles()).toEqual(toasts)
+    expect(nav.navigations).toEqual([])
+  })
+
+  it.each(failures)('when %s and the server holds it waiting, the bar answers again', async (_case, fail) => {
+    api.answer('approvalLeaveInfo', leave([step(1, 0)]))
+    const screen = await mountScreen(vacatedetails, { id: '5', zhuang: '请假', xianshi: '0' })
+    fail()
+    await screen.wrapper.find('[data-test="agree"]').trigger('click')
+    await screen.settle()
+    await screen.settle()
+    expect(states(screen)).toEqual(['等待审批'])
+    expect(screen.wrapper.find('[data-test="agree"]').attributes('disabled')).toBeUndefined()
+    vi.restoreAllMocks()
+    api.answer('approvalLeaveUpdate', { code: 200 })
+    await screen.wrapper.find('[data-test="reject"]').trigger('click')
+    await screen.settle()
+    expect(api.callsTo('approvalLeaveUpdate').at(-1)!.fields.leaveUserList).toEqual([step(1, '2')])
+    expect(ui.toastTitles().at(-1)).toBe('已审核拒绝')
+  })
+
+  it('with the network still down, shows the steps as they were before the tap', async () => {
+    api.answer('approvalLeaveInfo', leave([step(1, 0)]))
+    const screen = await mountScreen(vacatedetails, { id: '5', zhuang: '请假', xianshi: '0' })
+    api.answer('approvalLeaveUpdate', null)
+    api.answer('approvalLeaveInfo', null)
+    await screen.wrapper.find('[data-test="agree"]').trigger('click')
+    await screen.settle()
+    await screen.settle()
+    expect(states(screen)).toEqual(['等待审批'])
+    expect(screen.wrapper.find('[data-test="agree"]').attributes('disabled')).toBeUndefined()
   })
 })

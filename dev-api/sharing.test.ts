@@ -68,10 +68,16 @@ describe('saving shared documents into the own account', () => {
 })
 
 describe('the Word or PDF lookup', () => {
-  it("finds the owner's file by the owner's userId, and answers an empty list once the owner has deleted it", async () => {
+  it("finds the owner's file by the owner's userId and the card's number, and answers an empty list once the owner has deleted it", async () => {
     const pdf = (await listOf('数字扫描', owner)).find((row) => row.fileType === 'pdf')!
     await loose(receiver)
-    const fields = { fileAttributes: pdf.fileAttributes, userId: seededAccount.contactId, fileName: pdf.fileName, fileType: 'pdf' }
+    const fields = {
+      fileAttributes: pdf.fileAttributes,
+      userId: seededAccount.contactId,
+      fileName: pdf.fileName,
+      fileType: 'pdf',
+      fileNumber: pdf.fileNumber,
+    }
     const found = await call('findFile', fields, receiver)
     expect(found.code).toBe(200)
     expect((found.data as Row[])[0].url).toMatch(/\.pdf$|\/files\//)

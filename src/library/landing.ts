@@ -72,3 +72,58 @@ export async function openQuietly(url: string, fileName?: string, fileType?: str
     return false
   }
 }
+
+/** The lock check's `data`: anything but 0 is a document that asks for its password. */
+export function lockedOf(data: unknown): boolean {
+  return !(data === 0 || data === '0')
+}
+
+export type SharedLookup =
+  { kind: 'records'; records: SharedRecord[] } | { kind: 'locked' } | { kind: 'refused'; body: unknown } | { kind: 'unreachable' }
+
+/**
+ * A shared document's records. The server keeps a locked document's records back until
+ * its password has gone through for this account; the lock check tells that refusal from
+ * any other, so the screen can ask for the password first.
+ */
+export async function lookUpShared(fileNumber: string): Promise<SharedLookup> {
+  let body: unknown
+  try {
+    body = (await request.findFileByNumber({ fileNumber })).data
+  } catch {
+    return { kind: 'unreachable' }
+  }
+  if (isStored(body)) {
+    const records = (Array.isArray(body.data) ? body.data : []).filter((r): r is SharedRecord => typeof r === 'object' && r !== null)
+    return { kind: 'records', records }
+  }
+  try {
+    const lock = (await request.judgeEncryption({ fileNumber })).data
+    if (isStored(lock) && lockedOf(lock.data)) return { kind: 'locked' }
+  } catch {
+    // Unanswered: the refusal of the lookup stands.
+  }
+  return { kind: 'refused', body }
+}
+
+export type PasswordVerdict = { kind: 'right' } | { kind: 'wrong' } | { kind: 'refused'; body: unknown } | { kind: 'unreachable' }
+
+/**
+ * Whether the typed password opens each of the documents, as the server judges it (the
+ * page holds no password to compare with). The first document it does not open ends the
+ * check; a refusal, such as too many wrong tries, carries the server's words.
+ */
+export async function passwordOpens(fileNumbers: readonly string[], password: string): Promise<PasswordVerdict> {
+  for (const fileNumber of new Set(fileNumbers)) {
+    let body: unknown
+    try {
+      body = (await request.passwordCorrect({ fileNumber, password })).data
+    } catch {
+      return { kind: 'unreachable' }
+    }
+    if (!isStored(body)) return { kind: 'refused', body }
+    // `data` 0 is a wrong password, anything else a right one.
+    if (body.data === 0 || body.data === '0') return { kind: 'wrong' }
+  }
+  return { kind: 'right' }
+}

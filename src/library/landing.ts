@@ -6,7 +6,7 @@ import { fields } from '@/core/global-data'
 import { readUserRecord } from '@/core/session'
 import { withQuery } from '@/capture/routes'
 import { isStored } from '@/capture/upload-sequence'
-import { request } from '@/core/request'
+import { request, type CallHooks } from '@/core/request'
 import type { SharedRecord } from './share'
 
 export const HOME = '/pages/index/index'
@@ -78,8 +78,24 @@ export function lockedOf(data: unknown): boolean {
   return !(data === 0 || data === '0')
 }
 
+/** What a call brought: the answer's body, `said` when the client has told the user itself, or `failed`. */
+type Heard = { body: unknown } | 'said' | 'failed'
+
+/**
+ * A call's body. An unreachable server or a 400 is told by the client, whose promise then
+ * never settles; the hook lets the screen go on (and take a second try) all the same.
+ */
+function hear(send: (hooks: CallHooks) => Promise<{ data?: unknown }>): Promise<Heard> {
+  return new Promise<Heard>((resolve) => {
+    send({ swallowed: () => resolve('said') }).then(
+      (answer) => resolve({ body: answer.data }),
+      () => resolve('failed'),
+    )
+  })
+}
+
 export type SharedLookup =
-  { kind: 'records'; records: SharedRecord[] } | { kind: 'locked' } | { kind: 'refused'; body: unknown } | { kind: 'unreachable' }
+  { kind: 'records'; records: SharedRecord[] } | { kind: 'locked' } | { kind: 'refused'; body: unknown } | { kind: 'unanswered' }
 
 /**
  * A shared document's records. The server keeps a locked document's records back until
@@ -87,26 +103,24 @@ export type SharedLookup =
  * any other, so the screen can ask for the password first.
  */
 export async function lookUpShared(fileNumber: string): Promise<SharedLookup> {
-  let body: unknown
-  try {
-    body = (await request.findFileByNumber({ fileNumber })).data
-  } catch {
-    return { kind: 'unreachable' }
-  }
+  const heard = await hear((hooks) => request.findFileByNumber({ fileNumber }, hooks))
+  if (typeof heard === 'string') return { kind: 'unanswered' }
+  const body = heard.body
   if (isStored(body)) {
     const records = (Array.isArray(body.data) ? body.data : []).filter((r): r is SharedRecord => typeof r === 'object' && r !== null)
     return { kind: 'records', records }
   }
-  try {
-    const lock = (await request.judgeEncryption({ fileNumber })).data
-    if (isStored(lock) && lockedOf(lock.data)) return { kind: 'locked' }
-  } catch {
-    // Unanswered: the refusal of the lookup stands.
-  }
+  const lock = await hear((hooks) => request.judgeEncryption({ fileNumber }, hooks))
+  if (typeof lock !== 'string' && isStored(lock.body) && lockedOf(lock.body.data)) return { kind: 'locked' }
   return { kind: 'refused', body }
 }
 
-export type PasswordVerdict = { kind: 'right' } | { kind: 'wrong' } | { kind: 'refused'; body: unknown } | { kind: 'unreachable' }
+export type PasswordVerdict =
+  | { kind: 'right' }
+  | { kind: 'wrong' }
+  | { kind: 'refused'; body: unknown }
+  /** No answer; `told` when the client has said so already. */
+  | { kind: 'unanswered'; told: boolean }
 
 /**
  * Whether the typed password opens each of the documents, as the server judges it (the
@@ -115,15 +129,11 @@ export type PasswordVerdict = { kind: 'right' } | { kind: 'wrong' } | { kind: 'r
  */
 export async function passwordOpens(fileNumbers: readonly string[], password: string): Promise<PasswordVerdict> {
   for (const fileNumber of new Set(fileNumbers)) {
-    let body: unknown
-    try {
-      body = (await request.passwordCorrect({ fileNumber, password })).data
-    } catch {
-      return { kind: 'unreachable' }
-    }
-    if (!isStored(body)) return { kind: 'refused', body }
+    const heard = await hear((hooks) => request.passwordCorrect({ fileNumber, password }, hooks))
+    if (typeof heard === 'string') return { kind: 'unanswered', told: heard === 'said' }
+    if (!isStored(heard.body)) return { kind: 'refused', body: heard.body }
     // `data` 0 is a wrong password, anything else a right one.
-    if (body.data === 0 || body.data === '0') return { kind: 'wrong' }
+    if (heard.body.data === 0 || heard.body.data === '0') return { kind: 'wrong' }
   }
   return { kind: 'right' }
 }

@@ -110,6 +110,7 @@ describe('loading', () => {
 
   it("a refused lookup shows the server's message", async () => {
     api.answer('findFileByNumber', { code: 500, message: '查询失败' })
+    api.answer('judgeEncryption', { code: 200, data: 0 })
     await mountScreen(SharePdfDetails, first())
     expect(ui.toasts[0]).toMatchObject({ title: '查询失败', duration: 1000, mask: true })
   })

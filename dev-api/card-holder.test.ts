@@ -19,7 +19,7 @@ interface Body {
   data?: unknown
 }
 
-type Card = { id: number; name: string; grouping: string; groupName: string | null; updateTime: string }
+type Card = { id: number; name: string; grouping: string; groupName: string | null; updateTime: string; iphone: string }
 
 async function call(name: ApiName, fields: Record<string, unknown> = {}, token: string | null = owner): Promise<Body> {
   return (await (await sendAsClient(app, name, fields, token)).json()) as Body

@@ -19,9 +19,9 @@ interface Body {
   data?: unknown
 }
 
-type Card = { id: number; name: string; grouping: string; groupName: string | null; updateTime: string }
+type Card = { id: number; name: string; grouping: string; groupName: string | null; updateTime: string; iphone: string }
 
-async function call(name: ApiName, fields: Record<string, unknown> = {}, token: string = owner): Promise<Body> {
+async function call(name: ApiName, fields: Record<string, unknown> = {}, token: string | null = owner): Promise<Body> {
   return (await (await sendAsClient(app, name, fields, token)).json()) as Body
 }
 
@@ -82,11 +82,28 @@ describe('the card holder', () => {
     expect((await call('businessinsert', holderCard('张伟', 13911112222), other)).code).toBe(200)
   })
 
-  it('lets any reader find a card by its id and keeper, with its group name', async () => {
+  it('lets the keeper alone read a holder card by its id, with its group name; to anyone else it is as missing', async () => {
     const [card] = (await months('time', '张伟'))[Object.keys(await months('time', '张伟'))[0]]
-    const found = await call('findCard', { id: card.id, userId: seededAccount.contactId }, other)
+    const found = await call('findCard', { id: card.id, userId: seededAccount.contactId })
     expect(found.data).toMatchObject({ name: '张伟', groupName: '同事' })
-    expect((await call('findCard', { id: card.id, userId: 99 }, other)).code).toBe(500)
+    const missing = await call('findCard', { id: 999, userId: seededAccount.contactId }, other)
+    for (const token of [other, null]) {
+      const refused = await call('findCard', { id: card.id, userId: seededAccount.contactId }, token)
+      expect(refused).toEqual(missing)
+      expect(JSON.stringify(refused)).not.toContain(card.iphone.split(',')[0])
+    }
+    expect((await call('findCard', { id: card.id, userId: 99 })).code).toBe(500)
+  })
+
+  it('counting the ids of another keeper finds own cards only, never a holder card', async () => {
+    const numbers: string[] = []
+    for (let id = 1; id <= 40; id++) {
+      const answer = await call('findCard', { id, userId: seededAccount.contactId }, other)
+      if (answer.code === 200) numbers.push(String((answer.data as { status?: number; iphone?: string }).status))
+    }
+    // Only own cards (status 1 or 3) come back; no holder card (status 2).
+    expect(numbers.length).toBeGreaterThan(0)
+    expect(numbers).not.toContain('2')
   })
 })
 

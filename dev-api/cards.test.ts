@@ -176,6 +176,20 @@ describe('pictures, codes and the share credit', () => {
     expect(png.equals(expected)).toBe(true)
   })
 
+  it("makes a code only for the caller's own card, whatever userId the body names", async () => {
+    const [card] = await ownCards()
+    const refused = await call('updateCardCode', { id: card.id, userId: seededAccount.contactId }, other)
+    expect(refused).toMatchObject({ code: 500, msg: '名片不存在' })
+    expect(refused.data).toBeUndefined()
+    const held = (await call('findAllCardMonths', { grouping: '', orderBy: 'time', queryField: '', status: '2' })).data as Record<
+      string,
+      Array<{ id: number }>
+    >
+    const holderCard = Object.values(held).flat()[0]
+    expect(holderCard).toBeDefined()
+    expect((await call('updateCardCode', { id: holderCard.id, userId: seededAccount.contactId })).code).toBe(500)
+  })
+
   it('records a share_card credit for the caller', async () => {
     expect((await call('shareCardGetFraction', {})).code).toBe(200)
     expect(cardBook(state).credits).toEqual([{ userId: seededAccount.contactId, task: 'share_card', at: expect.any(String) }])

@@ -69,13 +69,75 @@ describe('sign-out and cancellation', () => {
     expect((await call('/user/getUserInfo', null, second)).code).toBe(200)
   })
 
-  it('modifyUserInfo with the id and the status alone cancels the account and every token of it', async () => {
+  const CANCELLATION = '5369084'
+  /** The cancellation screen's road: a code to the account's number, checked, then the removal. */
+  async function provenCode(phone: string = seededAccount.phone): Promise<string> {
+    expect((await call('/login/sendSMSVerifyCode', { phone, verifyCodeType: CANCELLATION })).code).toBe(200)
+    const verifyCode = lastCode()
+    expect((await call('/login/checkSmsVerifyCode', { phone, verifyCode, verifyCodeType: CANCELLATION })).code).toBe(200)
+    return verifyCode
+  }
+  const cancel = (token: string, phone: string = seededAccount.phone) => {
+    const { status, contactId } = findAccount(state, phone)!.userInfo.contact
+    return call('/user/modifyUserInfo', { contactId, status }, token)
+  }
+
+  it('a cancellation after the SMS code of the account was checked removes the account and every token of it', async () => {
     const second = await signIn(seededAccount.phone)
-    const { status, contactId } = findAccount(state, seededAccount.phone)!.userInfo.contact
-    expect((await call('/user/modifyUserInfo', { contactId, status }, owner)).code).toBe(200)
+    await provenCode()
+    expect((await cancel(owner)).code).toBe(200)
     expect(findAccount(state, seededAccount.phone)).toBeNull()
     expect((await call('/user/getUserInfo', null, second)).code).toBe(401)
     expect((await call('/login/checkUserRegister', { phone: seededAccount.phone })).data).toBe(false)
+  })
+
+  it.each([
+    ['no code checked', async () => undefined],
+    [
+      'a code sent but never checked',
+      async () => void (await call('/login/sendSMSVerifyCode', { phone: seededAccount.phone, verifyCodeType: CANCELLATION })),
+    ],
+    ['the code of another account checked', async () => void (await provenCode(seededMember.phone))],
+    [
+      'a code for signing in checked',
+      async () => {
+        await call('/login/sendSMSVerifyCode', { phone: seededAccount.phone, verifyCodeType: '5341922' })
+        await call('/login/checkSmsVerifyCode', { phone: seededAccount.phone, verifyCode: lastCode(), verifyCodeType: '5341922' })
+      },
+    ],
+  ])('{contactId, status} with %s is refused and removes nothing', async (_case, before) => {
+    await before()
+    expect(await cancel(owner)).toEqual({ code: 500, msg: '请先验证手机验证码后再注销账户' })
+    expect(findAccount(state, seededAccount.phone)).not.toBeNull()
+    expect((await call('/user/getUserInfo', null, owner)).code).toBe(200)
+  })
+
+  it('a checked code is used up by the cancellation it allowed, and lapses with the code', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const code = await provenCode(seededMember.phone)
+      const member = await signIn(seededMember.phone)
+      expect((await cancel(member, seededMember.phone)).code).toBe(200)
+      // The same code proves nothing more, for nobody.
+      expect(
+        (await call('/login/checkSmsVerifyCode', { phone: seededMember.phone, verifyCode: code, verifyCodeType: CANCELLATION })).code,
+      ).toBe(500)
+
+      await provenCode()
+      vi.setSystemTime(Date.now() + 60 * 60_000)
+      expect((await cancel(owner)).code).toBe(500)
+      expect(findAccount(state, seededAccount.phone)).not.toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it("another account's id is refused, even with the caller's code checked", async () => {
+    await provenCode()
+    const { status, contactId } = findAccount(state, seededMember.phone)!.userInfo.contact
+    expect((await call('/user/modifyUserInfo', { contactId, status }, owner)).code).toBe(500)
+    expect(findAccount(state, seededMember.phone)).not.toBeNull()
+    expect(findAccount(state, seededAccount.phone)).not.toBeNull()
   })
 
   it('a change of nickname that also names the status is no cancellation', async () => {

@@ -157,10 +157,15 @@ test.describe('the card holder', () => {
     await expect(topScreen(page).locator('[data-test="count"]')).toHaveText('所有名片(8)')
     expect(await rowNames(page)).not.toContain('周航')
     expect((await holderCards(page)).map((c) => c.name)).not.toContain('周航')
+    const [kept] = await holderCards(page)
 
     // 6. B saves A's shared card, and is told the second time that it is there already.
     await page.evaluate(() => localStorage.clear())
     await signIn(page, B_PHONE)
+    // A card of A's holder, other people's numbers on it, is not B's to read.
+    await page.goto(`/#/pages/DigitalBusiness/otherCard/otherCard?id=${kept.id}&userId=${A_ID}`)
+    await expect(topScreen(page).getByText('该数据已不存在')).toBeVisible()
+    await expect(topScreen(page).locator('[data-test="face-name"]')).toHaveCount(0)
     const link = `/#/pages/DigitalBusiness/otherCard/otherCard?id=1&userId=${A_ID}`
     await page.goto(link)
     await expect(topScreen(page).locator('[data-test="face-name"]')).toHaveText('林晓')

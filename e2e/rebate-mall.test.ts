@@ -198,7 +198,8 @@ test.describe('the rebate mall', () => {
       await expect(copy).toBeEnabled()
       await copy.click()
       const link = (await standIn(page, 'GET', '/user/getInviteLink')).link
-      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
+      // The link is written once the app has it from the server, a moment after the tap.
+      await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(link)
     })
   })
 })

@@ -149,6 +149,8 @@ test.describe('the documents tab selection', () => {
     await page.locator('[data-test="sheet-item"][data-action="wechat"]').click()
     await expect(tab.locator('[data-test="action-bar"]')).toHaveCount(0)
 
+    // The system share sheet is handed the card a moment after the bar goes.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1)
     const shared = (await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)) as Array<{
       title: string
       url: string

@@ -28,6 +28,15 @@ async function listed(page: Page, fileAttributes: string): Promise<Row[]> {
   return ((await res.json()) as { rows?: Row[] }).rows ?? []
 }
 
+/** The owner locks one of its documents, as the detail screens' lock does. */
+async function lockDocument(page: Page, fileNumber: string, password: string): Promise<void> {
+  const res = await page.request.get(`${API}/picture/savePassword`, {
+    headers: { WXAuthorization: `Bearer ${await token(page)}` },
+    params: { fileNumber, password },
+  })
+  expect(((await res.json()) as { code: number }).code).toBe(200)
+}
+
 /** Every Web Share call of the page, kept so the test can read the cards the app sent. */
 async function recordShares(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -43,6 +52,10 @@ async function sharedCards(page: Page): Promise<SharedData[]> {
 
 /** The receiver: a second browser context, signed in as the seeded receiver, failing on its own console errors. */
 async function receiverPage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  return receiverOf(browser, RECEIVER_PHONE)
+}
+
+async function receiverOf(browser: Browser, phone: string): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext()
   const page = await context.newPage()
   const errors: string[] = []
@@ -50,7 +63,7 @@ async function receiverPage(browser: Browser): Promise<{ page: Page; errors: str
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
   })
-  await signInWithPassword(page, RECEIVER_PHONE)
+  await signInWithPassword(page, phone)
   return { page, errors }
 }
 
@@ -146,11 +159,16 @@ test.describe('receiving shared documents', () => {
     await them.context().close()
   })
 
-  test('a card with a share password: a wrong one is refused, the right one shows the list', async ({ page, browser }) => {
+  test('a card with a share password: the stand-in refuses a wrong one, the right one shows the list and opens the pages', async ({
+    page,
+    browser,
+  }) => {
     await recordShares(page)
     await signInWithPassword(page)
     await openDocumentsTab(page)
     const name = await nameAt(page, 0)
+    const doc = (await listed(page, '数字存储')).find((row) => row.fileName === name && row.subFileList === null)!
+    await lockDocument(page, doc.fileNumber, '2468')
     const pagesCame = page.waitForResponse((r) => r.url().includes('/picture/findFileByNumber'))
     await images(page).nth(0).click()
     await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe('pages/PictureDetails/PictureDetails')
@@ -173,13 +191,136 @@ test.describe('receiving shared documents', () => {
     const landing = topScreen(them)
     await expect(landing.locator('[data-test="gate"]')).toContainText('分享日期：')
     await landing.locator('[data-test="password"]').fill('1357')
+    let checked = them.waitForResponse((r) => r.url().includes('/picture/passwordCorrect'))
     await landing.locator('[data-test="password"]').press('Enter')
+    expect(((await (await checked).json()) as { data: number }).data).toBe(0)
     await expect(landing.getByText('密码错误请重新输入！')).toBeVisible()
+    await expect(landing.locator('[data-test="list"]')).toHaveCount(0)
     await expect(landing.getByText('密码错误请重新输入！')).toHaveCount(0, { timeout: 3000 })
     await landing.locator('[data-test="password"]').fill('2468')
+    checked = them.waitForResponse((r) => r.url().includes('/picture/passwordCorrect'))
     await landing.locator('[data-test="password"]').press('Enter')
+    expect(((await (await checked).json()) as { data: number }).data).toBe(1)
     await expect(landing.locator('[data-test="count"]')).toHaveText('共有1个文件')
     await expect(landing.locator('[data-test="row-name"]')).toHaveText([name])
+
+    // The password went through once: the pages open without asking again.
+    await landing.locator('[data-test="row"]').click()
+    await expect.poll(async () => (await stackRoutes(them)).at(-1)).toBe('pages/ShareImageDetails/ShareImageDetails')
+    const pages = topScreen(them)
+    await expect(pages.locator('[data-test="page"]').first()).toBeVisible()
+    await expect(pages.locator('[data-test="gate"]')).toHaveCount(0)
+
+    expect(receiver.errors, 'errors in the receiver page').toEqual([])
+    await them.context().close()
+  })
+
+  test('a locked document on a card without a password: its pages, a copy and a save wait for the password; five wrong tries shut it', async ({
+    page,
+    browser,
+  }) => {
+    const { url, names } = await shareTwo(page)
+    const locked = (await listed(page, '数字存储')).find((row) => row.fileName === names[0] && row.subFileList === null)!
+    await lockDocument(page, locked.fileNumber, '2468')
+    const receiver = await receiverPage(browser)
+    const them = receiver.page
+    const before = (await listed(them, '数字存储')).filter((row) => row.fileName === names[0]).length
+
+    await them.goto(url)
+    await expect.poll(async () => (await stackRoutes(them)).at(-1)).toBe('pages/Share/Share')
+    const landing = topScreen(them)
+    await expect(landing.locator('[data-test="count"]')).toHaveText('共有2个文件')
+    // Saving the locked one is refused in the stand-in's words, and nothing is saved.
+    await landing.locator('[data-test="row-check"]').nth(1).click()
+    await landing.locator('[data-test="save"]').click()
+    await expect(them.getByText('文件已加密，请输入密码')).toBeVisible()
+    expect((await listed(them, '数字存储')).filter((row) => row.fileName === names[0])).toHaveLength(before)
+    await landing.locator('[data-test="select-cancel"]').click()
+
+    await landing.locator('[data-test="row"]').nth(1).click()
+    await expect.poll(async () => (await stackRoutes(them)).at(-1)).toBe('pages/ShareImageDetails/ShareImageDetails')
+    const pages = topScreen(them)
+    await expect(pages.locator('[data-test="gate"]')).toContainText('文件已加密，请输入密码')
+    await expect(pages.locator('[data-test="page"]')).toHaveCount(0)
+    for (let i = 0; i < 5; i++) {
+      await pages.locator('[data-test="password"]').fill(`100${i}`)
+      const checked = them.waitForResponse((r) => r.url().includes('/picture/passwordCorrect'))
+      await pages.locator('[data-test="password-confirm"]').click()
+      expect(((await (await checked).json()) as { data: number }).data).toBe(0)
+    }
+    await expect(pages.locator('[data-test="page"]')).toHaveCount(0)
+    await pages.locator('[data-test="password"]').fill('2468')
+    await pages.locator('[data-test="password-confirm"]').click()
+    await expect(them.getByText('密码错误次数过多，请10分钟后再试')).toBeVisible()
+    await expect(pages.locator('[data-test="gate"]')).toBeVisible()
+    await expect(pages.locator('[data-test="page"]')).toHaveCount(0)
+
+    // The owner still has it, and another reader who knows the password gets the pages.
+    const third = await receiverOf(browser, '13800138002')
+    await third.page.goto(url)
+    await expect.poll(async () => (await stackRoutes(third.page)).at(-1)).toBe('pages/Share/Share')
+    await topScreen(third.page).locator('[data-test="row"]').nth(1).click()
+    await expect.poll(async () => (await stackRoutes(third.page)).at(-1)).toBe('pages/ShareImageDetails/ShareImageDetails')
+    const theirs = topScreen(third.page)
+    await theirs.locator('[data-test="password"]').fill('2468')
+    await theirs.locator('[data-test="password-confirm"]').click()
+    await expect(theirs.locator('[data-test="page"]').first()).toBeVisible()
+    await expect.poll(async () => theirs.locator('[data-test="page"]').count()).toBeGreaterThanOrEqual(1)
+
+    expect(receiver.errors, 'errors in the receiver page').toEqual([])
+    expect(third.errors, 'errors in the third page').toEqual([])
+    await them.context().close()
+    await third.page.context().close()
+  })
+
+  test('a shared Word file downloads under its own name', async ({ page, browser }) => {
+    await recordShares(page)
+    await signInWithPassword(page)
+    const tab = await openDocumentsTab(page)
+    const word = tab.locator('[data-test="entry"][data-kind="word"]').first()
+    const wordName = (await word.locator('[data-test="entry-name"]').innerText()).trim()
+    await word.locator('[data-test="entry-check"]').click()
+    await tab.locator('[data-test="action"][data-action="share"]').click()
+    await page.locator('[data-test="sheet-item"][data-action="wechat"]').click()
+    await expect.poll(async () => (await sharedCards(page)).length).toBe(1)
+    const stored = (await listed(page, '数字存储')).find((row) => row.fileName === wordName)!
+
+    const receiver = await receiverPage(browser)
+    const them = receiver.page
+    await them.goto((await sharedCards(page))[0].url!)
+    await expect.poll(async () => (await stackRoutes(them)).at(-1)).toBe('pages/Share/Share')
+    const download = them.waitForEvent('download')
+    await topScreen(them).locator('[data-test="row"]').click()
+    const name = (await download).suggestedFilename()
+    expect(name).toMatch(/\.docx$/)
+    expect(name).not.toContain('.word')
+    expect(stored).toBeDefined()
+    expect(receiver.errors, 'errors in the receiver page').toEqual([])
+    await them.context().close()
+  })
+
+  test('a share link opened in the browser opens the save picker once and saves the document', async ({ page, browser }) => {
+    await signInWithPassword(page)
+    const [doc] = (await listed(page, '数字存储')).filter((row) => row.subFileList === null && row.fileType === null)
+    const res = await page.request.get(`${API}/picture/getShareLink`, {
+      headers: { WXAuthorization: `Bearer ${await token(page)}` },
+      params: { fileNumbers: doc.fileNumber },
+    })
+    const link = ((await res.json()) as { msg: string }).msg
+    const receiver = await receiverPage(browser)
+    const them = receiver.page
+    const before = (await listed(them, '数字存储')).filter((row) => row.fileName === doc.fileName).length
+
+    await them.goto(`/${link.slice(link.indexOf('?'))}`)
+    await expect.poll(async () => (await stackRoutes(them)).at(-1)).toBe('pages/rotarypress/rotarypress')
+    await them.waitForTimeout(500)
+    expect((await stackRoutes(them)).filter((route) => route === 'pages/rotarypress/rotarypress')).toHaveLength(1)
+    await expect(them.getByText('没有可保存的文件')).toHaveCount(0)
+    const saved = them.waitForResponse((r) => r.url().endsWith('/picture/modifyFiles'))
+    await topScreen(them).getByText('保存到当前位置').click()
+    expect(((await (await saved).json()) as { code: number }).code).toBe(200)
+    await expect.poll(async () => (await stackRoutes(them)).at(-1)).toBe('pages/index/index')
+    expect((await listed(them, '数字存储')).filter((row) => row.fileName === doc.fileName)).toHaveLength(before + 1)
 
     expect(receiver.errors, 'errors in the receiver page').toEqual([])
     await them.context().close()

@@ -17,10 +17,37 @@ import {
   setPassword,
   spendSmsCode,
   type Account,
+  type State,
 } from '../state'
 
 const MIN_PASSWORD_LENGTH = 6
 const SIGNED_OUT = '登录状态已过期，请重新登录'
+/** The purpose the cancellation screen names for its SMS code. */
+const CANCELLATION = '5369084'
+export const CODE_FIRST = '请先验证手机验证码后再注销账户'
+
+// The cancellation screen checks its code first and removes the account a moment later;
+// the checked code is kept by number until the removal uses it up (or it lapses).
+const checkedForCancellation = new WeakMap<State, Map<string, string>>()
+
+function cancellationChecks(state: State): Map<string, string> {
+  let checks = checkedForCancellation.get(state)
+  if (!checks) {
+    checks = new Map()
+    checkedForCancellation.set(state, checks)
+  }
+  return checks
+}
+
+/** Whether the account's own cancellation code was checked and is still good; it is used up either way. */
+function takeCancellationCheck(state: State, account: Account): boolean {
+  const checks = cancellationChecks(state)
+  const code = checks.get(account.phone)
+  checks.delete(account.phone)
+  if (code === undefined || judgeSmsCode(state, account.phone, code, CANCELLATION) !== 'valid') return false
+  spendSmsCode(state, account.phone)
+  return true
+}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value
@@ -110,9 +137,11 @@ function modifyOwnRecord(ctx: BehaviourContext, req: BehaviourRequest): ApiAnswe
   if ('contactId' in fields && text(fields.contactId) !== String(account.userInfo.contact.contactId)) {
     return ctx.refuse('无权修改该用户信息')
   }
-  // The cancellation sends the account's id and its status and nothing else.
+  // The cancellation sends the account's id and its status and nothing else, after the
+  // account's own SMS code was checked.
   const names = Object.keys(fields).sort()
   if (names.length === 2 && names[0] === 'contactId' && names[1] === 'status') {
+    if (!takeCancellationCheck(ctx.state, account)) return ctx.refuse(CODE_FIRST)
     removeAccount(ctx.state, account)
     return ctx.ok()
   }
@@ -209,7 +238,10 @@ export const accountBehaviours = {
     const phone = text(req.fields.phone)
     if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
     const verifyCodeType = 'verifyCodeType' in req.fields ? text(req.fields.verifyCodeType) : undefined
-    return codeRefusal(ctx, phone, req.fields, verifyCodeType) ?? ctx.ok()
+    const refused = codeRefusal(ctx, phone, req.fields, verifyCodeType)
+    if (refused) return refused
+    if (verifyCodeType === CANCELLATION) cancellationChecks(ctx.state).set(phone, text(req.fields.verifyCode))
+    return ctx.ok()
   },
 
   login: (ctx, req) => {

@@ -276,12 +276,14 @@ export const cardBehaviours = {
     return ctx.ok()
   }),
 
-  // A card is read by its id together with its keeper's, as a shared card is; the landing
-  // of a shared card reads it before its reader has signed in.
+  // An own card is read by its id together with its keeper's, as a shared card is; the
+  // landing of a shared card reads it before its reader has signed in. A holder card holds
+  // other people's numbers: only its keeper reads it, and to anyone else it is as missing.
   findCard: (ctx, req) => {
     const book = cardBook(ctx.state)
     const card = book.cards.get(idOf(req.fields.id) ?? 0)
     if (!card || card.userId !== idOf(req.fields.userId)) return refusal(ctx, NO_SUCH_CARD)
+    if (card.status === HOLDER && card.userId !== req.user?.userInfo.contact.contactId) return refusal(ctx, NO_SUCH_CARD)
     return ctx.ok(holderRead(book, card))
   },
 
@@ -345,10 +347,11 @@ export const cardBehaviours = {
     return ctx.ok(req.uploadUrl)
   }),
 
-  // The code a scanner opens: the landing with the card and its keeper in `scene`.
-  updateCardCode: signedIn(async (ctx, req, _user, book) => {
-    const card = book.cards.get(idOf(req.fields.id) ?? 0)
-    if (!card || card.userId !== idOf(req.fields.userId)) return refusal(ctx, NO_SUCH_CARD)
+  // The code a scanner opens: the landing with the card and its keeper in `scene`. Only
+  // for one of the caller's own cards, whatever `userId` the body names.
+  updateCardCode: signedIn(async (ctx, req, user, book) => {
+    const card = ownCard(book, user, req.fields.id)
+    if (!card || card.status === HOLDER) return refusal(ctx, NO_SUCH_CARD)
     const png = await QRCode.toBuffer(cardCodePath(card), { type: 'png', margin: 2, width: 430 })
     return ctx.ok(png.toString('base64'))
   }),

@@ -25,6 +25,7 @@ import {
   storeUploadedPage,
 } from '../library'
 import { seedShelf } from '../shelf'
+import { LOCKED, mayRead } from '../locks'
 
 const SIGNED_OUT = '登录状态已过期，请重新登录'
 const CONVERTED = '数字扫描'
@@ -242,11 +243,13 @@ export const documentBehaviours = {
     return ctx.ok(null, { msg: `${APP_ORIGIN}/?${numbers.join(',')}` })
   }),
 
-  // A document is read by its number alone (the landing screens of shared documents read
-  // another account's); only its owner's reading counts as opening it.
+  // A document is read by its number (the landing screens of shared documents read
+  // another account's); a locked one only by its owner and a reader who opened it with its
+  // password. Only its owner's reading counts as opening it.
   findFileByNumber: signedIn((ctx, req, userId) => {
     const doc = ctx.state.library.documents.get(text(req.fields.fileNumber))
     if (!doc) return ctx.ok([])
+    if (!mayRead(ctx.state.library, userId, doc)) return refusal(ctx, LOCKED)
     if (doc.userId === userId) doc.latelyOpenTime = dateTimeText(new Date())
     return ctx.ok(pageRecords(doc))
   }),

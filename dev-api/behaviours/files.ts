@@ -1,40 +1,11 @@
 // A stored file's own settings: the order of its pages, and the password that locks a
-// converted file for whoever receives its share card. Only the owner may change either;
-// the lock is read by number alone, as the landing screen of a shared file reads it.
+// file for whoever receives its share card. Only the owner may change either; the lock
+// state is read by number, as the landing screens of a shared file read it.
 // Registered after the other areas, so the lock state answered is the one kept here.
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
-import { NOT_FOUND, ownDocument, type Library, type StoredDocument } from '../library'
+import { NOT_FOUND, ownDocument, type StoredDocument } from '../library'
+import { asksPassword, lockDocument, shutOutMessage, tryPassword, unlockDocument } from '../locks'
 import { signInRequired } from './documents'
-
-interface Lock {
-  salt: Buffer
-  hash: Buffer
-}
-
-const HASH_BYTES = 32
-
-// Kept beside the library, not in it, so each state has its own locks and a lock never
-// holds the password itself.
-const locksByLibrary = new WeakMap<Library, Map<string, Lock>>()
-
-function locksOf(library: Library): Map<string, Lock> {
-  let locks = locksByLibrary.get(library)
-  if (!locks) {
-    locks = new Map()
-    locksByLibrary.set(library, locks)
-  }
-  return locks
-}
-
-function lockFor(password: string): Lock {
-  const salt = randomBytes(16)
-  return { salt, hash: scryptSync(password, salt, HASH_BYTES) }
-}
-
-function opens(lock: Lock, password: string): boolean {
-  return timingSafeEqual(lock.hash, scryptSync(password, lock.salt, HASH_BYTES))
-}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value
@@ -105,11 +76,13 @@ export const fileBehaviours = {
     return ctx.ok()
   },
 
+  // 1 while the document asks the caller for its password (its owner is told it is
+  // locked); a reader whose right password went through has it open.
   judgeEncryption: (ctx, req) => {
     if (!req.user) return signInRequired()
-    const fileNumber = numberOf(req)
-    if (!ctx.state.library.documents.has(fileNumber)) return refusal(ctx, NOT_FOUND)
-    return ctx.ok(locksOf(ctx.state.library).has(fileNumber) ? 1 : 0)
+    const doc = ctx.state.library.documents.get(numberOf(req))
+    if (!doc) return refusal(ctx, NOT_FOUND)
+    return ctx.ok(asksPassword(ctx.state.library, userIdOf(req), doc) ? 1 : 0)
   },
 
   // A lock with no password would lock nothing; `userId` of the query is not trusted, the
@@ -119,23 +92,25 @@ export const fileBehaviours = {
     if (isAnswer(doc)) return doc
     const password = text(req.fields.password)
     if (password === '') return refusal(ctx, '密码不能为空')
-    locksOf(ctx.state.library).set(doc.fileNumber, lockFor(password))
+    lockDocument(ctx.state.library, doc.fileNumber, password)
     return ctx.ok()
   },
 
   deletePassword: (ctx, req) => {
     const doc = owned(ctx, req)
     if (isAnswer(doc)) return doc
-    locksOf(ctx.state.library).delete(doc.fileNumber)
+    unlockDocument(ctx.state.library, doc.fileNumber)
     return ctx.ok()
   },
 
   // `data` 1 when the password opens the file (an unlocked file opens with any), else 0.
+  // The right one opens the file to the caller from then on.
   passwordCorrect: (ctx, req) => {
     if (!req.user) return signInRequired()
     const fileNumber = numberOf(req)
     if (!ctx.state.library.documents.has(fileNumber)) return refusal(ctx, NOT_FOUND)
-    const lock = locksOf(ctx.state.library).get(fileNumber)
-    return ctx.ok(!lock || opens(lock, text(req.fields.password)) ? 1 : 0)
+    const verdict = tryPassword(ctx.state.library, userIdOf(req), fileNumber, text(req.fields.password))
+    if (verdict.kind === 'shut-out') return refusal(ctx, shutOutMessage(verdict.minutesLeft))
+    return ctx.ok(verdict.kind === 'right' ? 1 : 0)
   },
 } satisfies Behaviours

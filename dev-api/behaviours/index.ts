@@ -76,7 +76,7 @@ export const behaviours: Behaviours = {
   // After the attendance: it lets an administrator read another member's rules.
   ...statisticsDetailBehaviours,
   ...ruleEditorBehaviours,
-  // After the library: it widens the Word or PDF lookup to another owner's files.
+  // After the library: it widens the Word or PDF lookup to a file shared by another owner.
   ...sharingBehaviours,
   ...welfareBehaviours,
   ...approvalBehaviours,

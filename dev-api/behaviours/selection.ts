@@ -5,6 +5,7 @@
 import type { ApiAnswer, BehaviourContext, Behaviours } from '../behaviour'
 import { NOT_FOUND, dateTimeText, newFileNumber, ownDocument, type Library, type StoredDocument } from '../library'
 import { bindLabel, foldersOf, labelIdsOf, labelsOf, ownFolder, shelfOf, type Folder } from '../shelf'
+import { LOCKED, mayRead } from '../locks'
 import { documentBehaviours, signedIn } from './documents'
 
 const NO_FOLDER = '文件夹不存在或已删除'
@@ -28,6 +29,19 @@ function refusal(ctx: BehaviourContext, msg: string): ApiAnswer {
 function idOf(value: unknown): number | null {
   const id = Number(text(value).trim() || NaN)
   return Number.isInteger(id) ? id : null
+}
+
+export const SHARED_GONE = '分享的文件不存在或已删除'
+
+/**
+ * The shared documents a save names, all or none: the refusal's text when one of them is
+ * gone, or locked and not yet opened by this account with its password.
+ */
+export function sharedToSave(library: Library, userId: number, numbers: readonly string[]): StoredDocument[] | string {
+  const docs = numbers.map((number) => library.documents.get(number))
+  if (numbers.length === 0 || docs.some((doc) => !doc)) return SHARED_GONE
+  if ((docs as StoredDocument[]).some((doc) => !mayRead(library, userId, doc))) return LOCKED
+  return docs as StoredDocument[]
 }
 
 /** A copy is a new document of the account: its own number, page ids and times, no labels. */
@@ -112,10 +126,13 @@ export const selectionBehaviours = {
     const now = new Date()
     const saving = fields.modifyType === '2' && (fields.userId === undefined || fields.userId === null)
     if (saving) {
-      const shared = listOf(Array.isArray(fields.fileNumbers) ? text(fields.fileNumbers[0]) : fields.fileNumbers)
-      const docs = shared.map((number) => library.documents.get(number))
-      if (shared.length === 0 || docs.some((doc) => !doc)) return refusal(ctx, '分享的文件不存在或已删除')
-      for (const doc of docs as StoredDocument[]) copyInto(library, doc, userId, parentId, now)
+      const shared = sharedToSave(
+        library,
+        userId,
+        listOf(Array.isArray(fields.fileNumbers) ? text(fields.fileNumbers[0]) : fields.fileNumbers),
+      )
+      if (typeof shared === 'string') return refusal(ctx, shared)
+      for (const doc of shared) copyInto(library, doc, userId, parentId, now)
       return ctx.ok()
     }
     const type = Number(fields.modifyType)

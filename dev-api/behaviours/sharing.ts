@@ -1,15 +1,15 @@
-// What a receiver of a shared document does with it: looking up a shared Word or PDF file
-// among its owner's files, and saving shared documents into the own library. The save
-// goes into the signed-in account, whatever `userId` the form names.
+// What a receiver of a shared document does with it: looking up a shared Word or PDF file,
+// and saving shared documents into the own library. The save goes into the signed-in
+// account, whatever `userId` the form names.
 import type { ApiAnswer, BehaviourContext, Behaviours } from '../behaviour'
-import { documentsOf, type StoredDocument } from '../library'
+import { NOT_FOUND } from '../library'
+import { LOCKED, mayRead } from '../locks'
 import { storedFileRecords } from '../shelf'
 import { signedIn } from './documents'
 import { libraryBehaviours } from './library'
-import { copyInto } from './selection'
+import { copyInto, sharedToSave } from './selection'
 
 export const NOTHING_TO_SAVE = '请选择要保存的文件'
-export const SHARED_GONE = '分享的文件不存在或已删除'
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value
@@ -32,25 +32,27 @@ export const sharingBehaviours = {
     const { library } = ctx.state
     const numbers = listOf(req.fields.fileNumber)
     if (numbers.length === 0) return refusal(ctx, NOTHING_TO_SAVE)
-    const docs = numbers.map((number) => library.documents.get(number))
-    if (docs.some((doc) => !doc)) return refusal(ctx, SHARED_GONE)
+    const docs = sharedToSave(library, userId, numbers)
+    if (typeof docs === 'string') return refusal(ctx, docs)
     const now = new Date()
-    for (const doc of docs as StoredDocument[]) copyInto(library, doc, userId, null, now)
+    for (const doc of docs) copyInto(library, doc, userId, null, now)
     return ctx.ok()
   }),
 
-  // The landing screens name the owner of a shared file: its files are looked in, and a
-  // file the owner no longer has is an empty list. The tab names its own account and
-  // keeps the lookup it had.
+  // A file is looked up by its number where the caller sends one: among the caller's own
+  // files, or in a share the caller was given (another owner's file, by the number its
+  // card carries; a locked one once its password went through). By name alone only the
+  // caller's own files are looked in: another account's names are easily guessed. A
+  // shared file that is gone, or not the named owner's, is an empty list.
   findFile: signedIn((ctx, req, userId) => {
-    const owner = Number(text(req.fields.userId).trim() || NaN)
-    if (!Number.isInteger(owner) || owner === userId) return libraryBehaviours.findFile!(ctx, req)
-    const fileAttributes = text(req.fields.fileAttributes)
-    const fileName = text(req.fields.fileName)
-    const fileType = text(req.fields.fileType)
-    const found = documentsOf(ctx.state.library, owner)
-      .filter((doc) => doc.fileAttributes === fileAttributes && doc.fileName === fileName && doc.fileType === fileType)
-      .sort((a, b) => b.createTime.localeCompare(a.createTime))
-    return ctx.ok(found.flatMap(storedFileRecords))
+    const { library } = ctx.state
+    const named = Number(text(req.fields.userId).trim() || NaN)
+    const owner = Number.isInteger(named) ? named : userId
+    const fileNumber = text(req.fields.fileNumber).trim()
+    if (fileNumber === '') return owner === userId ? libraryBehaviours.findFile!(ctx, req) : ctx.ok([])
+    const doc = library.documents.get(fileNumber)
+    if (!doc || doc.userId !== owner) return owner === userId ? refusal(ctx, NOT_FOUND) : ctx.ok([])
+    if (!mayRead(library, userId, doc)) return refusal(ctx, LOCKED)
+    return ctx.ok(storedFileRecords(doc))
   }),
 } satisfies Behaviours

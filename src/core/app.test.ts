@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryStorage } from '@/platform/browser/storage'
 import { installPlatform, platform, type AppSystem, type Feedback, type ModalResult, type Network, type Router } from '@/platform'
-import { getApp, onLaunch, onShow } from './app'
+import { getApp, onLaunch, onShow, openSharedDocumentSave, takeSharedDocument } from './app'
 import { silenceConsole } from './boot'
 import { config } from './config'
 import { installPageMixin } from './mixin'
@@ -99,6 +99,21 @@ describe('onShow', () => {
     onShow()
     expect(globalData.shareFileNumber).toBe('nnp=12&Selected=3&password=&date=2024-03-05')
     expect(router.navigateTo).toHaveBeenCalledWith({ url: '/pages/rotarypress/rotarypress?share=true' })
+  })
+
+  it('a document link opens the save screen once, though the home tab looks for it as it loads', () => {
+    globalData.userInfo = signedIn
+    launchText = 'https://x.example/s?KS1'
+    onShow()
+    openSharedDocumentSave()
+    expect(router.navigateTo).toHaveBeenCalledTimes(1)
+    expect(takeSharedDocument()).toBe('KS1')
+    // The next link opens it again.
+    launchText = 'https://x.example/s?KS2'
+    onShow()
+    openSharedDocumentSave()
+    expect(router.navigateTo).toHaveBeenCalledTimes(2)
+    expect(takeSharedDocument()).toBe('KS2')
   })
 
   it('drops a document link while signed out', () => {

@@ -73,6 +73,31 @@ onSignedOut(() => {
   globalData.userInfo = null
 })
 
+const SAVE_PICKER = '/pages/rotarypress/rotarypress?share=true'
+
+/** The save picker has been opened for the shared document held and has not taken it yet. */
+let savePickerOpen = false
+
+/**
+ * Opens the folder picker to save the shared document, once for each link: start-up and
+ * the home tab, which both look, would otherwise stack it twice.
+ */
+export function openSharedDocumentSave(): void {
+  if (!globalData.shareFileNumber || savePickerOpen) return
+  savePickerOpen = true
+  platform.router.navigateTo({ url: SAVE_PICKER }).catch(() => {
+    savePickerOpen = false
+  })
+}
+
+/** The picker takes the shared document's number; a later link opens it again. */
+export function takeSharedDocument(): string | null {
+  const fileNumber = globalData.shareFileNumber
+  globalData.shareFileNumber = null
+  savePickerOpen = false
+  return fileNumber
+}
+
 /** Once per run, before the first show and before any screen reads the global data. */
 export function onLaunch(): void {
   if (platform.storage.keys().length > 0) {
@@ -96,7 +121,8 @@ export function onShow(): void {
   }
   if (request.kind === 'sharedDocument') {
     globalData.shareFileNumber = request.query
-    void platform.router.navigateTo({ url: '/pages/rotarypress/rotarypress?share=true' })
+    savePickerOpen = false
+    openSharedDocumentSave()
   }
   if (config.env === 'prod') silenceConsole()
 }

@@ -6,7 +6,7 @@ import { fields } from '@/core/global-data'
 import { readUserRecord } from '@/core/session'
 import { withQuery } from '@/capture/routes'
 import { isStored } from '@/capture/upload-sequence'
-import { request } from '@/core/request'
+import { request, type CallHooks } from '@/core/request'
 import type { SharedRecord } from './share'
 
 export const HOME = '/pages/index/index'
@@ -71,4 +71,69 @@ export async function openQuietly(url: string, fileName?: string, fileType?: str
   } catch {
     return false
   }
+}
+
+/** The lock check's `data`: anything but 0 is a document that asks for its password. */
+export function lockedOf(data: unknown): boolean {
+  return !(data === 0 || data === '0')
+}
+
+/** What a call brought: the answer's body, `said` when the client has told the user itself, or `failed`. */
+type Heard = { body: unknown } | 'said' | 'failed'
+
+/**
+ * A call's body. An unreachable server or a 400 is told by the client, whose promise then
+ * never settles; the hook lets the screen go on (and take a second try) all the same.
+ */
+function hear(send: (hooks: CallHooks) => Promise<{ data?: unknown }>): Promise<Heard> {
+  return new Promise<Heard>((resolve) => {
+    send({ swallowed: () => resolve('said') }).then(
+      (answer) => resolve({ body: answer.data }),
+      () => resolve('failed'),
+    )
+  })
+}
+
+export type SharedLookup =
+  { kind: 'records'; records: SharedRecord[] } | { kind: 'locked' } | { kind: 'refused'; body: unknown } | { kind: 'unanswered' }
+
+/**
+ * A shared document's records. The server keeps a locked document's records back until
+ * its password has gone through for this account; the lock check tells that refusal from
+ * any other, so the screen can ask for the password first.
+ */
+export async function lookUpShared(fileNumber: string): Promise<SharedLookup> {
+  const heard = await hear((hooks) => request.findFileByNumber({ fileNumber }, hooks))
+  if (typeof heard === 'string') return { kind: 'unanswered' }
+  const body = heard.body
+  if (isStored(body)) {
+    const records = (Array.isArray(body.data) ? body.data : []).filter((r): r is SharedRecord => typeof r === 'object' && r !== null)
+    return { kind: 'records', records }
+  }
+  const lock = await hear((hooks) => request.judgeEncryption({ fileNumber }, hooks))
+  if (typeof lock !== 'string' && isStored(lock.body) && lockedOf(lock.body.data)) return { kind: 'locked' }
+  return { kind: 'refused', body }
+}
+
+export type PasswordVerdict =
+  | { kind: 'right' }
+  | { kind: 'wrong' }
+  | { kind: 'refused'; body: unknown }
+  /** No answer; `told` when the client has said so already. */
+  | { kind: 'unanswered'; told: boolean }
+
+/**
+ * Whether the typed password opens each of the documents, as the server judges it (the
+ * page holds no password to compare with). The first document it does not open ends the
+ * check; a refusal, such as too many wrong tries, carries the server's words.
+ */
+export async function passwordOpens(fileNumbers: readonly string[], password: string): Promise<PasswordVerdict> {
+  for (const fileNumber of new Set(fileNumbers)) {
+    const heard = await hear((hooks) => request.passwordCorrect({ fileNumber, password }, hooks))
+    if (typeof heard === 'string') return { kind: 'unanswered', told: heard === 'said' }
+    if (!isStored(heard.body)) return { kind: 'refused', body: heard.body }
+    // `data` 0 is a wrong password, anything else a right one.
+    if (heard.body.data === 0 || heard.body.data === '0') return { kind: 'wrong' }
+  }
+  return { kind: 'right' }
 }

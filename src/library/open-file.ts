@@ -1,4 +1,4 @@
-// A stored Word or PDF file is found again by its category, name and type, downloaded and
+// A stored Word or PDF file is found again by its number, category, name and type, downloaded and
 // opened in the phone's document viewer, under the overlay "打开中，请稍等".
 import { platform } from '@/platform'
 import { request, type ApiResponse } from '@/core/request'
@@ -37,37 +37,43 @@ export async function storedAnswer(call: Promise<{ data?: unknown }>): Promise<A
   return body
 }
 
-function firstUrl(body: ApiResponse): string {
-  const first: unknown = Array.isArray(body.data) ? body.data[0] : undefined
-  const url = (first as { url?: unknown } | undefined)?.url
-  return typeof url === 'string' ? url : ''
+/**
+ * The address of the entry's own file in the lookup's answer: the record carrying its
+ * number (two files may share a name), else the first.
+ */
+function storedUrl(body: ApiResponse, fileNumber: string): string {
+  const records = (Array.isArray(body.data) ? body.data : []) as Array<{ url?: unknown; fileNumber?: unknown } | null>
+  const own = records.find((record) => record?.fileNumber === fileNumber) ?? records[0]
+  return typeof own?.url === 'string' ? own.url : ''
 }
 
 /**
- * Opens the entry's stored file. The overlay comes down whatever happens: once the viewer
- * is open, or with a short message when the lookup is refused or does not answer, or the
- * download or the viewer fails. Answers whether the viewer opened.
+ * Opens the entry's stored file, asked for by its number as well as by category, name and
+ * type. The overlay comes down whatever happens: once the viewer is open, or with a short
+ * message when the lookup is refused or does not answer, or the download or the viewer
+ * fails. Answers whether the viewer opened.
  */
 export async function openStoredFile(
-  entry: Pick<LibraryEntry, 'fileAttributes' | 'fileName' | 'fileType'>,
+  entry: Pick<LibraryEntry, 'fileAttributes' | 'fileName' | 'fileType' | 'fileNumber'>,
   userId: number | string,
 ): Promise<boolean> {
   platform.feedback.showLoading({ title: OPENING, mask: true })
   let body: unknown
   try {
-    body = (await request.findFile({ fileAttributes: entry.fileAttributes, userId, fileName: entry.fileName, fileType: entry.fileType }))
-      .data
+    const { fileAttributes, fileName, fileType, fileNumber } = entry
+    body = (await request.findFile({ fileAttributes, userId, fileName, fileType, fileNumber })).data
   } catch {
     platform.feedback.hideLoading()
     platform.feedback.showToast({ title: OPEN_UNREACHABLE, icon: 'none', duration: 1000 })
     return false
   }
-  if (!isStored(body) || firstUrl(body) === '') {
+  const url = isStored(body) ? storedUrl(body, entry.fileNumber) : ''
+  if (url === '') {
     platform.feedback.hideLoading()
     platform.feedback.showToast({ title: messageOf(body), icon: 'none', duration: 1000 })
     return false
   }
-  const opened = await openProducedFile(firstUrl(body), entry.fileName)
+  const opened = await openProducedFile(url, entry.fileName)
   platform.feedback.hideLoading()
   return opened
 }

@@ -365,11 +365,35 @@ describe('folders and opening entries', () => {
     const s = await openTab()
     api.answer('findFile', { code: 200, data: [{ id: 1, url, fileName }] })
     await tapText(s, 'entry', fileName)
-    expect(api.callsTo('findFile').map((c) => c.fields)).toEqual([{ fileAttributes: '数字存储', userId: '10001', fileName, fileType }])
+    const fileNumber = rows.find((row) => row.fileName === fileName)!.fileNumber
+    expect(api.callsTo('findFile').map((c) => c.fields)).toEqual([
+      { fileAttributes: '数字存储', userId: '10001', fileName, fileType, fileNumber },
+    ])
     expect(viewer.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url }))
     expect(viewer.openDocument).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'local/plan.docx', showMenu: true }))
     expect(ui.loading.history).toContain('打开中，请稍等')
     expect(ui.loading.shown).toBe(false)
+  })
+
+  it('two converted files of one name: each row opens its own file', async () => {
+    const viewer = fakeViewer()
+    const name = 'KS-Word-2027-01-01 16:24'
+    const twins = [
+      entry(11, { fileName: name, fileAttributes: '数字扫描', fileType: 'word' }),
+      entry(12, { fileName: name, fileAttributes: '数字扫描', fileType: 'word' }),
+    ]
+    const s = await openTab(listed(twins))
+    // The server knows each file by its number; by the name alone it answers the newer one first.
+    const stored = { KS11: 'https://oss.example/older.docx', KS12: 'https://oss.example/newer.docx' } as Record<string, string>
+    api.answer('findFile', (call) => {
+      const numbers = call.fields.fileNumber ? [String(call.fields.fileNumber)] : ['KS12', 'KS11']
+      return { code: 200, data: numbers.map((fileNumber) => ({ fileNumber, fileName: name, url: stored[fileNumber] })) }
+    })
+    await tap(s, 'category-converted')
+    await tap(s, 'entry', 0)
+    await tap(s, 'entry', 1)
+    expect(viewer.downloadFile.mock.calls.map(([options]) => options.url)).toEqual([stored.KS11, stored.KS12])
+    expect(api.callsTo('findFile').map((c) => c.fields.fileNumber)).toEqual(['KS11', 'KS12'])
   })
 
   it.each([

@@ -110,9 +110,14 @@ describe('loading a card', () => {
 })
 
 describe('the password gate', () => {
+  const LOCK = '2468'
+  /** The server's judgement: the lock's own password opens the card's documents. */
+  const judge = () => api.answer('passwordCorrect', ({ fields }) => ({ code: 200, data: fields.password === LOCK ? 1 : 0 }))
+
   it('a wrong password shows the error line for 1500 ms and keeps the typed text; the right one opens the list for good', async () => {
-    vi.useFakeTimers()
-    const s = await open({ password: encrypt('1234') })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    judge()
+    const s = await open({ password: encrypt(LOCK) })
     await typePassword(s, '9999')
     expect(text(s, 'password-error')).toBe('密码错误请重新输入！')
     vi.advanceTimersByTime(1499)
@@ -122,11 +127,45 @@ describe('the password gate', () => {
     await s.settle()
     expect(s.wrapper.find('[data-test="password-error"]').exists()).toBe(false)
     expect((s.wrapper.find('[data-test="password"]').element as HTMLInputElement).value).toBe('9999')
+    expect(s.wrapper.find('[data-test="list"]').exists()).toBe(false)
 
-    await typePassword(s, '1234')
+    await typePassword(s, LOCK)
     expect(s.wrapper.find('[data-test="gate"]').exists()).toBe(false)
     expect(rows(s)).toHaveLength(2)
-    expect(api.calls).toHaveLength(0)
+    expect(api.callsTo('passwordCorrect').map((c) => c.fields)).toEqual([
+      { fileNumber: 'KSA1', password: '9999' },
+      { fileNumber: 'KSA1', password: LOCK },
+      { fileNumber: 'KSB2', password: LOCK },
+    ])
+  })
+
+  it("the server decides, not the card: the card's own password is refused where the server says no", async () => {
+    api.answer('passwordCorrect', { code: 200, data: 0 })
+    const s = await open({ password: encrypt('1234') })
+    await typePassword(s, '1234')
+    expect(text(s, 'password-error')).toBe('密码错误请重新输入！')
+    expect(s.wrapper.find('[data-test="list"]').exists()).toBe(false)
+  })
+
+  it('too many wrong tries: said in words, the gate and the typed text stay', async () => {
+    api.answer('passwordCorrect', { code: 500, msg: '密码错误次数过多，请10分钟后再试' })
+    const s = await open({ password: encrypt(LOCK) })
+    await typePassword(s, LOCK)
+    expect(ui.toastTitles()).toEqual(['密码错误次数过多，请10分钟后再试'])
+    expect(s.wrapper.find('[data-test="gate"]').exists()).toBe(true)
+    expect(s.wrapper.find('[data-test="list"]').exists()).toBe(false)
+    expect((s.wrapper.find('[data-test="password"]').element as HTMLInputElement).value).toBe(LOCK)
+  })
+
+  it('a check the server never answered leaves the gate, and the next confirm asks again', async () => {
+    api.answer('passwordCorrect', null)
+    const s = await open({ password: encrypt(LOCK) })
+    await typePassword(s, LOCK)
+    expect(s.wrapper.find('[data-test="gate"]').exists()).toBe(true)
+    expect(ui.modals.at(-1)?.content).toBe('网络异常，请求服务器失败')
+    judge()
+    await typePassword(s, LOCK)
+    expect(rows(s)).toHaveLength(2)
   })
 })
 
@@ -176,6 +215,7 @@ describe('ticking', () => {
 describe('sharing on', () => {
   it('passes every record on with the same password text and a new date, then leaves nothing ticked', async () => {
     const password = encrypt('1234')
+    api.answer('passwordCorrect', { code: 200, data: 1 })
     const s = await open({ password })
     await typePassword(s, '1234')
     await tap(s, 'share')
@@ -217,10 +257,20 @@ describe('opening a record', () => {
       userId: '10001',
       fileName: '季度报告',
       fileType: 'pdf',
+      fileNumber: 'KSP3',
     })
     expect(opened).toEqual(['blob:local/report.pdf'])
     expect(ui.loading.history).toEqual(['打开中，请稍等'])
     expect(ui.loading.shown).toBe(false)
+  })
+
+  it('a Word file is opened as the kind it is stored as, not as "word"', async () => {
+    api.answer('findFile', { code: 200, data: [{ url: 'https://oss.test/files/7/project-plan.docx' }] })
+    const openDocument = vi.fn(async (_options: { filePath: string; fileType?: string }) => undefined)
+    installPlatform({ files: { ...platform.files, openDocument } })
+    const s = await open({}, [record('KSW4', { fileType: 'word', fileName: 'project-plan' })])
+    await tap(s, 'row')
+    expect(openDocument).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'blob:local/project-plan.docx', fileType: 'docx' }))
   })
 
   it('a file that no longer exists leads to the deleted notice', async () => {

@@ -125,6 +125,41 @@ describe('the password gate', () => {
     expect(s.wrapper.findAll('[data-test="page"]')).toHaveLength(3)
   })
 
+  it('a document whose pages the server keeps back until the password: the gate first, then the pages fetched again', async () => {
+    let opened = false
+    api.answer('findFileByNumber', () => (opened ? { code: 200, data: PAGES } : { code: 500, msg: '文件已加密，请输入密码' }))
+    api.answer('judgeEncryption', { code: 200, data: 1 })
+    api.answer('passwordCorrect', ({ fields }) => {
+      opened = fields.password === '2468'
+      return { code: 200, data: opened ? 1 : 0 }
+    })
+    const s = await mountScreen(ShareImageDetails, { detail: JSON.stringify(DOC) })
+    expect(shown(s, 'gate')).toBe(true)
+    expect(shown(s, 'page')).toBe(false)
+    await s.wrapper.find('[data-test="password"]').setValue('1111')
+    await tap(s, 'password-confirm')
+    expect(shown(s, 'gate')).toBe(true)
+    expect(api.callsTo('findFileByNumber')).toHaveLength(1)
+
+    await s.wrapper.find('[data-test="password"]').setValue('2468')
+    await tap(s, 'password-confirm')
+    expect(api.callsTo('findFileByNumber')).toHaveLength(2)
+    expect(s.wrapper.findAll('[data-test="page"]')).toHaveLength(3)
+    expect(ui.toasts).toHaveLength(0)
+  })
+
+  it('too many wrong tries: the refusal is said and the gate stays', async () => {
+    api.answer('findFileByNumber', { code: 500, msg: '文件已加密，请输入密码' })
+    api.answer('judgeEncryption', { code: 200, data: 1 })
+    api.answer('passwordCorrect', { code: 500, msg: '密码错误次数过多，请10分钟后再试' })
+    const s = await mountScreen(ShareImageDetails, { detail: JSON.stringify(DOC) })
+    await s.wrapper.find('[data-test="password"]').setValue('2468')
+    await tap(s, 'password-confirm')
+    expect(ui.toastTitles()).toEqual(['密码错误次数过多，请10分钟后再试'])
+    expect(shown(s, 'gate')).toBe(true)
+    expect(shown(s, 'page')).toBe(false)
+  })
+
   it("a refused check shows the server's message", async () => {
     const s = await open({ locked: 1 })
     api.answer('passwordCorrect', { code: 500, message: '校验失败' })

@@ -71,6 +71,31 @@ describe('loading', () => {
     expect(shown(s, 'file')).toBe(true)
   })
 
+  it('a file the server keeps back until the password: the gate, then the file fetched again; too many tries are said', async () => {
+    let opened = false
+    api.answer('findFileByNumber', () => (opened ? { code: 200, data: FILE } : { code: 500, msg: '文件已加密，请输入密码' }))
+    api.answer('judgeEncryption', { code: 200, data: 1 })
+    let shutOut = true
+    api.answer('passwordCorrect', ({ fields }) => {
+      if (shutOut) return { code: 500, msg: '密码错误次数过多，请10分钟后再试', message: '密码错误次数过多，请10分钟后再试' }
+      opened = fields.password === '8642'
+      return { code: 200, data: opened ? 1 : 0 }
+    })
+    const s = await mountScreen(SharePdfDetails, first())
+    expect(shown(s, 'gate')).toBe(true)
+    expect(ui.toasts).toHaveLength(0)
+    await s.wrapper.find('[data-test="password"]').setValue('8642')
+    await tap(s, 'password-confirm')
+    expect(ui.toastTitles()).toEqual(['密码错误次数过多，请10分钟后再试'])
+    expect(shown(s, 'gate')).toBe(true)
+
+    shutOut = false
+    await tap(s, 'password-confirm')
+    expect(api.callsTo('findFileByNumber')).toHaveLength(2)
+    expect(shown(s, 'file')).toBe(true)
+    expect(s.wrapper.find('[data-test="count"]').text()).toBe('共3张')
+  })
+
   it.each([
     ['first card', first],
     ['re-share', reshare],
@@ -85,6 +110,7 @@ describe('loading', () => {
 
   it("a refused lookup shows the server's message", async () => {
     api.answer('findFileByNumber', { code: 500, message: '查询失败' })
+    api.answer('judgeEncryption', { code: 200, data: 0 })
     await mountScreen(SharePdfDetails, first())
     expect(ui.toasts[0]).toMatchObject({ title: '查询失败', duration: 1000, mask: true })
   })

@@ -5,7 +5,7 @@ import { createApp, defineComponent, h } from 'vue'
 import { ShellRoot, installShell, startShell, stopShell } from '@/platform/shell'
 import { shellConfig } from '@/core/screens'
 import { failure, installPlatform, platform, type DownloadAnswer, type Storage } from '@/platform'
-import { getApp } from '@/core/app'
+import { getApp, takeSharedDocument } from '@/core/app'
 import { apiUrl, fakeFeedback, fakePhoneSystem, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import type { FileRecord } from '@/components/recent-files.vue'
 import type { DiscernRecord } from '@/components/my-discern.vue'
@@ -59,6 +59,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  takeSharedDocument()
   Object.assign(globalData, { shareFileNumber: null, shareFarmers: null, shareUid: undefined })
 })
 
@@ -136,15 +137,17 @@ describe('opening the home tab', () => {
     expect(api.calls).toEqual([])
   })
 
-  it('handles the kept link values again on every load', async () => {
+  it('handles the kept link values again on every load; the save picker once until it has taken its document', async () => {
     Object.assign(globalData, { shareFileNumber: 'KS9', shareFarmers: '12&3', shareUid: '456' })
+    const picker = { kind: 'navigateTo', url: '/pages/rotarypress/rotarypress?share=true' }
+    const product = { kind: 'navigateTo', url: '/pages/helpFarmerdetails/helpFarmerdetails?odd=12%263&uid=456' }
     await openHome()
     await openHome()
-    const opened = [
-      { kind: 'navigateTo', url: '/pages/rotarypress/rotarypress?share=true' },
-      { kind: 'navigateTo', url: '/pages/helpFarmerdetails/helpFarmerdetails?odd=12%263&uid=456' },
-    ]
-    expect(nav.navigations).toEqual([...opened, ...opened])
+    expect(nav.navigations).toEqual([picker, product, product])
+    expect(takeSharedDocument()).toBe('KS9')
+    globalData.shareFileNumber = 'KS10'
+    await openHome()
+    expect(nav.navigations).toEqual([picker, product, product, picker, product])
   })
 
   it.each([

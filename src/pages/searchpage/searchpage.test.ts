@@ -159,7 +159,7 @@ describe('results', () => {
     await all(s, 'result')[1].trigger('click')
     await s.settle()
     expect(api.callsTo('findFile').map((c) => c.fields)).toEqual([
-      { fileAttributes: '数字存储', userId: '10001', fileName: '合同说明', fileType: 'pdf' },
+      { fileAttributes: '数字存储', userId: '10001', fileName: '合同说明', fileType: 'pdf', fileNumber: 'KS-合同说明' },
     ])
     expect(openDocument).toHaveBeenCalledWith(expect.objectContaining({ filePath: 'local/x.pdf', showMenu: true }))
     expect(ui.loading.shown).toBe(false)

@@ -123,12 +123,28 @@ export type PasswordVerdict =
   | { kind: 'unanswered'; told: boolean }
 
 /**
- * Whether the typed password opens each of the documents, as the server judges it (the
- * page holds no password to compare with). The first document it does not open ends the
- * check; a refusal, such as too many wrong tries, carries the server's words.
+ * Whether the typed password opens each of the documents, as the server judges it. The
+ * first document it does not open ends the check; a refusal, such as too many wrong tries,
+ * carries the server's words. A card may carry a password over documents nobody locked,
+ * which the server opens with any text: there the card's own password is the only one, so
+ * other text is wrong unless one of the documents is locked (asked before any try, since a
+ * right try unlocks it for this reader).
  */
-export async function passwordOpens(fileNumbers: readonly string[], password: string): Promise<PasswordVerdict> {
-  for (const fileNumber of new Set(fileNumbers)) {
+export async function passwordOpens(fileNumbers: readonly string[], password: string, cardPassword?: string): Promise<PasswordVerdict> {
+  const numbers = [...new Set(fileNumbers)]
+  if (cardPassword !== undefined && password !== cardPassword) {
+    let locked = false
+    for (const fileNumber of numbers) {
+      const lock = await hear((hooks) => request.judgeEncryption({ fileNumber }, hooks))
+      if (typeof lock === 'string') return { kind: 'unanswered', told: lock === 'said' }
+      if (isStored(lock.body) && lockedOf(lock.body.data)) {
+        locked = true
+        break
+      }
+    }
+    if (!locked) return { kind: 'wrong' }
+  }
+  for (const fileNumber of numbers) {
     const heard = await hear((hooks) => request.passwordCorrect({ fileNumber, password }, hooks))
     if (typeof heard === 'string') return { kind: 'unanswered', told: heard === 'said' }
     if (!isStored(heard.body)) return { kind: 'refused', body: heard.body }

@@ -117,6 +117,7 @@ describe('the password gate', () => {
   it('a wrong password shows the error line for 1500 ms and keeps the typed text; the right one opens the list for good', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     judge()
+    api.answer('judgeEncryption', { code: 200, data: 1 })
     const s = await open({ password: encrypt(LOCK) })
     await typePassword(s, '9999')
     expect(text(s, 'password-error')).toBe('密码错误请重新输入！')
@@ -145,6 +146,19 @@ describe('the password gate', () => {
     await typePassword(s, '1234')
     expect(text(s, 'password-error')).toBe('密码错误请重新输入！')
     expect(s.wrapper.find('[data-test="list"]').exists()).toBe(false)
+  })
+
+  it("over documents nobody locked, the card's own password and no other opens the list", async () => {
+    // The server opens an unlocked document with any text.
+    api.answer('passwordCorrect', { code: 200, data: 1 })
+    api.answer('judgeEncryption', { code: 200, data: 0 })
+    const s = await open({ password: encrypt('1234') })
+    await typePassword(s, '9999')
+    expect(text(s, 'password-error')).toBe('密码错误请重新输入！')
+    expect(s.wrapper.find('[data-test="list"]').exists()).toBe(false)
+    expect(api.callsTo('passwordCorrect')).toEqual([])
+    await typePassword(s, '1234')
+    expect(rows(s)).toHaveLength(2)
   })
 
   it('too many wrong tries: said in words, the gate and the typed text stay', async () => {

@@ -2,7 +2,7 @@
 // state, the buyer's pages by state, the after-sale applications made from its items, the
 // order actions and the parcel traces of shipped orders.
 import { timeText } from './checkout'
-import { findGoods, type Shop, type ShopOrder } from './shop'
+import { findGoods, skuSpecsText, type Shop, type ShopOrder } from './shop'
 
 export interface Trace {
   AcceptStation: string
@@ -149,14 +149,6 @@ const seeds: OrderSeed[] = [
   },
 ]
 
-function specsText(values: Array<{ id: number; name: string }>, ids: string): string {
-  const wanted = new Set(ids.split(','))
-  return values
-    .filter((value) => wanted.has(String(value.id)))
-    .map((value) => value.name)
-    .join('/')
-}
-
 const cents = (value: unknown) => Math.round(Number(value) * 100) || 0
 
 /** A parcel's traces, the current state first. */
@@ -192,7 +184,7 @@ export function seedOrders(shop: Shop, contactId: number, now = Date.now()): voi
         name: goods?.goodsTitle ?? '',
         goodsName: goods?.goodsTitle ?? '',
         image: goods ? `/oss/shop/${goods.thumbnail}` : '',
-        specs: goods && sku ? specsText(goods.specs, sku.specsValueIds) : '',
+        specs: goods && sku ? skuSpecsText(goods, sku) : '',
         goodsPrice: (unit / 100).toFixed(2),
         num: item.num,
         flowPrice: (unit * item.num) / 100,

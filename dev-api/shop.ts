@@ -505,7 +505,6 @@ export function cartLine(shop: Shop, entry: CartEntry, origin: string): Record<s
   const goods = findGoods(shop, entry.goodsId)
   const sku = goods && findSku(goods, entry.skuId)
   if (!goods || !sku) return null
-  const ids = new Set(sku.specsValueIds.split(','))
   return {
     goodsId: goods.id,
     goodsTitle: goods.goodsTitle,
@@ -515,10 +514,21 @@ export function cartLine(shop: Shop, entry: CartEntry, origin: string): Record<s
     sourceId: goods.sourceId,
     freightPrice: goods.freightPrice,
     mallGoodsSkuVO: { ...sku },
-    mallSpecsValueVOList: [...goods.specs]
-      .sort((a, b) => a.specsId - b.specsId || a.id - b.id)
-      .filter((value) => ids.has(String(value.id))),
+    mallSpecsValueVOList: skuSpecsValues(goods, sku).map((value) => ({ ...value })),
   }
+}
+
+/** A SKU's specification values in the one order every answer names them: by group, then by value. */
+export function skuSpecsValues(goods: Goods, sku: GoodsSku): SpecsValue[] {
+  const ids = new Set(sku.specsValueIds.split(','))
+  return [...goods.specs].sort((a, b) => a.specsId - b.specsId || a.id - b.id).filter((value) => ids.has(String(value.id)))
+}
+
+/** The SKU's text on cart lines and order items alike. */
+export function skuSpecsText(goods: Goods, sku: GoodsSku): string {
+  return skuSpecsValues(goods, sku)
+    .map((value) => value.name)
+    .join('/')
 }
 
 export type CartRefusal = { refused: string }

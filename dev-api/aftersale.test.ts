@@ -171,6 +171,24 @@ describe('refund applications', () => {
     expect((await application(item.sn)).data).toMatchObject({ sn: refused.sn, afterSaleStatus: 4 })
   })
 
+  it('an order whose every item is refunded leaves the waiting states and its rewards; one refund of two does not', async () => {
+    const items = await call('GET', '/mall/buyer/order/orderDetail', { orderSn: SEEDED_SNS.paid })
+    const [first, second] = items.data.mallOrderItems
+    // The second item is seeded under review (7): it is refunded by the development route only once written.
+    const { body } = await newApplication(SEEDED_SNS.paid)
+    expect((await apply(body)).code).toBe(200)
+    expect(await answer({ orderItemSn: first.sn, refund: true })).toBe(200)
+    const half = (await call('GET', '/mall/buyer/order/orderDetail', { orderSn: SEEDED_SNS.paid })).data
+    expect(half).toMatchObject({ orderStatus: 2, rebateScore: items.data.rebateScore })
+    expect(await answer({ orderItemSn: second.sn, refund: true })).toBe(200)
+    const whole = (await call('GET', '/mall/buyer/order/orderDetail', { orderSn: SEEDED_SNS.paid })).data
+    expect(whole).toMatchObject({ orderStatus: 6, cancelReason: '商品已全部退款', rebateScore: 0, rebateMoney: 0 })
+    const counts = (await call('GET', '/mall/buyer/order/orderTypeNum')).data
+    expect(counts.undeliveredCounts).toBe(1)
+    const toShip = await call('GET', '/mall/buyer/order', { orderStatus: '2', pageNum: '1', pageSize: '6' })
+    expect(toShip.total).toBe(0)
+  })
+
   it('is forgotten by a reset of the stand-in', async () => {
     const { item, body } = await newApplication(SEEDED_SNS.paid)
     await apply(body)

@@ -2,7 +2,18 @@
 // creation with the stand-in's own prices, the cashier's open payments and their
 // booking, and the membership purchases. Money is summed in whole cents.
 import type { Account } from './state'
-import { cartOf, findGoods, findSku, isMember, skuSpecsText, type Shop, type ShopOrder } from './shop'
+import {
+  EXPIRED_REASON,
+  PAYMENT_LIMIT_MS,
+  buyerOrders,
+  cartOf,
+  findGoods,
+  findSku,
+  isMember,
+  skuSpecsText,
+  type Shop,
+  type ShopOrder,
+} from './shop'
 
 export interface Address {
   id: number
@@ -65,8 +76,7 @@ export function createCheckout(): Checkout {
   return { addresses: new Map(), nextAddressId: 1, nextOrder: 1, payments: [], vipOrders: [], vipRecords: new Map() }
 }
 
-/** How long an order waits for its payment. */
-export const PAYMENT_LIMIT_MS = 31 * 60 * 1000
+export { PAYMENT_LIMIT_MS }
 
 export const PROVINCE = { zhejiang: '330000', guangdong: '440000', xinjiang: '650000' } as const
 export const CITY = { beijing: '110100' } as const
@@ -345,8 +355,9 @@ export function unpayable(
   if (!sns.length) return '订单不存在'
   for (const sn of sns) {
     const order =
-      orderType === 'VIP' ? checkout.vipOrders.find((o) => o.sn === sn) : (shop.orders.get(contactId) ?? []).find((o) => o.sn === sn)
+      orderType === 'VIP' ? checkout.vipOrders.find((o) => o.sn === sn) : buyerOrders(shop, contactId, now).find((o) => o.sn === sn)
     if (!order || (orderType === 'VIP' && (order as VipOrder).contactId !== contactId)) return '订单不存在'
+    if ((order as ShopOrder).cancelReason === EXPIRED_REASON) return '订单已超时'
     if (Number(order.orderStatus) !== 1) return '订单状态不可支付'
     if (now - Number(order.createdAt) > PAYMENT_LIMIT_MS) return '订单已超时'
   }
@@ -406,7 +417,7 @@ export function orderAmountCents(shop: Shop, checkout: Checkout, open: OpenPayme
       return sum + (order ? cents(planPrice(order.planId)) : 0)
     }, 0)
   }
-  const orders = shop.orders.get(open.contactId) ?? []
+  const orders = buyerOrders(shop, open.contactId)
   return open.orderSnList.reduce((sum, sn) => sum + cents(orders.find((o) => o.sn === sn)?.flowPrice), 0)
 }
 

@@ -23,7 +23,7 @@ const INTERNAL = ['createdAt', 'logistics', 'contactId', 'afterSale'] as const
 
 export const SEEDED_SNS = {
   fresh: 'SN2026100100001',
-  expired: 'SN2026100100002',
+  waiting: 'SN2026100100002',
   paid: 'SN2026100100003',
   toShip: 'SN2026100100004',
   shipped: 'SN2026100100005',
@@ -64,7 +64,7 @@ const MINUTE = 60_000
 
 const seeds: OrderSeed[] = [
   { sn: SEEDED_SNS.fresh, orderStatus: 1, minutesAgo: 3, freight: 6, items: [{ goodsId: 1, num: 1, afterSaleStatus: 0 }] },
-  { sn: SEEDED_SNS.expired, orderStatus: 1, minutesAgo: 120, freight: 0, items: [{ goodsId: 2, num: 2, afterSaleStatus: 0 }] },
+  { sn: SEEDED_SNS.waiting, orderStatus: 1, minutesAgo: 20, freight: 0, items: [{ goodsId: 2, num: 2, afterSaleStatus: 0 }] },
   {
     sn: SEEDED_SNS.paid,
     orderStatus: 2,

@@ -590,8 +590,33 @@ export function deleteCartLines(shop: Shop, contactId: number, records: unknown)
   return before - cart.length
 }
 
+/** How long an order waits for its payment. */
+export const PAYMENT_LIMIT_MS = 31 * 60 * 1000
+
+/** Written as the reason of an unpaid order the stand-in cancelled at its time limit. */
+export const EXPIRED_REASON = '超时未支付，订单已自动取消'
+
+/**
+ * The account's orders as they stand now: an unpaid order past its time limit is cancelled
+ * the first time anything looks at it, so every answer after the limit agrees.
+ */
+export function buyerOrders(shop: Shop, contactId: number, now = Date.now()): ShopOrder[] {
+  let list = shop.orders.get(contactId)
+  if (!list) {
+    list = []
+    shop.orders.set(contactId, list)
+  }
+  for (const order of list) {
+    if (Number(order.orderStatus) === 1 && now - Number(order.createdAt) > PAYMENT_LIMIT_MS) {
+      order.orderStatus = 6
+      order.cancelReason = EXPIRED_REASON
+    }
+  }
+  return list
+}
+
 export function orderCounts(shop: Shop, contactId: number): Record<string, number> {
-  const orders = shop.orders.get(contactId) ?? []
+  const orders = buyerOrders(shop, contactId)
   const counting = (test: (o: ShopOrder) => boolean) => orders.filter(test).length
   return {
     unpaidCounts: counting((o) => Number(o.orderStatus) === 1),

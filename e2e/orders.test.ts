@@ -99,8 +99,8 @@ test('the order road: list, pay, re-address, ship, follow, receive, cancel and b
   const fresh = unpaid[0]
   const unpaidArea = await openTab(page, '待支付')
   const freshCard = unpaidArea.locator('[data-test="order-card"]', { hasText: fresh.sn })
-  // The other one was past its limit when loaded: cancel only.
-  await expect(unpaidArea.locator('[data-test="order-card"]', { hasText: unpaid[1].sn }).locator('[data-test="btn-pay"]')).toHaveCount(0)
+  // The other one is within its limit too: it may be paid as well as cancelled.
+  await expect(unpaidArea.locator('[data-test="order-card"]', { hasText: unpaid[1].sn }).locator('[data-test="btn-pay"]')).toBeVisible()
   await freshCard.locator('[data-test="btn-pay"]').click()
   const paySheet = page.locator('[data-test="pay-sheet"]')
   await expect(paySheet).toContainText('支付方式')

@@ -3,7 +3,7 @@
 // come from their items; a written one takes the place of its item's seeded one.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import { afterSaleRecords } from '../orders'
-import type { Shop, ShopOrder } from '../shop'
+import { buyerOrders, type Shop, type ShopOrder } from '../shop'
 import type { Account, State } from '../state'
 import { signInRequired } from './documents'
 
@@ -51,7 +51,7 @@ function signed(handler: (ctx: BehaviourContext, req: Signed) => ApiAnswer): (ct
 }
 
 function ordersOf(ctx: BehaviourContext, req: Signed): ShopOrder[] {
-  return ctx.state.shop.orders.get(Number(req.user.userInfo.contact.contactId)) ?? []
+  return buyerOrders(ctx.state.shop, Number(req.user.userInfo.contact.contactId))
 }
 
 function stamp(at = Date.now()): string {
@@ -230,7 +230,7 @@ export function answerApplication(
   itemSn: string,
   answer: { refund?: boolean; refuseReason?: string; serviceStatus?: number },
 ): string | null {
-  const written = bookOf(state).get(itemSn)
+  const written = bookOf(state).get(itemSn) ?? seededCase(state, itemSn)
   if (!written) return '售后单不存在'
   const status = Number(written.record.afterSaleStatus)
   if (![3, 7].includes(status)) return '该申请不在审核中'
@@ -250,7 +250,31 @@ export function answerApplication(
   for (const list of state.shop.orders.values())
     for (const order of list) {
       const item = itemsOf(order).find((i) => text(i.sn) === itemSn)
-      if (item) item.afterSaleStatus = next
+      if (!item) continue
+      item.afterSaleStatus = next
+      if (refunded) closeWhenAllRefunded(order)
     }
   return null
+}
+
+/** A seeded application taken into the book, with the history it stands for, so it can be answered. */
+function seededCase(state: State, itemSn: string): Application | null {
+  for (const [contactId, orders] of state.shop.orders) {
+    const row = afterSaleRecords(orders, '').find((r) => text(r.orderItemSn) === itemSn)
+    if (!row) continue
+    const held = { record: { ...row }, history: seededHistory({ userId: contactId }, row) }
+    bookOf(state).set(itemSn, held)
+    return held
+  }
+  return null
+}
+
+export const ALL_REFUNDED_REASON = '商品已全部退款'
+
+/** Nothing is left to ship or to reward once every item of an order was refunded. */
+function closeWhenAllRefunded(order: ShopOrder): void {
+  const items = itemsOf(order)
+  if (!items.length || !items.every((i) => [5, 9].includes(Number(i.afterSaleStatus)))) return
+  if (![2, 3, 4, 5].includes(Number(order.orderStatus))) return
+  Object.assign(order, { orderStatus: 6, cancelReason: ALL_REFUNDED_REASON, rebateMoney: 0, rebateScore: 0 })
 }

@@ -1,0 +1,139 @@
+// Steps that change something, with the connection cut on the way (nothing reached the
+// server) or on the way back (the server did it, the answer never came): nothing is done
+// twice, and the screen carries on from what the server holds.
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, navigate } from './support'
+
+const API = 'http://127.0.0.1:8085'
+
+interface Body {
+  code: number
+  msg?: string
+  data?: any // eslint-disable-line @typescript-eslint/no-explicit-any -- read field by field
+  rows?: any[] // eslint-disable-line @typescript-eslint/no-explicit-any -- read field by field
+  total?: number
+}
+
+async function tokenOf(page: Page): Promise<string> {
+  return page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
+}
+
+async function standIn(page: Page, path: string, body?: Record<string, unknown>): Promise<Body> {
+  const headers = { WXAuthorization: `Bearer ${await tokenOf(page)}` }
+  const res = body
+    ? await page.request.post(`${API}${path}`, { headers, data: body })
+    : await page.request.get(`${API}${path}`, { headers })
+  return (await res.json()) as Body
+}
+
+type Cut = 'before the server' | 'after the server'
+
+/**
+ * Cuts the next call to a path: aborted before it leaves, or let through to the stand-in
+ * and its answer dropped. Later calls go through. Resolves once the cut call has ended.
+ */
+async function cutNext(page: Page, path: string, cut: Cut): Promise<{ ended: Promise<void> }> {
+  let done: () => void = () => undefined
+  const ended = new Promise<void>((resolve) => (done = resolve))
+  let used = false
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (used || route.request().method() === 'OPTIONS') return route.fallback()
+      used = true
+      if (cut === 'after the server') await route.fetch()
+      await route.abort('connectionreset')
+      done()
+    },
+  )
+  return { ended }
+}
+
+/** The browser reports the cut connection on its console; that is the test's doing, not the app's. */
+function forgiveCutConnections(errors: string[]): void {
+  const kept = errors.filter((e) => !/net::ERR_(CONNECTION_RESET|FAILED)/.test(e))
+  errors.splice(0, errors.length, ...kept)
+}
+
+const networkNotice = (page: Page) => page.locator('.van-dialog', { hasText: '网络异常' })
+
+async function closeNotice(page: Page): Promise<void> {
+  const notice = networkNotice(page)
+  await expect(notice).toBeVisible()
+  await notice.getByRole('button').first().click()
+  await expect(notice).toBeHidden()
+}
+
+const reset = () => fetch(`${API}/__standin/reset`, { method: 'POST' })
+test.beforeEach(reset)
+test.afterEach(reset)
+
+const EXCHANGE_DETAIL = 'pages/welfareindex/Detailsofexchange'
+const CARD = 17 // "视频会员月卡", 50 points, nothing to ship
+const balanceOf = async (page: Page) => Number((await standIn(page, '/weixin/user/getUserInfo')).data.value)
+const exchangesOf = async (page: Page) => (await standIn(page, '/fraction/redeem/recordList?pageNum=1&pageSize=50')).rows!.length
+
+async function openExchange(page: Page) {
+  await navigate(page, `${EXCHANGE_DETAIL.slice('pages/'.length)}?id=${CARD}`)
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(EXCHANGE_DETAIL)
+  const detail = topScreen(page)
+  await expect(detail.locator('[data-test="goods-title"]')).toHaveText('视频会员月卡')
+  await expect(detail.locator('[data-test="balance"]')).toHaveText(`我的积分${await balanceOf(page)}`)
+  return detail
+}
+
+async function tapExchange(page: Page) {
+  await topScreen(page).locator('[data-test="exchange"]').click()
+  const dialog = page.locator('.van-dialog', { hasText: '确定要进行兑换吗？' })
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+test.describe('points exchange', () => {
+  test('an exchange whose answer is lost is found done by the balance, and not offered again', async ({ page, consoleErrors }) => {
+    await signInWithPassword(page)
+    const before = await balanceOf(page)
+    await openExchange(page)
+    const exchanges = await exchangesOf(page)
+    const cut = await cutNext(page, '/fraction/redeem', 'after the server')
+    await tapExchange(page)
+    await cut.ended
+    await closeNotice(page)
+    await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe('pages/welfareindex/Successful')
+    expect(await balanceOf(page)).toBe(before - 50)
+    expect(await exchangesOf(page)).toBe(exchanges + 1)
+    forgiveCutConnections(consoleErrors)
+  })
+
+  test('an exchange cut before the server leaves the points, and a second tap exchanges once', async ({ page, consoleErrors }) => {
+    await signInWithPassword(page)
+    const before = await balanceOf(page)
+    const detail = await openExchange(page)
+    const exchanges = await exchangesOf(page)
+    const cut = await cutNext(page, '/fraction/redeem', 'before the server')
+    await tapExchange(page)
+    await cut.ended
+    await closeNotice(page)
+    await expect(detail.locator('[data-test="balance"]')).toHaveText(`我的积分${before}`)
+    await expect(detail.locator('[data-test="exchange"]')).toHaveText('立即兑换')
+    expect(await exchangesOf(page)).toBe(exchanges)
+    await tapExchange(page)
+    await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe('pages/welfareindex/Successful')
+    expect(await exchangesOf(page)).toBe(exchanges + 1)
+    expect(await balanceOf(page)).toBe(before - 50)
+    forgiveCutConnections(consoleErrors)
+  })
+
+  test('a refusal reads the balance again: points spent elsewhere turn the button', async ({ page }) => {
+    await signInWithPassword(page)
+    const detail = await openExchange(page)
+    const before = await balanceOf(page)
+    const exchanges = await exchangesOf(page)
+    // Another phone gives most of the points away meanwhile.
+    expect((await standIn(page, '/helpStudy/project/donateValue', { anonymous: true, projectId: 2, value: before - 20 })).code).toBe(200)
+    await tapExchange(page)
+    await expect(page.locator('.van-toast', { hasText: '积分不足' })).toBeVisible()
+    await expect(detail.locator('[data-test="balance"]')).toHaveText('我的积分20')
+    await expect(detail.locator('[data-test="exchange"]')).toHaveText('积分不足，赚积分去')
+    expect(await exchangesOf(page)).toBe(exchanges)
+  })
+})

@@ -137,3 +137,133 @@ test.describe('points exchange', () => {
     expect(await exchangesOf(page)).toBe(exchanges)
   })
 })
+
+const SHOP = 'pages/countryrevitalization/Helpingfarmers/Helpingfarmers'
+const PRODUCT = 'pages/helpFarmerdetails/helpFarmerdetails'
+const CHECKOUT = 'pages/countryrevitalization/Helpingfarmers/paymentof'
+const RESULT = 'pages/countryrevitalization/Helpingfarmers/paysuccess'
+const CART = 'pages/countryrevitalization/Helpingfarmers/shoppingcart'
+
+const ordersOf = async (page: Page) =>
+  (await standIn(page, '/mall/buyer/order?orderStatus=&pageNum=1&pageSize=100')).rows as Array<{
+    sn: string
+    orderStatus: number
+    flowPrice: number
+  }>
+const topRoute = (page: Page) => stackRoutes(page).then((r) => r.at(-1))
+
+/** Buy now of the apple "中果 5斤": 12.50, and 6 of freight to the default address in Hangzhou. */
+async function buyNow(page: Page) {
+  await topScreen(page).locator('[data-test="shop"]').click()
+  await expect.poll(() => topRoute(page)).toBe(SHOP)
+  await topScreen(page).locator('[data-test="goods"]', { hasText: '云南高山红富士苹果' }).click()
+  await expect.poll(() => topRoute(page)).toBe(PRODUCT)
+  await topScreen(page).locator('[data-test="buy"]').click()
+  const sheet = page.locator('.ks-goods-sheet')
+  await sheet.locator('[data-test="chip"]', { hasText: '中果 5斤' }).click()
+  await sheet.locator('[data-test="confirm"]').click()
+  await expect.poll(() => topRoute(page)).toBe(CHECKOUT)
+  const checkout = topScreen(page)
+  await expect(checkout.locator('[data-test="amount"]')).toHaveText('¥18.50')
+  return checkout
+}
+
+test.describe('checkout', () => {
+  test('an order whose answer is lost is found, paid, and made once', async ({ page, consoleErrors }) => {
+    await signInWithPassword(page)
+    const before = (await ordersOf(page)).length
+    const checkout = await buyNow(page)
+    const cut = await cutNext(page, '/mall/buyer/order/createOrder', 'after the server')
+    await checkout.locator('[data-test="submit"]').click()
+    await cut.ended
+    await closeNotice(page)
+    await expect(checkout.locator('[data-test="submit"]')).toHaveText('去支付')
+    expect((await ordersOf(page)).length).toBe(before + 1)
+    await checkout.locator('[data-test="submit"]').click()
+    await page.locator('[data-test="cashier"] [data-test="cashier-pay"]').click()
+    await expect.poll(() => stackRoutes(page)).toEqual([RESULT])
+    await expect(topScreen(page).locator('[data-test="paid-line"]')).toHaveText('支付宝付款¥18.50')
+    const orders = await ordersOf(page)
+    expect(orders.length).toBe(before + 1)
+    expect(orders[0].orderStatus).toBe(2)
+    forgiveCutConnections(consoleErrors)
+  })
+
+  test('an order cut before the server is simply submitted again', async ({ page, consoleErrors }) => {
+    await signInWithPassword(page)
+    const before = (await ordersOf(page)).length
+    const checkout = await buyNow(page)
+    const cut = await cutNext(page, '/mall/buyer/order/createOrder', 'before the server')
+    await checkout.locator('[data-test="submit"]').click()
+    await cut.ended
+    await closeNotice(page)
+    await expect(checkout.locator('[data-test="submit"]')).toHaveText('提交订单')
+    expect((await ordersOf(page)).length).toBe(before)
+    await checkout.locator('[data-test="submit"]').click()
+    await expect(page.locator('[data-test="cashier"]')).toBeVisible()
+    expect((await ordersOf(page)).length).toBe(before + 1)
+    forgiveCutConnections(consoleErrors)
+  })
+
+  test('a reload while the cashier is open finds the order made, and pays it', async ({ page }) => {
+    await signInWithPassword(page)
+    const before = (await ordersOf(page)).length
+    const checkout = await buyNow(page)
+    await checkout.locator('[data-test="submit"]').click()
+    await expect(page.locator('[data-test="cashier"]')).toBeVisible()
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe(CHECKOUT)
+    await expect(topScreen(page).locator('[data-test="submit"]')).toHaveText('去支付')
+    await expect(page.locator('.van-toast', { hasText: '订单已提交，请完成支付' })).toBeVisible()
+    await topScreen(page).locator('[data-test="submit"]').click()
+    await page.locator('[data-test="cashier"] [data-test="cashier-pay"]').click()
+    await expect.poll(() => stackRoutes(page)).toEqual([RESULT])
+    const orders = await ordersOf(page)
+    expect(orders.length).toBe(before + 1)
+    expect(orders[0].orderStatus).toBe(2)
+  })
+
+  test('a cart line deleted in another tab is not ordered from a checkout left open', async ({ page }) => {
+    await signInWithPassword(page)
+    const before = (await ordersOf(page)).length
+    expect((await standIn(page, '/mall/goods/operateCartGoods', { goodsId: 2, skuId: 2000, num: 1, type: 1 })).code).toBe(200)
+    await topScreen(page).locator('[data-test="shop"]').click()
+    await expect.poll(() => topRoute(page)).toBe(SHOP)
+    await navigate(page, CART.slice('pages/'.length))
+    await expect.poll(() => topRoute(page)).toBe(CART)
+    const cart = topScreen(page)
+    const line = cart.locator('[data-test="line"]').filter({ hasText: '陕西洛川苹果' }).first()
+    await line.locator('[data-test="check"]').click()
+    await cart.locator('[data-test="checkout"]').click()
+    await expect.poll(() => topRoute(page)).toBe(CHECKOUT)
+    // The other tab deletes the line.
+    expect((await standIn(page, '/mall/goods/operateCartGoods', { goodsId: 2, skuId: 2000, num: 1, type: 2 })).code).toBe(200)
+    await topScreen(page).locator('[data-test="submit"]').click()
+    await expect(page.locator('.van-toast', { hasText: '部分商品已不在购物车中' })).toBeVisible()
+    await expect(topScreen(page).locator('[data-test="submit"]')).toHaveText('提交订单')
+    expect((await ordersOf(page)).length).toBe(before)
+  })
+
+  test('the result shows what the order was charged after a membership bought meanwhile, and a lost callback shows nothing', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await signInWithPassword(page)
+    const checkout = await buyNow(page)
+    // Another tab buys a membership: the server prices the order at 11.50 + 6.
+    const vip = await standIn(page, '/vip/record/add', { openConfigId: 2 })
+    const opened = { orderSnList: [vip.data], payClientType: 'APP', payMethod: 'WECHAT', orderType: 'VIP' }
+    expect((await standIn(page, '/payment/cashier/orderPay', opened)).code).toBe(200)
+    expect((await standIn(page, '/payment/cashier/callback', opened)).code).toBe(200)
+    const cut = await cutNext(page, '/payment/cashier/callback', 'before the server')
+    await checkout.locator('[data-test="submit"]').click()
+    await page.locator('[data-test="cashier"] [data-test="cashier-pay"]').click()
+    await cut.ended
+    await expect.poll(() => stackRoutes(page)).toEqual([RESULT])
+    await expect(topScreen(page).locator('[data-test="paid-line"]')).toHaveText('支付宝付款¥17.50')
+    expect((await ordersOf(page))[0].flowPrice).toBe(17.5)
+    await page.waitForTimeout(500)
+    await expect(networkNotice(page)).toHaveCount(0)
+    forgiveCutConnections(consoleErrors)
+  })
+})

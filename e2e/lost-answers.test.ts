@@ -141,6 +141,7 @@ test.describe('points exchange', () => {
 const SHOP = 'pages/countryrevitalization/Helpingfarmers/Helpingfarmers'
 const PRODUCT = 'pages/helpFarmerdetails/helpFarmerdetails'
 const CHECKOUT = 'pages/countryrevitalization/Helpingfarmers/paymentof'
+const ORDER_LIST = 'pages/countryrevitalization/Helpingfarmers/myOrder'
 const RESULT = 'pages/countryrevitalization/Helpingfarmers/paysuccess'
 const CART = 'pages/countryrevitalization/Helpingfarmers/shoppingcart'
 
@@ -265,5 +266,79 @@ test.describe('checkout', () => {
     await page.waitForTimeout(500)
     await expect(networkNotice(page)).toHaveCount(0)
     forgiveCutConnections(consoleErrors)
+  })
+})
+
+const ORDER_DETAIL = 'pages/countryrevitalization/Helpingfarmers/orderDetails'
+const REFUND_FORM = 'pages/countryrevitalization/Helpingfarmers/Applyservice'
+const NOTICE = 'pages/countryrevitalization/Helpingfarmers/onSubmitted'
+const SHIPPED = 'SN2026100100005'
+const PAID = 'SN2026100100003'
+
+async function openOrder(page: Page, sn: string) {
+  await navigate(page, `${ORDER_DETAIL.slice('pages/'.length)}?od=${sn}`)
+  await expect.poll(() => topRoute(page)).toBe(ORDER_DETAIL)
+  return topScreen(page)
+}
+
+test.describe('order detail', () => {
+  test('a receipt whose answer is lost reads the order again and carries on as received', async ({ page, consoleErrors }) => {
+    await signInWithPassword(page)
+    const detail = await openOrder(page, SHIPPED)
+    const receipts: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/mall/buyer/order/receiving') && r.method() === 'POST') receipts.push(r.url())
+    })
+    const cut = await cutNext(page, '/mall/buyer/order/receiving', 'after the server')
+    await detail.locator('[data-test="btn-receive"]').click()
+    await cut.ended
+    await expect(page.locator('.van-toast', { hasText: '订单已确认收货' })).toBeVisible()
+    await closeNotice(page)
+    await expect.poll(() => topRoute(page)).toBe(ORDER_LIST)
+    expect((await standIn(page, `/mall/buyer/order/orderDetail?orderSn=${SHIPPED}`)).data.orderStatus).toBe(5)
+    expect(receipts).toHaveLength(1)
+    forgiveCutConnections(consoleErrors)
+  })
+
+  test('a receipt cut before the server stays offered, and a second tap receives once', async ({ page, consoleErrors }) => {
+    await signInWithPassword(page)
+    const detail = await openOrder(page, SHIPPED)
+    const cut = await cutNext(page, '/mall/buyer/order/receiving', 'before the server')
+    await detail.locator('[data-test="btn-receive"]').click()
+    await cut.ended
+    await closeNotice(page)
+    await expect(detail.locator('[data-test="btn-receive"]')).toBeVisible()
+    expect((await standIn(page, `/mall/buyer/order/orderDetail?orderSn=${SHIPPED}`)).data.orderStatus).toBe(4)
+    await detail.locator('[data-test="btn-receive"]').click()
+    await expect(page.locator('.van-toast', { hasText: '收货成功' })).toBeVisible()
+    await expect.poll(() => topRoute(page)).toBe(ORDER_LIST)
+    forgiveCutConnections(consoleErrors)
+  })
+
+  test("a second refund from a stale form says the server's words, and the detail shown again follows the review", async ({ page }) => {
+    await signInWithPassword(page)
+    const detail = await openOrder(page, PAID)
+    const first = detail.locator('[data-test="item-action"]').first()
+    await expect(first).toHaveText('申请退款')
+    await first.click()
+    await expect.poll(() => topRoute(page)).toBe(REFUND_FORM)
+    const form = topScreen(page)
+    await form.locator('[data-test="reason-row"]').click()
+    const sheet = form.locator('[data-test="reason-sheet"]')
+    await sheet.locator('[data-test="choice"]', { hasText: '拍多了' }).click()
+    await sheet.locator('[data-test="confirm"]').click()
+    await form.locator('[data-test="submit"]').click()
+    await expect.poll(() => topRoute(page)).toBe(NOTICE)
+    // The phone's back key: the form again, kept as it was, then "提交" once more.
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(REFUND_FORM)
+    await topScreen(page).locator('[data-test="submit"]').click()
+    await expect(page.locator('.van-toast', { hasText: '已有售后申请' })).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(ORDER_DETAIL)
+    await expect(topScreen(page).locator('[data-test="item-action"]').first()).toHaveText('售后详情')
+    const list = (await standIn(page, '/mall/aftersale/getOrderList?pageNum=1&pageSize=60')).rows!
+    const items = (await standIn(page, `/mall/buyer/order/orderDetail?orderSn=${PAID}`)).data.mallOrderItems
+    expect(list.filter((r) => r.orderItemSn === items[0].sn)).toHaveLength(1)
   })
 })

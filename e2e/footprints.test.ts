@@ -76,7 +76,6 @@ test('a swipe closes only the open rows of its own day', async ({ page }) => {
   expect((await openRows(list))[dayTwo]).toBe(true)
   const shown = (await openRows(list)).flatMap((open, at) => (open ? [at] : []))
   expect(shown).toEqual([dayOne + 1, dayTwo].sort((a, b) => a - b))
-  await page.screenshot({ path: 'test-results/footprints-swiped.png' })
 })
 
 test('"清空" says "果断清除" while the deletion is under way, then "删除成功"', async ({ page }) => {

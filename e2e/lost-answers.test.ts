@@ -3,28 +3,7 @@
 // twice, and the screen carries on from what the server holds.
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, stackRoutes, signInWithPassword, navigate } from './support'
-
-const API = 'http://127.0.0.1:8085'
-
-interface Body {
-  code: number
-  msg?: string
-  data?: any // eslint-disable-line @typescript-eslint/no-explicit-any -- read field by field
-  rows?: any[] // eslint-disable-line @typescript-eslint/no-explicit-any -- read field by field
-  total?: number
-}
-
-async function tokenOf(page: Page): Promise<string> {
-  return page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
-}
-
-async function standIn(page: Page, path: string, body?: Record<string, unknown>): Promise<Body> {
-  const headers = { WXAuthorization: `Bearer ${await tokenOf(page)}` }
-  const res = body
-    ? await page.request.post(`${API}${path}`, { headers, data: body })
-    : await page.request.get(`${API}${path}`, { headers })
-  return (await res.json()) as Body
-}
+import { API, standIn } from './stand-in'
 
 type Cut = 'before the server' | 'after the server'
 

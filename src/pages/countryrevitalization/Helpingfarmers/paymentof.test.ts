@@ -247,6 +247,19 @@ describe('submitting', () => {
     expect(ui.loading.shown).toBe(false)
   })
 
+  it('a second tap while the order is out sends nothing more', async () => {
+    installPlatform({ payment: { requestPayment: vi.fn(async () => ({ rawdata: '{}' })) } })
+    const s = await open([address(1, 1)])
+    api.answer('createOrder', { code: 200, data: { orderSnList: ['SN1'] } })
+    api.answer('getbuyerorder', { code: 200, rows: [], total: 0 })
+    api.answer('orderPay', { code: 200, data: 'order-text' })
+    const submit = s.wrapper.find('[data-test="submit"]')
+    void submit.trigger('click')
+    void submit.trigger('click')
+    await until(s.settle, () => nav.navigations.length > 0)
+    expect(api.callsTo('createOrder')).toHaveLength(1)
+  })
+
   it('the result says what the server charged, not what the checkout summed', async () => {
     installPlatform({ payment: { requestPayment: vi.fn(async () => ({ rawdata: '{}' })) } })
     const s = await open([address(1, 1)])

@@ -207,6 +207,7 @@ test.describe('the rebate mall', () => {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
     })
   })
+
   test('a withdrawal tapped twice goes out once and says its own success', async ({ page }) => {
     await openMall(page)
     await topScreen(page).locator('[data-test="mall-bar-entry"]', { hasText: '我的' }).click()

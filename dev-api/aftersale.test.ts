@@ -102,6 +102,93 @@ describe('refund applications', () => {
     ])
   })
 
+  // What the after-shipment form sends for an amendment: the refused record's fields, and no `sn`.
+  const amendmentAfterShipment = (refused: any, extra: Record<string, unknown>) => ({
+    tradeSn: refused.tradeSn,
+    skuId: refused.skuId,
+    serviceType: 0,
+    reason: '少发了一个',
+    paymentMethod: refused.paymentMethod,
+    payOrderNo: refused.payOrderNo,
+    orderStatus: refused.orderStatus,
+    orderSn: refused.orderSn,
+    orderItemSn: refused.orderItemSn,
+    num: refused.num,
+    goodsName: refused.goodsName,
+    goodsImage: refused.goodsImage,
+    goodsId: refused.goodsId,
+    flowPrice: refused.applyRefundPrice,
+    applyRefundPrice: 1,
+    skuStatus: 1,
+    afterSaleImage: '/files/1/proof.png',
+    ...extra,
+  })
+
+  it('an amendment after shipment keeps the number and the whole record of the case', async () => {
+    const { item, body } = await newApplication(SEEDED_SNS.shipped, { skuStatus: 1, afterSaleImage: '/files/0/first.png' })
+    expect((await apply(body)).code).toBe(200)
+    expect(await answer({ orderItemSn: item.sn, refuseReason: '影响二次销售' })).toBe(200)
+    const refused = (await application(item.sn)).data
+    expect((await apply(amendmentAfterShipment(refused, {}))).code).toBe(200)
+    const amended = (await call('GET', '/mall/aftersale/getOrderDetail', { sn: refused.sn })).data
+    expect(amended).toMatchObject({
+      sn: refused.sn,
+      afterSaleStatus: 7,
+      reason: '少发了一个',
+      applyRefundPrice: 1,
+      createTime: refused.createTime,
+    })
+    const list = (await call('GET', '/mall/aftersale/getOrderList', { pageNum: '1', pageSize: '60' })).rows!
+    expect(list.filter((r: any) => r.orderItemSn === item.sn).map((r: any) => r.sn)).toEqual([refused.sn])
+    const history = (await call('GET', '/mall/aftersale/getConsultRecordList', { sn: refused.sn })).data
+    expect(history.map((h: any) => [h.title, h.reason, h.afterSaleImage])).toEqual([
+      ['发起申请', '拍多了', '/files/0/first.png'],
+      ['拒绝退款', '影响二次销售', ''],
+      ['修改申请', '少发了一个', '/files/1/proof.png'],
+    ])
+  })
+
+  it('amends a refused application the stand-in was seeded with, under its own number', async () => {
+    const item = await itemOf(SEEDED_SNS.shipped, 1)
+    const refused = (await application(item.sn)).data
+    expect(refused.afterSaleStatus).toBe(4)
+    expect((await apply(amendmentAfterShipment(refused, {}))).code).toBe(200)
+    const amended = (await application(item.sn)).data
+    expect(amended).toMatchObject({ sn: refused.sn, afterSaleStatus: 7, reason: '少发了一个' })
+    expect((await itemOf(SEEDED_SNS.shipped, 1)).afterSaleStatus).toBe(7)
+    const history = (await call('GET', '/mall/aftersale/getConsultRecordList', { sn: refused.sn })).data
+    expect(history.map((h: any) => h.title)).toEqual(['发起申请', '拒绝退款', '修改申请'])
+  })
+
+  it('refuses an amendment naming another application, or one under review, and keeps the case as it was', async () => {
+    const { item, body } = await newApplication(SEEDED_SNS.shipped, { skuStatus: 1 })
+    await apply(body)
+    const pending = (await application(item.sn)).data
+    expect(await apply(amendmentAfterShipment(pending, {}))).toMatchObject({ code: 500, msg: '已有售后申请' })
+    await answer({ orderItemSn: item.sn })
+    const refused = (await application(item.sn)).data
+    expect(await apply({ ...refused, sn: 'AS-NOT-THIS-ONE', reason: '缺货' })).toMatchObject({ code: 500, msg: '售后单不存在' })
+    expect((await application(item.sn)).data).toMatchObject({ sn: refused.sn, afterSaleStatus: 4 })
+  })
+
+  it('an order whose every item is refunded leaves the waiting states and its rewards; one refund of two does not', async () => {
+    const items = await call('GET', '/mall/buyer/order/orderDetail', { orderSn: SEEDED_SNS.paid })
+    const [first, second] = items.data.mallOrderItems
+    // The second item is seeded under review (7): it is refunded by the development route only once written.
+    const { body } = await newApplication(SEEDED_SNS.paid)
+    expect((await apply(body)).code).toBe(200)
+    expect(await answer({ orderItemSn: first.sn, refund: true })).toBe(200)
+    const half = (await call('GET', '/mall/buyer/order/orderDetail', { orderSn: SEEDED_SNS.paid })).data
+    expect(half).toMatchObject({ orderStatus: 2, rebateScore: items.data.rebateScore })
+    expect(await answer({ orderItemSn: second.sn, refund: true })).toBe(200)
+    const whole = (await call('GET', '/mall/buyer/order/orderDetail', { orderSn: SEEDED_SNS.paid })).data
+    expect(whole).toMatchObject({ orderStatus: 6, cancelReason: '商品已全部退款', rebateScore: 0, rebateMoney: 0 })
+    const counts = (await call('GET', '/mall/buyer/order/orderTypeNum')).data
+    expect(counts.undeliveredCounts).toBe(1)
+    const toShip = await call('GET', '/mall/buyer/order', { orderStatus: '2', pageNum: '1', pageSize: '6' })
+    expect(toShip.total).toBe(0)
+  })
+
   it('is forgotten by a reset of the stand-in', async () => {
     const { item, body } = await newApplication(SEEDED_SNS.paid)
     await apply(body)

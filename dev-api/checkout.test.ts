@@ -124,6 +124,46 @@ describe('templates and orders', () => {
   })
 })
 
+describe('orders from the cart', () => {
+  const cartLines = async (token: string) => ((await call('GET', '/mall/goods/getCartGoodsList', token)).data ?? []) as any[]
+  const add = (token: string, goodsId: number, skuId: number, num: number) =>
+    call('POST', '/mall/goods/operateCartGoods', token, { goodsId, skuId, num, type: 1 })
+
+  it('names a SKU in one order on the cart line and on the order item', async () => {
+    await add(s.other, 3, 3000, 1)
+    const line = (await cartLines(s.other)).find((l) => l.goodsId === 3)
+    const shown = line.mallSpecsValueVOList.map((v: any) => v.name).join('/')
+    expect(shown).toBe('8个装/礼盒')
+    const sn = (await order(s.other, [{ id: 3, skuId: 3000, buyNum: 1 }], HANGZHOU, 'CAR')).data.orderSnList[0]
+    expect((await detail(s.other, sn)).data.mallOrderItems[0].specs).toBe(shown)
+    const listed = (await call('GET', '/mall/buyer/order', s.other, { orderStatus: '', pageNum: '1', pageSize: '6' })).rows!
+    expect(listed.find((o: any) => o.sn === sn).orderItems[0].specs).toBe(shown)
+  })
+
+  it('orders only what the cart holds now: a retry, a deleted line or more pieces are refused, and nothing is made', async () => {
+    await add(s.other, 2, 2000, 1)
+    await add(s.other, 3, 3000, 2)
+    const both = [
+      { id: 2, skuId: 2000, buyNum: 1 },
+      { id: 3, skuId: 3000, buyNum: 2 },
+    ]
+    const ordersHeld = async () =>
+      (await call('GET', '/mall/buyer/order', s.other, { orderStatus: '', pageNum: '1', pageSize: '60' })).total
+    // Another tab deleted one line: the checkout still holding it is refused whole.
+    expect((await call('POST', '/mall/goods/operateCartGoods', s.other, { goodsId: 2, skuId: 2000, num: 1, type: 2 })).code).toBe(200)
+    const gone = await order(s.other, both, HANGZHOU, 'CAR')
+    expect(gone).toMatchObject({ code: 500, msg: expect.stringContaining('购物车') })
+    expect(await ordersHeld()).toBe(0)
+    expect((await order(s.other, [{ id: 3, skuId: 3000, buyNum: 3 }], HANGZHOU, 'CAR')).code).toBe(500)
+    expect(await ordersHeld()).toBe(0)
+    // What is still there is ordered once; the same request again finds the cart emptied.
+    expect((await order(s.other, [{ id: 3, skuId: 3000, buyNum: 2 }], HANGZHOU, 'CAR')).code).toBe(200)
+    expect((await order(s.other, [{ id: 3, skuId: 3000, buyNum: 2 }], HANGZHOU, 'CAR')).code).toBe(500)
+    expect(await ordersHeld()).toBe(1)
+    expect(await cartLines(s.other)).toEqual([])
+  })
+})
+
 describe('the cashier', () => {
   it('books a shop payment only through the callback', async () => {
     const sn = (await order(s.owner, [{ id: 1, skuId: 1000, buyNum: 1 }])).data.orderSnList[0]

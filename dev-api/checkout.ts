@@ -2,7 +2,18 @@
 // creation with the stand-in's own prices, the cashier's open payments and their
 // booking, and the membership purchases. Money is summed in whole cents.
 import type { Account } from './state'
-import { findGoods, findSku, isMember, type Shop, type ShopOrder } from './shop'
+import {
+  EXPIRED_REASON,
+  PAYMENT_LIMIT_MS,
+  buyerOrders,
+  cartOf,
+  findGoods,
+  findSku,
+  isMember,
+  skuSpecsText,
+  type Shop,
+  type ShopOrder,
+} from './shop'
 
 export interface Address {
   id: number
@@ -65,8 +76,7 @@ export function createCheckout(): Checkout {
   return { addresses: new Map(), nextAddressId: 1, nextOrder: 1, payments: [], vipOrders: [], vipRecords: new Map() }
 }
 
-/** How long an order waits for its payment. */
-export const PAYMENT_LIMIT_MS = 31 * 60 * 1000
+export { PAYMENT_LIMIT_MS }
 
 export const PROVINCE = { zhejiang: '330000', guangdong: '440000', xinjiang: '650000' } as const
 export const CITY = { beijing: '110100' } as const
@@ -229,6 +239,27 @@ export function nextSn(checkout: Checkout, prefix: string): string {
   return `${prefix}${Date.now()}${String(n).padStart(4, '0')}`
 }
 
+/** Why a checkout from the cart is refused when the cart no longer holds what it names. */
+export const CART_CHANGED = '部分商品已不在购物车中，请返回购物车重新结算'
+
+/**
+ * A cart checkout names lines of the cart as it is now, each at most as many pieces as the
+ * line holds: a line deleted in another tab, or already ordered, is not ordered (again).
+ */
+function heldByCart(shop: Shop, contactId: number, groups: GroupInput[]): boolean {
+  const left = new Map(cartOf(shop, contactId).map((e) => [`${e.goodsId}:${e.skuId}`, e.buyNum]))
+  for (const group of groups) {
+    for (const item of Array.isArray(group.goodsList) ? group.goodsList : []) {
+      const key = `${Number(item.id)}:${Number(item.skuId)}`
+      const wanted = Number(item.buyNum)
+      const held = left.get(key) ?? 0
+      if (!(wanted > 0) || wanted > held) return false
+      left.set(key, 0)
+    }
+  }
+  return true
+}
+
 /**
  * One order per group, priced by the stand-in: the member price for members where the
  * SKU has one, and freight from its own templates for the address sent.
@@ -247,6 +278,7 @@ export function createOrders(
   if (!text(address.mobile) || !/^\d{6};\d{6};\d{6}/.test(areasIdPath)) return { refused: '请选择收货地址' }
   const member = isMember(account)
   const contactId = account.userInfo.contact.contactId
+  if (fields.type === 'CAR' && !heldByCart(shop, contactId, groups)) return { refused: CART_CHANGED }
   const orders: ShopOrder[] = []
   for (const group of groups) {
     const items = Array.isArray(group.goodsList) ? group.goodsList : []
@@ -265,7 +297,6 @@ export function createOrders(
       const unit = member && sku.vipGoodsPrice ? cents(sku.vipGoodsPrice) : cents(sku.goodsPrice)
       goodsCents += unit * num
       freight += freightCents(goods.templateId, num, sku.goodsWeight, areasIdPath)
-      const ids = new Set(sku.specsValueIds.split(','))
       orderItems.push({
         sn: `${sn}-${n + 1}`,
         orderSn: sn,
@@ -275,10 +306,7 @@ export function createOrders(
         name: goods.goodsTitle,
         goodsName: goods.goodsTitle,
         image: `/oss/shop/${goods.thumbnail}`,
-        specs: goods.specs
-          .filter((value) => ids.has(String(value.id)))
-          .map((value) => value.name)
-          .join('/'),
+        specs: skuSpecsText(goods, sku),
         goodsPrice: yuan(unit).toFixed(2),
         num,
         flowPrice: yuan(unit * num),
@@ -327,8 +355,9 @@ export function unpayable(
   if (!sns.length) return '订单不存在'
   for (const sn of sns) {
     const order =
-      orderType === 'VIP' ? checkout.vipOrders.find((o) => o.sn === sn) : (shop.orders.get(contactId) ?? []).find((o) => o.sn === sn)
+      orderType === 'VIP' ? checkout.vipOrders.find((o) => o.sn === sn) : buyerOrders(shop, contactId, now).find((o) => o.sn === sn)
     if (!order || (orderType === 'VIP' && (order as VipOrder).contactId !== contactId)) return '订单不存在'
+    if ((order as ShopOrder).cancelReason === EXPIRED_REASON) return '订单已超时'
     if (Number(order.orderStatus) !== 1) return '订单状态不可支付'
     if (now - Number(order.createdAt) > PAYMENT_LIMIT_MS) return '订单已超时'
   }
@@ -388,7 +417,7 @@ export function orderAmountCents(shop: Shop, checkout: Checkout, open: OpenPayme
       return sum + (order ? cents(planPrice(order.planId)) : 0)
     }, 0)
   }
-  const orders = shop.orders.get(open.contactId) ?? []
+  const orders = buyerOrders(shop, open.contactId)
   return open.orderSnList.reduce((sum, sn) => sum + cents(orders.find((o) => o.sn === sn)?.flowPrice), 0)
 }
 

@@ -1,9 +1,10 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshStandIn, type StandIn } from './test-support'
 import { findAccount, issueToken, seededMember } from './state'
 import { AWKWARD_STATION, SEEDED_SNS } from './orders'
+import { EXPIRED_REASON } from './shop'
 
 let s: StandIn
 let member: string
@@ -11,6 +12,10 @@ let member: string
 beforeEach(() => {
   s = freshStandIn()
   member = issueToken(s.state, findAccount(s.state, seededMember.phone)!)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 type Body = Record<string, unknown> & { code: number; msg?: string; data?: any; rows?: any[]; total?: number }
@@ -60,12 +65,12 @@ describe('the seeded orders and their pages', () => {
     expect(answer.rows!.every((o) => String(o.orderStatus) === status)).toBe(true)
   })
 
-  it('the fresh unpaid order was made minutes ago, the other past the limit', async () => {
+  it('holds two unpaid orders, both within their limit', async () => {
     const rows = (await page('1')).rows!
     const age = (o: any) => Date.now() - new Date(String(o.createTime).replace(' ', 'T')).getTime()
-    expect(rows.map((o) => o.sn)).toEqual([SEEDED_SNS.fresh, SEEDED_SNS.expired])
+    expect(rows.map((o) => o.sn)).toEqual([SEEDED_SNS.fresh, SEEDED_SNS.waiting])
     expect(age(rows[0])).toBeLessThan(10 * 60_000)
-    expect(age(rows[1])).toBeGreaterThan(31 * 60_000)
+    expect(age(rows[1])).toBeLessThan(31 * 60_000)
   })
 
   it('gives the detail with goodsName, decimal goodsPrice, flowPriceStr and createBy; items cover every after-sale pair', async () => {
@@ -99,6 +104,37 @@ describe('the seeded orders and their pages', () => {
     expect((await page('', '1', member)).total).toBe(0)
     expect((await detail(SEEDED_SNS.fresh, member)).code).toBe(500)
     expect((await call('POST', '/mall/buyer/order/cancel', member, { orderSn: SEEDED_SNS.fresh, reason: '缺货' })).code).toBe(500)
+    expect(await stateOf(SEEDED_SNS.fresh)).toBe(1)
+  })
+})
+
+describe('the payment time limit', () => {
+  it('cancels an unpaid order at its limit, for the lists, the detail, the counts and the cashier alike', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const counts = async () => (await call('GET', '/mall/buyer/order/orderTypeNum', s.owner)).data
+    expect((await counts()).unpaidCounts).toBe(2)
+    vi.setSystemTime(Date.now() + 31 * 60_000 + 1000)
+    const cancelled = { orderStatus: 6, cancelReason: EXPIRED_REASON }
+    for (const sn of [SEEDED_SNS.fresh, SEEDED_SNS.waiting]) expect((await detail(sn)).data).toMatchObject(cancelled)
+    expect((await page('1')).total).toBe(0)
+    const every = await call('GET', '/mall/buyer/order', s.owner, { orderStatus: '', pageNum: '1', pageSize: '20' })
+    expect(every.rows!.filter((o) => o.orderStatus === 6)).toHaveLength(3)
+    expect((await counts()).unpaidCounts).toBe(0)
+    const paying = { orderSnList: [SEEDED_SNS.fresh], payClientType: 'APP', payMethod: 'ALIPAY', orderType: 'MALL' }
+    const res = await s.app.request('/payment/cashier/orderPay', {
+      method: 'POST',
+      headers: { WXAuthorization: `Bearer ${s.owner}`, 'content-type': 'application/json' },
+      body: JSON.stringify(paying),
+    })
+    expect(((await res.json()) as Body).code).toBe(500)
+    // Cancelled once: a later look finds it cancelled still.
+    vi.setSystemTime(Date.now() + 60 * 60_000)
+    expect(await stateOf(SEEDED_SNS.fresh)).toBe(6)
+  })
+
+  it('leaves an order alone up to its limit', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 25 * 60_000)
     expect(await stateOf(SEEDED_SNS.fresh)).toBe(1)
   })
 })

@@ -2,7 +2,7 @@
 // state, the buyer's pages by state, the after-sale applications made from its items, the
 // order actions and the parcel traces of shipped orders.
 import { timeText } from './checkout'
-import { findGoods, type Shop, type ShopOrder } from './shop'
+import { findGoods, skuSpecsText, type Shop, type ShopOrder } from './shop'
 
 export interface Trace {
   AcceptStation: string
@@ -23,7 +23,7 @@ const INTERNAL = ['createdAt', 'logistics', 'contactId', 'afterSale'] as const
 
 export const SEEDED_SNS = {
   fresh: 'SN2026100100001',
-  expired: 'SN2026100100002',
+  waiting: 'SN2026100100002',
   paid: 'SN2026100100003',
   toShip: 'SN2026100100004',
   shipped: 'SN2026100100005',
@@ -64,7 +64,7 @@ const MINUTE = 60_000
 
 const seeds: OrderSeed[] = [
   { sn: SEEDED_SNS.fresh, orderStatus: 1, minutesAgo: 3, freight: 6, items: [{ goodsId: 1, num: 1, afterSaleStatus: 0 }] },
-  { sn: SEEDED_SNS.expired, orderStatus: 1, minutesAgo: 120, freight: 0, items: [{ goodsId: 2, num: 2, afterSaleStatus: 0 }] },
+  { sn: SEEDED_SNS.waiting, orderStatus: 1, minutesAgo: 20, freight: 0, items: [{ goodsId: 2, num: 2, afterSaleStatus: 0 }] },
   {
     sn: SEEDED_SNS.paid,
     orderStatus: 2,
@@ -149,14 +149,6 @@ const seeds: OrderSeed[] = [
   },
 ]
 
-function specsText(values: Array<{ id: number; name: string }>, ids: string): string {
-  const wanted = new Set(ids.split(','))
-  return values
-    .filter((value) => wanted.has(String(value.id)))
-    .map((value) => value.name)
-    .join('/')
-}
-
 const cents = (value: unknown) => Math.round(Number(value) * 100) || 0
 
 /** A parcel's traces, the current state first. */
@@ -192,7 +184,7 @@ export function seedOrders(shop: Shop, contactId: number, now = Date.now()): voi
         name: goods?.goodsTitle ?? '',
         goodsName: goods?.goodsTitle ?? '',
         image: goods ? `/oss/shop/${goods.thumbnail}` : '',
-        specs: goods && sku ? specsText(goods.specs, sku.specsValueIds) : '',
+        specs: goods && sku ? skuSpecsText(goods, sku) : '',
         goodsPrice: (unit / 100).toFixed(2),
         num: item.num,
         flowPrice: (unit * item.num) / 100,

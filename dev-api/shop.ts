@@ -505,7 +505,6 @@ export function cartLine(shop: Shop, entry: CartEntry, origin: string): Record<s
   const goods = findGoods(shop, entry.goodsId)
   const sku = goods && findSku(goods, entry.skuId)
   if (!goods || !sku) return null
-  const ids = new Set(sku.specsValueIds.split(','))
   return {
     goodsId: goods.id,
     goodsTitle: goods.goodsTitle,
@@ -515,10 +514,21 @@ export function cartLine(shop: Shop, entry: CartEntry, origin: string): Record<s
     sourceId: goods.sourceId,
     freightPrice: goods.freightPrice,
     mallGoodsSkuVO: { ...sku },
-    mallSpecsValueVOList: [...goods.specs]
-      .sort((a, b) => a.specsId - b.specsId || a.id - b.id)
-      .filter((value) => ids.has(String(value.id))),
+    mallSpecsValueVOList: skuSpecsValues(goods, sku).map((value) => ({ ...value })),
   }
+}
+
+/** A SKU's specification values in the one order every answer names them: by group, then by value. */
+export function skuSpecsValues(goods: Goods, sku: GoodsSku): SpecsValue[] {
+  const ids = new Set(sku.specsValueIds.split(','))
+  return [...goods.specs].sort((a, b) => a.specsId - b.specsId || a.id - b.id).filter((value) => ids.has(String(value.id)))
+}
+
+/** The SKU's text on cart lines and order items alike. */
+export function skuSpecsText(goods: Goods, sku: GoodsSku): string {
+  return skuSpecsValues(goods, sku)
+    .map((value) => value.name)
+    .join('/')
 }
 
 export type CartRefusal = { refused: string }
@@ -580,8 +590,33 @@ export function deleteCartLines(shop: Shop, contactId: number, records: unknown)
   return before - cart.length
 }
 
+/** How long an order waits for its payment. */
+export const PAYMENT_LIMIT_MS = 31 * 60 * 1000
+
+/** Written as the reason of an unpaid order the stand-in cancelled at its time limit. */
+export const EXPIRED_REASON = '超时未支付，订单已自动取消'
+
+/**
+ * The account's orders as they stand now: an unpaid order past its time limit is cancelled
+ * the first time anything looks at it, so every answer after the limit agrees.
+ */
+export function buyerOrders(shop: Shop, contactId: number, now = Date.now()): ShopOrder[] {
+  let list = shop.orders.get(contactId)
+  if (!list) {
+    list = []
+    shop.orders.set(contactId, list)
+  }
+  for (const order of list) {
+    if (Number(order.orderStatus) === 1 && now - Number(order.createdAt) > PAYMENT_LIMIT_MS) {
+      order.orderStatus = 6
+      order.cancelReason = EXPIRED_REASON
+    }
+  }
+  return list
+}
+
 export function orderCounts(shop: Shop, contactId: number): Record<string, number> {
-  const orders = shop.orders.get(contactId) ?? []
+  const orders = buyerOrders(shop, contactId)
   const counting = (test: (o: ShopOrder) => boolean) => orders.filter(test).length
   return {
     unpaidCounts: counting((o) => Number(o.orderStatus) === 1),

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { freshStandIn } from './test-support'
 import { findAccount, seededAccount, type State } from './state'
+import { entryCaption } from '../src/pages/welfareindex/welfare.rules'
 
 let state: State
 let app: Hono
@@ -164,6 +165,15 @@ describe('study aid', () => {
     const mine = (await get('/weixin/user/fractionrecord/getUserDonateList?pageSize=6&pageNum=1')).data
     expect(mine).toMatchObject({ total: 2, sumValue: 1650 })
     expect(mine.list[0]).toMatchObject({ helpStudyProjectId: 2, projectTitle: '乡村学子午餐计划', value: 1630 })
+  })
+
+  it('books a donation in the points record where the record has a caption for it', async () => {
+    findAccount(state, seededAccount.phone)!.userInfo.contact.value = 500
+    expect((await post('/helpStudy/project/donateValue', { anonymous: false, projectId: '2', value: 20 })).code).toBe(200)
+    const expense = (await get('/weixin/user/fractionrecord/list?type=1')).rows!
+    expect(entryCaption(expense[0], 1)).toEqual({ caption: '系统扣除', line: '捐赠 乡村学子午餐计划' })
+    expect(expense[0]).toMatchObject({ value: 20 })
+    expect(expense.filter((e) => entryCaption(e, 1) === null)).toEqual([])
   })
 
   it('answers execution records of the completed project', async () => {

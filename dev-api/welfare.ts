@@ -378,7 +378,7 @@ export function balanceOf(account: Account): number {
 }
 
 /** Takes points off the balance and books the expense. */
-export function spend(welfare: Welfare, account: Account, value: number, configKey: string, title: string): void {
+export function spend(welfare: Welfare, account: Account, value: number, configKey: string | null, title: string): void {
   account.userInfo.contact.value = balanceOf(account) - value
   ledgerOf(welfare, account).unshift({ type: 1, configKey, title, value, createTime: timeText(new Date()) })
 }

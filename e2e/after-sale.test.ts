@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince, flatPhoto, choosePictures } from './support'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince, flatPhoto, choosePictures, navigate } from './support'
 
 const API = 'http://127.0.0.1:8085'
 const HOME = 'pages/index/index'
@@ -168,4 +168,34 @@ test('the after-sale road after shipment: goods state, capped amount, problem an
     expect(served.status()).toBe(200)
     expect(Buffer.from(await served.body()).equals(pictures[at])).toBe(true)
   }
+})
+
+test('an amendment after shipment keeps its number and adds to the negotiation record', async ({ page }) => {
+  test.setTimeout(90_000)
+  await signInWithPassword(page)
+  const item = (await itemsOf(page, SHIPPED))[1]
+  const refused = await applicationOf(page, item.sn)
+  expect(refused.afterSaleStatus).toBe(4)
+  await navigate(page, `${AFTER_SALE.slice('pages/'.length)}?od=${String(refused.sn)}`)
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(AFTER_SALE)
+  await topScreen(page).locator('[data-test="amend"]').click()
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(AFTER_SALE_FORM)
+  const form = topScreen(page)
+  await form.locator('[data-test="goods-row"]').click()
+  await form.locator('[data-test="choice"]', { hasText: '已收到货' }).click()
+  await form.locator('[data-test="done"]').click()
+  await form.locator('[data-test="reason"]').fill('少发了一个')
+  await form.locator('[data-test="submit"]').click()
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(NOTICE)
+  const amended = await applicationOf(page, item.sn)
+  expect(amended).toMatchObject({ sn: refused.sn, afterSaleStatus: 7, reason: '少发了一个', createTime: refused.createTime })
+  // Its detail, opened by the same number, and its history: the filing, the refusal, the amendment.
+  await navigate(page, `${AFTER_SALE.slice('pages/'.length)}?od=${String(refused.sn)}`)
+  await expect(topScreen(page).locator('[data-test="word"]')).toHaveText('审核中')
+  await topScreen(page).locator('[data-test="history"]').click()
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe('pages/countryrevitalization/Helpingfarmers/Recordtion')
+  const entries = topScreen(page).locator('[data-test="entry"]')
+  await expect(entries).toHaveCount(3)
+  await expect(entries.nth(2)).toContainText('修改申请')
+  await expect(entries.nth(2)).toContainText('少发了一个')
 })

@@ -99,8 +99,8 @@ test('the order road: list, pay, re-address, ship, follow, receive, cancel and b
   const fresh = unpaid[0]
   const unpaidArea = await openTab(page, '待支付')
   const freshCard = unpaidArea.locator('[data-test="order-card"]', { hasText: fresh.sn })
-  // The other one was past its limit when loaded: cancel only.
-  await expect(unpaidArea.locator('[data-test="order-card"]', { hasText: unpaid[1].sn }).locator('[data-test="btn-pay"]')).toHaveCount(0)
+  // The other one is within its limit too: it may be paid as well as cancelled.
+  await expect(unpaidArea.locator('[data-test="order-card"]', { hasText: unpaid[1].sn }).locator('[data-test="btn-pay"]')).toBeVisible()
   await freshCard.locator('[data-test="btn-pay"]').click()
   const paySheet = page.locator('[data-test="pay-sheet"]')
   await expect(paySheet).toContainText('支付方式')
@@ -208,4 +208,34 @@ test('a cancelled payment at checkout lands on the order list with the new order
   // Its back replaces the list by the shop home.
   await topScreen(page).locator('[data-test="back"]').first().click()
   await expect.poll(() => stackRoutes(page)).toEqual([SHOP])
+})
+
+test('one SKU is named in one order from the cart to the order list and the order detail', async ({ page }) => {
+  test.setTimeout(90_000)
+  await signInWithPassword(page)
+  const added = await standIn<{ code: number }>(page, '/mall/goods/operateCartGoods', {
+    method: 'POST',
+    form: { goodsId: '3', skuId: '3000', num: '1', type: '1' },
+  })
+  expect(added.code).toBe(200)
+  await topScreen(page).locator('[data-test="shop"]').click()
+  await expect.poll(() => stackRoutes(page)).toEqual([HOME, SHOP])
+  await topScreen(page).locator('[data-test="cart"]').first().click()
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe('pages/countryrevitalization/Helpingfarmers/shoppingcart')
+  const line = topScreen(page).locator('[data-test="line"]').filter({ hasText: '烟台栖霞苹果' })
+  await expect(line.locator('.ks-cart-sku')).toHaveText('8个装/礼盒')
+  await line.locator('[data-test="check"]').click()
+  await topScreen(page).locator('[data-test="checkout"]').click()
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(CHECKOUT)
+  await expect(topScreen(page).locator('.ks-checkout-line-sku')).toHaveText('8个装/礼盒')
+  const created = page.waitForResponse((res) => res.url().includes('/mall/buyer/order/createOrder'))
+  await topScreen(page).locator('[data-test="submit"]').click()
+  const sn = ((await (await created).json()) as { data: { orderSnList: string[] } }).data.orderSnList[0]
+  await page.locator('[data-test="cashier"] [data-test="cashier-cancel"]').click()
+  await expect.poll(() => stackRoutes(page)).toEqual([LIST])
+  const card = (await openTab(page, '待支付')).locator('[data-test="order-card"]', { hasText: sn })
+  await expect(card.locator('.ks-order-item-specs')).toHaveText('8个装/礼盒')
+  await card.click()
+  await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe(DETAIL)
+  await expect(topScreen(page).locator('.ks-od-item-specs')).toHaveText('规格：8个装/礼盒')
 })

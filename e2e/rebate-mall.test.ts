@@ -42,6 +42,22 @@ async function confirmFallback(page: Page) {
   return tab
 }
 
+/** From the malls' mine page: "提现", an account bound on the way, and 20 yuan chosen. */
+async function bindAnAccount(page: Page) {
+  await expect(topScreen(page).locator('[data-test="user-amount"]')).toHaveText('68.5元')
+  await topScreen(page).locator('[data-test="withdraw"]').click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', MINE, WITHDRAWAL])
+  await topScreen(page).locator('[data-test="bind"]').click()
+  const form = topScreen(page)
+  await form.getByPlaceholder('请输入支付宝号').fill('wang@example.com')
+  await form.locator('[data-test="submit"]').click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', MINE, WITHDRAWAL])
+  const withdrawal = topScreen(page)
+  await expect(withdrawal.locator('[data-test="account-alipay"]')).toHaveText('wang@example.com')
+  await withdrawal.locator('[data-test="amount"]', { hasText: '20元' }).click()
+  return withdrawal
+}
+
 async function openMall(page: Page) {
   await page.request.post(`${API}/__standin/reset`)
   await signInWithPassword(page)
@@ -162,17 +178,7 @@ test.describe('the rebate mall', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', MINE])
 
     await test.step('bind an account and withdraw 20 yuan', async () => {
-      await expect(topScreen(page).locator('[data-test="user-amount"]')).toHaveText('68.5元')
-      await topScreen(page).locator('[data-test="withdraw"]').click()
-      await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', MINE, WITHDRAWAL])
-      await topScreen(page).locator('[data-test="bind"]').click()
-      const form = topScreen(page)
-      await form.getByPlaceholder('请输入支付宝号').fill('wang@example.com')
-      await form.locator('[data-test="submit"]').click()
-      await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', MINE, WITHDRAWAL])
-      const withdrawal = topScreen(page)
-      await expect(withdrawal.locator('[data-test="account-alipay"]')).toHaveText('wang@example.com')
-      await withdrawal.locator('[data-test="amount"]', { hasText: '20元' }).click()
+      const withdrawal = await bindAnAccount(page)
       await withdrawal.locator('[data-test="submit"]').click()
       await expect(page.locator('.van-toast', { hasText: '已成功请求提现20元' })).toBeVisible()
       await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', MINE])
@@ -201,5 +207,22 @@ test.describe('the rebate mall', () => {
       // The link is written once the app has it from the server, a moment after the tap.
       await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(link)
     })
+  })
+
+  test('a withdrawal tapped twice goes out once and says its own success', async ({ page }) => {
+    await openMall(page)
+    await topScreen(page).locator('[data-test="mall-bar-entry"]', { hasText: '我的' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', MINE])
+    const withdrawal = await bindAnAccount(page)
+    const sent: string[] = []
+    page.on('request', (req) => {
+      if (req.url().includes('/wallet/initiateWithDrawal') && req.method() !== 'OPTIONS') sent.push(req.url())
+    })
+    await withdrawal.locator('[data-test="submit"]').dblclick()
+    await expect(page.locator('.van-toast', { hasText: '已成功请求提现20元' })).toBeVisible()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index', MINE])
+    expect(sent).toHaveLength(1)
+    const ledger = await standIn(page, 'GET', '/wallet/userWithdrawalDetalis?pageNum=1&pageSize=12')
+    expect(ledger.rows).toHaveLength(1)
   })
 })

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, stackRoutes, signInWithPassword, navigate } from './support'
+import { API, standIn } from './stand-in'
 
-const API = 'http://127.0.0.1:8085'
 const WELFARE = 'pages/welfareindex/welfareindex'
 const CENTRE = 'pages/welfareindex/creditsExchange'
 const DETAIL = 'pages/welfareindex/Detailsofexchange'
@@ -11,24 +11,6 @@ const POINTS = 'packageC/pages/IntegralRecord/IntegralRecord'
 const PROJECTS = 'pages/countryrevitalization/Helpingsb/Helpingsb'
 const PROJECT = 'pages/countryrevitalization/Helpingsb/endowIntegrate'
 const DONATIONS = 'pages/quotientspaceMine/Fourpaws/dontrecord'
-
-interface Body {
-  code: number
-  data?: any // eslint-disable-line @typescript-eslint/no-explicit-any -- read field by field
-  rows?: any[] // eslint-disable-line @typescript-eslint/no-explicit-any -- read field by field
-}
-
-async function tokenOf(page: Page): Promise<string> {
-  return page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
-}
-
-async function standIn(page: Page, path: string, body?: Record<string, unknown>): Promise<Body> {
-  const headers = { WXAuthorization: `Bearer ${await tokenOf(page)}` }
-  const res = body
-    ? await page.request.post(`${API}${path}`, { headers, data: body })
-    : await page.request.get(`${API}${path}`, { headers })
-  return (await res.json()) as Body
-}
 
 const balance = async (page: Page) => (await standIn(page, '/weixin/user/getUserInfo')).data.value as number
 

@@ -3,7 +3,7 @@
 // come from their items; a written one takes the place of its item's seeded one.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import { afterSaleRecords } from '../orders'
-import type { Shop, ShopOrder } from '../shop'
+import { buyerOrders, type Shop, type ShopOrder } from '../shop'
 import type { Account, State } from '../state'
 import { signInRequired } from './documents'
 
@@ -51,7 +51,7 @@ function signed(handler: (ctx: BehaviourContext, req: Signed) => ApiAnswer): (ct
 }
 
 function ordersOf(ctx: BehaviourContext, req: Signed): ShopOrder[] {
-  return ctx.state.shop.orders.get(Number(req.user.userInfo.contact.contactId)) ?? []
+  return buyerOrders(ctx.state.shop, Number(req.user.userInfo.contact.contactId))
 }
 
 function stamp(at = Date.now()): string {
@@ -89,6 +89,15 @@ function entry(by: { userId: unknown; avatarUrl?: unknown } | null, record: Row,
   }
 }
 
+/** The history a seeded application stands for: its filing, and the answer it already had. */
+function seededHistory(by: { userId: unknown; avatarUrl?: unknown }, row: Row): Row[] {
+  const history = [entry(by, row, '发起申请', '买家发起了退款申请，等待售后审核')]
+  const status = Number(row.afterSaleStatus)
+  if (status === 4 || status === 8) history.push(entry(null, row, '拒绝退款', '平台拒绝了退款申请'))
+  if (status === 5 || status === 9) history.push(entry(null, row, '退款成功', '平台已退款，款项原路退回'))
+  return history
+}
+
 function writer(req: Signed): { userId: unknown; avatarUrl: unknown } {
   const contact = req.user.userInfo.contact as unknown as Record<string, unknown>
   return { userId: contact.contactId, avatarUrl: contact.avatarUrl ?? '' }
@@ -123,29 +132,37 @@ export const afterSaleBehaviours = {
     const order = ordersOf(ctx, req).find((o) => itemsOf(o).some((i) => text(i.sn) === itemSn))
     const item = order && itemsOf(order).find((i) => text(i.sn) === itemSn)
     if (!order || !item) return ctx.refuse('订单不存在')
-    const earlier = book.get(itemSn)
+    const current = recordsOf(ctx, req).find((r) => text(r.orderItemSn) === itemSn)
     const sn = text(f.sn)
-    if (sn && earlier && text(earlier.record.sn) === sn) {
-      // An amendment: only what the buyer may change, then under review again.
-      const refused = [4, 8].includes(Number(earlier.record.afterSaleStatus))
-      if (!refused || Number(earlier.record.serviceStatus) === 2) return ctx.refuse('该申请不可修改')
+    const currentState = current ? Number(current.afterSaleStatus) : null
+    if (current && sn && text(current.sn) !== sn) return ctx.refuse('售后单不存在')
+    if (current && (currentState === 4 || currentState === 8)) {
+      // An application for an item whose application was refused amends that one, whether
+      // or not the form names its number: same number, same history, under review again.
+      if (Number(current.serviceStatus) === 2) return ctx.refuse('该申请不可修改')
       const wrong = amountError(f.applyRefundPrice, item.flowPrice)
       if (wrong) return ctx.refuse(wrong)
-      Object.assign(earlier.record, {
+      let held = book.get(itemSn)
+      if (!held) {
+        held = { record: { ...current }, history: seededHistory(writer(req), current) }
+        book.set(itemSn, held)
+      }
+      Object.assign(held.record, {
         reason: text(f.reason),
         applyRefundPrice: f.applyRefundPrice,
-        skuStatus: f.skuStatus ?? earlier.record.skuStatus,
+        skuStatus: f.skuStatus ?? held.record.skuStatus,
         afterSaleImage: text(f.afterSaleImage),
         refuseReason: '',
         afterSaleStatus: 7,
         updateTime: stamp(),
       })
-      earlier.history.push(entry(writer(req), earlier.record, '修改申请', '买家修改了退款申请，等待售后审核'))
+      held.history.push(entry(writer(req), held.record, '修改申请', '买家修改了退款申请，等待售后审核'))
       setItemState(ctx, itemSn, 7)
       return ctx.ok()
     }
+    if (current && [3, 7, 5, 9].includes(currentState!)) return ctx.refuse('已有售后申请')
+    if (sn) return ctx.refuse('该申请不可修改')
     if (![2, 4, 5].includes(Number(order.orderStatus))) return ctx.refuse('订单状态不可申请售后')
-    if (earlier && [3, 7, 5, 9].includes(Number(earlier.record.afterSaleStatus))) return ctx.refuse('已有售后申请')
     const wrong = amountError(f.applyRefundPrice, item.flowPrice)
     if (wrong) return ctx.refuse(wrong)
     const record: Row = {
@@ -202,7 +219,7 @@ export const afterSaleBehaviours = {
     const row = recordsOf(ctx, req).find((r) => text(r.sn) === text(req.fields.sn) || text(r.orderItemSn) === text(req.fields.orderItemSn))
     if (!row) return ctx.ok([])
     const written = bookOf(ctx.state).get(text(row.orderItemSn))
-    const history = written ? written.history : [entry(writer(req), row, '发起申请', '买家发起了退款申请，等待售后审核')]
+    const history = written ? written.history : seededHistory(writer(req), row)
     return ctx.ok(history.map((h) => ({ ...h })))
   }),
 } satisfies Behaviours
@@ -213,7 +230,7 @@ export function answerApplication(
   itemSn: string,
   answer: { refund?: boolean; refuseReason?: string; serviceStatus?: number },
 ): string | null {
-  const written = bookOf(state).get(itemSn)
+  const written = bookOf(state).get(itemSn) ?? seededCase(state, itemSn)
   if (!written) return '售后单不存在'
   const status = Number(written.record.afterSaleStatus)
   if (![3, 7].includes(status)) return '该申请不在审核中'
@@ -233,7 +250,31 @@ export function answerApplication(
   for (const list of state.shop.orders.values())
     for (const order of list) {
       const item = itemsOf(order).find((i) => text(i.sn) === itemSn)
-      if (item) item.afterSaleStatus = next
+      if (!item) continue
+      item.afterSaleStatus = next
+      if (refunded) closeWhenAllRefunded(order)
     }
   return null
+}
+
+/** A seeded application taken into the book, with the history it stands for, so it can be answered. */
+function seededCase(state: State, itemSn: string): Application | null {
+  for (const [contactId, orders] of state.shop.orders) {
+    const row = afterSaleRecords(orders, '').find((r) => text(r.orderItemSn) === itemSn)
+    if (!row) continue
+    const held = { record: { ...row }, history: seededHistory({ userId: contactId }, row) }
+    bookOf(state).set(itemSn, held)
+    return held
+  }
+  return null
+}
+
+export const ALL_REFUNDED_REASON = '商品已全部退款'
+
+/** Nothing is left to ship or to reward once every item of an order was refunded. */
+function closeWhenAllRefunded(order: ShopOrder): void {
+  const items = itemsOf(order)
+  if (!items.length || !items.every((i) => [5, 9].includes(Number(i.afterSaleStatus)))) return
+  if (![2, 3, 4, 5].includes(Number(order.orderStatus))) return
+  Object.assign(order, { orderStatus: 6, cancelReason: ALL_REFUNDED_REASON, rebateMoney: 0, rebateScore: 0 })
 }

@@ -20,7 +20,7 @@ import {
   type Checkout,
   type VipRecord,
 } from '../checkout'
-import { cartOf, type Shop } from '../shop'
+import { buyerOrders, cartOf, type Shop } from '../shop'
 import { publicOrder } from '../orders'
 import type { Account, State } from '../state'
 import { plans } from './mine'
@@ -120,16 +120,14 @@ export const checkoutBehaviours = {
     const made = createOrders(shop, checkoutOf(ctx.state), req.user, req.fields)
     if ('refused' in made) return ctx.refuse(made.refused)
     const contactId = contactIdOf(req)
-    const orders = shop.orders.get(contactId) ?? []
-    orders.push(...made)
-    shop.orders.set(contactId, orders)
+    buyerOrders(shop, contactId).push(...made)
     if (req.fields.type === 'CAR') emptyBoughtLines(shop, contactId, req.fields.carsList)
     return ctx.ok({ orderSnList: made.map((o) => o.sn) })
   }),
 
   /** The order with its items, as the order screens read it. */
   getbuyerorderDetail: signed((ctx, req) => {
-    const order = (ctx.state.shop.orders.get(contactIdOf(req)) ?? []).find((o) => o.sn === text(req.fields.orderSn))
+    const order = buyerOrders(ctx.state.shop, contactIdOf(req)).find((o) => o.sn === text(req.fields.orderSn))
     if (!order) return ctx.refuse('订单不存在')
     const { orderItems, ...rest } = publicOrder(order, ctx.origin)
     return ctx.ok({ ...rest, mallOrderItems: orderItems })
@@ -161,7 +159,7 @@ export const checkoutBehaviours = {
     checkout.payments.splice(checkout.payments.indexOf(open), 1)
     const now = new Date()
     if (open.orderType === 'MALL') {
-      for (const order of ctx.state.shop.orders.get(contactId) ?? []) {
+      for (const order of buyerOrders(ctx.state.shop, contactId)) {
         if (!sns.includes(String(order.sn))) continue
         Object.assign(order, { orderStatus: 2, paymentTime: timeText(now), paymentMethod: open.payMethod, payOrderNo: open.payOrderNo })
       }

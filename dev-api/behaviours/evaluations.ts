@@ -5,7 +5,7 @@
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import { timeText } from '../checkout'
 import { publicOrder } from '../orders'
-import type { ShopOrder, WrittenEvaluation } from '../shop'
+import { buyerOrders, type ShopOrder, type WrittenEvaluation } from '../shop'
 import type { Account } from '../state'
 import { signInRequired } from './documents'
 
@@ -39,7 +39,7 @@ function signed(handler: (ctx: BehaviourContext, req: Signed) => ApiAnswer): (ct
 const contactIdOf = (req: Signed) => Number(req.user.userInfo.contact.contactId)
 
 function ordersOf(ctx: BehaviourContext, req: Signed): ShopOrder[] {
-  return ctx.state.shop.orders.get(contactIdOf(req)) ?? []
+  return buyerOrders(ctx.state.shop, contactIdOf(req))
 }
 
 function isRecord(value: unknown): value is Row {

@@ -4,7 +4,7 @@
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import { afterSaleRecords, ordersPage, publicOrder, type Logistics } from '../orders'
 import { addressesOf } from '../checkout'
-import type { ShopOrder } from '../shop'
+import { buyerOrders, type ShopOrder } from '../shop'
 import type { Account } from '../state'
 import { signInRequired } from './documents'
 
@@ -20,13 +20,7 @@ function signed(handler: (ctx: BehaviourContext, req: Signed) => ApiAnswer): (ct
 }
 
 function ordersOf(ctx: BehaviourContext, req: Signed): ShopOrder[] {
-  const contactId = Number(req.user.userInfo.contact.contactId)
-  let list = ctx.state.shop.orders.get(contactId)
-  if (!list) {
-    list = []
-    ctx.state.shop.orders.set(contactId, list)
-  }
-  return list
+  return buyerOrders(ctx.state.shop, Number(req.user.userInfo.contact.contactId))
 }
 
 function orderOf(ctx: BehaviourContext, req: Signed): ShopOrder | undefined {

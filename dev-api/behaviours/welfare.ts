@@ -194,7 +194,8 @@ export const welfareBehaviours = {
     if (value > balanceOf(req.user)) return ctx.refuse('积分不足')
     if (value > canDonateValue(project, balanceOf(req.user))) return ctx.refuse('超出该项目捐赠上限')
     const now = timeText(new Date())
-    spend(welfare, req.user, value, 'donate', `捐赠 ${project.title}`)
+    // The points record captions a key-less expense ("系统扣除") over its title; it knows no donation key.
+    spend(welfare, req.user, value, null, `捐赠 ${project.title}`)
     project.currentIntegral += value
     project.donateManNum += 1
     if (project.targetIntegral && project.currentIntegral >= project.targetIntegral) {

@@ -418,6 +418,20 @@ describe('answers the client handles itself (plain route)', () => {
     expect(swallowed).toHaveBeenCalledTimes(told ? 1 : 0)
   })
 
+  it.each([
+    ['a 400 answer', () => recordServer(() => HttpResponse.json({ code: 400, msg: '参数错误' }))],
+    ['a dropped connection', () => server.use(http.all(`${base}/*`, () => HttpResponse.error()))],
+  ])('shows no notice of %s for a call sent and forgotten', async (_case, answer) => {
+    answer()
+    const swallowed = vi.fn()
+    void createRequest(config)
+      .orderPayCallback({}, { quiet: true, swallowed })
+      .catch(() => undefined)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(swallowed).toHaveBeenCalledTimes(1)
+    expect(feedback.showModal).not.toHaveBeenCalled()
+  })
+
   it.each(['request:fail timeout', 'request:fail abort', 'request:fail'])(
     'passes the failure %j on to the caller, with no modal',
     async (errMsg) => {

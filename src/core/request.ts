@@ -42,6 +42,11 @@ export type DepositArgument = { filePath: string; formData?: unknown } & {
  */
 export interface CallHooks {
   swallowed?: () => void
+  /**
+   * A call sent and forgotten, whose answer nobody reads: the client shows no notice of
+   * its own for it (a sign-out on 401 still happens).
+   */
+  quiet?: boolean
 }
 
 export type Operation<A> = <T = ApiResponse>(argument?: A, hooks?: CallHooks) => Promise<TransportAnswer<T>>
@@ -249,7 +254,7 @@ export function createRequest(config: Config, options: ClientOptions = {}): Requ
         }
         if (handled === 'refused') {
           const msg = (answer.data as ApiResponse).msg
-          showNotice(msg === undefined || msg === null ? '' : String(msg))
+          if (!hooks?.quiet) showNotice(msg === undefined || msg === null ? '' : String(msg))
           hooks?.swallowed?.()
           return unanswered()
         }
@@ -257,7 +262,7 @@ export function createRequest(config: Config, options: ClientOptions = {}): Requ
       },
       (error: PlatformFailure) => {
         if (isUnreachable(error)) {
-          showNotice('网络异常，请求服务器失败')
+          if (!hooks?.quiet) showNotice('网络异常，请求服务器失败')
           hooks?.swallowed?.()
           return unanswered()
         }

@@ -160,6 +160,15 @@ const click = async (s: ScreenWrapper, test: string) => {
   await s.settle()
 }
 
+/** The new-application form with its first reason chosen. */
+async function withFirstReason(): Promise<ScreenWrapper> {
+  const s = await open(newQuery)
+  await click(s, 'reason-row')
+  ;(document.querySelector('[data-test="choice"]') as HTMLElement).click()
+  await click(s, 'confirm')
+  return s
+}
+
 describe('the refund before shipment', () => {
   it('shows the item amount and the server reasons', async () => {
     const s = await open(newQuery)
@@ -205,14 +214,34 @@ describe('the refund before shipment', () => {
   })
 
   it('a dropped connection closes the overlay', async () => {
-    const s = await open(newQuery)
-    await click(s, 'reason-row')
-    ;(document.querySelector('[data-test="choice"]') as HTMLElement).click()
-    await click(s, 'confirm')
+    const s = await withFirstReason()
     api.answer('applyRefund', null)
+    api.answer('getOrderDetailByItemSn', { code: 500, msg: '售后单不存在' })
     await click(s, 'submit')
     await until(s.settle, () => !ui.loading.shown)
     expect(ui.loading.history).toEqual(['提交中'])
+    expect(nav.navigations).toEqual([])
+  })
+
+  it("says the server's words on a refusal", async () => {
+    const s = await withFirstReason()
+    api.answer('applyRefund', { code: 500, msg: '已有售后申请' })
+    await click(s, 'submit')
+    await until(s.settle, () => ui.toastTitles().length === 1)
+    expect(ui.toastTitles()).toEqual(['已有售后申请'])
+    expect(nav.navigations).toEqual([])
+  })
+
+  it('an application whose answer was lost, found under review, goes on to the notice', async () => {
+    const s = await withFirstReason()
+    api.answer('applyRefund', null)
+    api.answer('getOrderDetailByItemSn', { code: 200, data: { sn: 'AS1', orderItemSn: 'I1', afterSaleStatus: 3 } })
+    await click(s, 'submit')
+    await until(s.settle, () => nav.navigations.length > 0)
+    expect(api.callsTo('getOrderDetailByItemSn')[0].fields).toEqual({ orderItemSn: 'I1' })
+    expect(ui.toastTitles()).toEqual(['申请已提交'])
+    expect(nav.last().url).toBe('/pages/countryrevitalization/Helpingfarmers/onSubmitted?ig=1')
+    expect(api.callsTo('applyRefund')).toHaveLength(1)
   })
 })
 

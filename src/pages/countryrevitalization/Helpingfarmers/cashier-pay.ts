@@ -138,7 +138,8 @@ export async function cashierPay(order: CashierOrder, actions: CashierActions, o
     // Its answer is ignored, but what follows reads what it books (the membership refresh
     // would show the old expiry): it goes on once the callback has settled, or after a
     // short wait when the server keeps it.
-    const sent = request.orderPayCallback(callbackForm(taken, rawdata, options.plainCallback === true)).then(
+    // Sent and forgotten: its failure shows nothing over the payment's result.
+    const sent = request.orderPayCallback(callbackForm(taken, rawdata, options.plainCallback === true), { quiet: true }).then(
       () => undefined,
       () => undefined,
     )

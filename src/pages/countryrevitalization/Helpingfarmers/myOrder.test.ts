@@ -305,9 +305,23 @@ describe('the actions', () => {
     expect(cards(s, 4).map((c) => snOf(c))).toEqual(['R1', 'OLD'])
 
     api.answer('receivingbyby', { code: 500, msg: '订单未发货' })
+    api.answer('getbuyerorderDetail', { code: 200, data: order('R2', 4) })
     ;(s.vm as unknown as { receive(o: BuyerOrder): void }).receive(order('R2', 4))
+    await until(s.settle, () => api.callsTo('getbuyerorderDetail').length > 0)
     await s.settle()
     expect(ui.toastTitles()).toEqual(['收货成功', '收货失败，订单未发货'])
+  })
+
+  it('a refused receipt of an order received meanwhile (its first answer lost) reads it again and carries on', async () => {
+    const shipped = order('R1', 4)
+    const s = await open({ '': { rows: [shipped], total: 1 }, '4': { rows: [shipped], total: 1 } })
+    answerPages({ '5': { rows: [order('R1', 5)], total: 1 } })
+    api.answer('receivingbyby', { code: 500, msg: '订单未发货' })
+    api.answer('getbuyerorderDetail', { code: 200, data: order('R1', 5) })
+    await cards(s, 3)[0].find('[data-test="btn-receive"]').trigger('click')
+    await until(s.settle, () => cards(s, 3).length === 0)
+    expect(ui.toastTitles()).toEqual(['收货失败，订单未发货', '订单已确认收货'])
+    expect(cards(s, 0)[0].find('[data-test="order-state"]').text()).toBe('待评价')
   })
 
   it('opens the logistics screen with the traces exactly as sent', async () => {

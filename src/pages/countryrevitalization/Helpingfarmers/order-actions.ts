@@ -3,6 +3,7 @@
 // leaves the screen its own follow-up (the list mends its tabs, the detail goes back).
 import { platform } from '@/platform'
 import { request, type ApiResponse } from '@/core/request'
+import { answerOf } from '@/core/outcome'
 import { withQuery } from '@/capture/routes'
 import { isSuccess } from './shop.rules'
 import { ORDER_LIST, PAY_RESULT } from './paymentof.rules'
@@ -23,16 +24,35 @@ export function cancelOrder(orderSn: string, reason: string, done: () => void): 
   )
 }
 
-export function receiveOrder(orderSn: string, done: () => void): void {
-  request.receivingbyby({ orderSn }).then(
-    (res) => {
-      const body: ApiResponse = res.data ?? {}
-      if (!isSuccess(body)) return toast(`收货失败，${String(body.msg ?? '')}`)
-      toast('收货成功')
-      done()
-    },
-    () => undefined,
-  )
+/** The states of an order whose receipt is confirmed. */
+const RECEIVED = [5, 8, 10]
+
+/** The order's state as the server holds it now, or null when it cannot be read. */
+async function stateNow(orderSn: string): Promise<number | null> {
+  const body = await answerOf((hooks) => request.getbuyerorderDetail({ orderSn }, hooks))
+  const order = isSuccess(body) ? (body!.data as { orderStatus?: unknown } | null) : null
+  return order && typeof order === 'object' ? Number(order.orderStatus) : null
+}
+
+/**
+ * Confirms the receipt. Refused or unanswered, the receipt may have gone through all the
+ * same (an answer lost on the way back): the order is read again, and a received order
+ * carries on as a confirmed one. `changed` runs when it is found in another state than
+ * both, or cannot be read, so the screen can show what the server holds.
+ */
+export async function receiveOrder(orderSn: string, done: () => void, changed?: () => void): Promise<void> {
+  const body: ApiResponse | null = await answerOf((hooks) => request.receivingbyby({ orderSn }, hooks))
+  if (isSuccess(body)) {
+    toast('收货成功')
+    return done()
+  }
+  if (body) toast(`收货失败，${String(body.msg ?? '')}`)
+  const state = await stateNow(orderSn)
+  if (state !== null && RECEIVED.includes(state)) {
+    toast('订单已确认收货')
+    return done()
+  }
+  if (state !== 4) changed?.()
 }
 
 /** Asks first; nothing is sent when the user says no. */
@@ -67,4 +87,24 @@ export function payOrder(orderSn: string, money: string | number, method: PayMet
     },
     { alipayByData: options.alipayByData, plainCallback: true },
   )
+}
+
+/**
+ * Sends a refund application and answers whether the server holds it. A refusal says the
+ * server's own words ("已有售后申请"). With no answer the application may have been taken
+ * all the same: the item's application is read, and one under review counts as sent.
+ */
+export async function sendApplication(body: Record<string, unknown>): Promise<boolean> {
+  const answer = await answerOf((hooks) => request.applyRefund(body, hooks))
+  if (isSuccess(answer)) return true
+  if (answer) {
+    const msg = String(answer.msg ?? '').trim()
+    toast(msg || '申请失败，请联系客服')
+    return false
+  }
+  const held = await answerOf((hooks) => request.getOrderDetailByItemSn({ orderItemSn: body.orderItemSn }, hooks))
+  const record = isSuccess(held) ? (held!.data as { afterSaleStatus?: unknown } | null) : null
+  if (!record || ![3, 7].includes(Number(record.afterSaleStatus))) return false
+  toast('申请已提交')
+  return true
 }

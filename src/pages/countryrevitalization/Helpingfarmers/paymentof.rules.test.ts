@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
+  chargedCents,
   countFreight,
   goodsTotalCents,
+  ordersMadeBy,
   inviterOf,
   orderGroups,
   orderRequest,
@@ -9,6 +11,7 @@ import {
   yuanText,
   type CheckoutLine,
   type FareTemp,
+  type PlacedOrder,
 } from './paymentof.rules'
 
 const HANGZHOU = '330000;330100;330106'
@@ -138,5 +141,57 @@ describe('the order request', () => {
     ['someone else shared it', '10005', { inviterId: '10005' }],
   ])('%s', (_, uid, expected) => {
     expect(inviterOf(uid, 10001)).toEqual(expected)
+  })
+})
+
+describe('the orders a checkout made', () => {
+  const since = new Date(2027, 0, 1, 18, 0, 0).getTime()
+  const apple = line({ goodsId: 1, buyNum: 2, mallGoodsSkuVO: { id: 11, goodsPrice: '10.00' } })
+  const pear = line({ goodsId: 2, buyNum: 1, sourceId: 2, mallGoodsSkuVO: { id: 21, goodsPrice: '5.00' } })
+  const placed = (sn: string, time: string, items: Array<[number | string, number | string, number]>, flowPrice = 1): PlacedOrder => ({
+    sn,
+    createTime: time,
+    flowPrice,
+    orderItems: items.map(([goodsId, skuId, num]) => ({ goodsId, skuId, num })),
+  })
+
+  it.each<[string, CheckoutLine[], PlacedOrder[], string[] | null]>([
+    ['one order of the one line, ids as texts', [apple], [placed('A', '2027-01-01 18:00:03', [['1', '11', 2]])], ['A']],
+    [
+      'one order per source, newest first',
+      [apple, pear],
+      [placed('B', '2027-01-01 18:00:04', [['2', '21', 1]]), placed('A', '2027-01-01 18:00:04', [['1', '11', 2]])],
+      ['B', 'A'],
+    ],
+    ['an order from before the checkout', [apple], [placed('OLD', '2027-01-01 17:40:00', [['1', '11', 2]])], null],
+    ['another number of pieces', [apple], [placed('A', '2027-01-01 18:00:03', [['1', '11', 3]])], null],
+    [
+      'an order holding more than the lines',
+      [apple],
+      [
+        placed('A', '2027-01-01 18:00:03', [
+          ['1', '11', 2],
+          ['2', '21', 1],
+        ]),
+      ],
+      null,
+    ],
+    ['only part of the lines ordered', [apple, pear], [placed('A', '2027-01-01 18:00:03', [['1', '11', 2]])], null],
+    ['a server clock a little behind', [apple], [placed('A', '2027-01-01 17:58:30', [['1', '11', 2]])], ['A']],
+    ['an unreadable time', [apple], [placed('A', '', [['1', '11', 2]])], null],
+    ['no lines', [], [placed('A', '2027-01-01 18:00:03', [['1', '11', 2]])], null],
+  ])('%s', (_, lines, orders, expected) => {
+    expect(ordersMadeBy(lines, since, orders)?.map((o) => o.sn) ?? null).toEqual(expected)
+  })
+
+  it('leaves out the orders that were there before the submission, however new', () => {
+    const earlier = placed('EARLIER', '2027-01-01 17:59:00', [['1', '11', 2]])
+    const ours = placed('OURS', '2027-01-01 18:00:02', [['1', '11', 2]])
+    expect(ordersMadeBy([apple], since, [earlier], ['EARLIER'])).toBeNull()
+    expect(ordersMadeBy([apple], since, [ours, earlier], ['EARLIER'])?.map((o) => o.sn)).toEqual(['OURS'])
+  })
+
+  it('sums what they were charged in cents', () => {
+    expect(chargedCents([placed('A', '', [], 51.4), placed('B', '', [], 0.1), placed('C', '', [], 0.2)])).toBe(5170)
   })
 })

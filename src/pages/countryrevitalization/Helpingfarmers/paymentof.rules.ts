@@ -1,6 +1,7 @@
 // Checkout's sums and the order request. Money is worked in whole cents and written as
 // yuan only for the screen and the server.
 import type { MallUserAddress } from '@/components/address.rules'
+import { parseLocal } from './order.rules'
 
 export interface CheckoutSku {
   id: number | string
@@ -202,4 +203,46 @@ export function orderRequest(
       areasIdPath: address.areasIdPath,
     },
   }
+}
+
+/** An order as the order list answers it, with what checkout compares. */
+export interface PlacedOrder {
+  sn: string
+  orderStatus?: number | string
+  createTime?: string
+  flowPrice?: number | string
+  orderItems?: Array<{ goodsId?: unknown; skuId?: unknown; num?: unknown }>
+}
+
+/** How far the server's clock may stand behind the phone's when an order's time is compared. */
+export const CLOCK_SLACK_MS = 5 * 60 * 1000
+
+const lineKey = (goodsId: unknown, skuId: unknown, num: unknown) => `${String(goodsId)}:${String(skuId)}:${Number(num)}`
+
+/**
+ * The orders a checkout made, found among the newest orders: none of those already there
+ * when it was submitted, placed since then, each item one of its lines, and together every
+ * line once. Null when they are not all there (nothing was made, or not by this checkout).
+ */
+export function ordersMadeBy(lines: CheckoutLine[], since: number, orders: PlacedOrder[], known: string[] = []): PlacedOrder[] | null {
+  const wanted = lines.map((line) => lineKey(line.goodsId, line.mallGoodsSkuVO?.id, line.buyNum))
+  if (!wanted.length) return null
+  const left = [...wanted]
+  const made: PlacedOrder[] = []
+  for (const order of orders) {
+    if (known.includes(String(order.sn)) || !(parseLocal(order.createTime) >= since - CLOCK_SLACK_MS)) continue
+    const keys = (order.orderItems ?? []).map((item) => lineKey(item.goodsId, item.skuId, item.num))
+    const rest = [...left]
+    const fits = keys.length > 0 && keys.every((key) => rest.includes(key) && rest.splice(rest.indexOf(key), 1).length === 1)
+    if (!fits) continue
+    made.push(order)
+    left.splice(0, left.length, ...rest)
+    if (!left.length) return made
+  }
+  return null
+}
+
+/** The amount the made orders were charged, in cents. */
+export function chargedCents(orders: PlacedOrder[]): number {
+  return orders.reduce((sum, order) => sum + toCents(order.flowPrice), 0)
 }

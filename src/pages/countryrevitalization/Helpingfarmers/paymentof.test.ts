@@ -191,6 +191,7 @@ describe('submitting', () => {
     s.wrapper.unmount()
     const t = await open([address(1, 1)])
     api.answer('createOrder', { code: 500, msg: '商品库存不足' })
+    api.answer('getbuyerorder', { code: 200, rows: [], total: 0 })
     await t.wrapper.find('[data-test="submit"]').trigger('click')
     await until(t.settle, () => ui.toastTitles().length > 1)
     expect(ui.toastTitles()[1]).toBe('请求失败商品库存不足')
@@ -218,6 +219,7 @@ describe('submitting', () => {
       expect(text(s, 'pay-method')).toContain('微信')
     }
     api.answer('createOrder', { code: 200, data: { orderSnList: ['SN1'] } })
+    api.answer('getbuyerorder', { code: 200, rows: [{ sn: 'SN1', orderStatus: 1, flowPrice: 18.5 }], total: 1 })
     api.answer('orderPay', { code: 200, data: method === 'ALIPAY' ? 'order-text' : { prepayId: 'x' } })
     await s.wrapper.find('[data-test="submit"]').trigger('click')
     await until(s.settle, () => nav.navigations.length === navigations.length)
@@ -237,10 +239,46 @@ describe('submitting', () => {
     installPlatform({ payment: { requestPayment: async () => Promise.reject({ errMsg: 'requestPayment:fail cancel' }) } })
     const s = await open([address(1, 1)])
     api.answer('createOrder', { code: 200, data: { orderSnList: ['SN1'] } })
+    api.answer('getbuyerorder', { code: 200, rows: [], total: 0 })
     api.answer('orderPay', { code: 200, data: 'order-text' })
     await s.wrapper.find('[data-test="submit"]').trigger('click')
     await until(s.settle, () => nav.navigations.length > 0)
     expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/countryrevitalization/Helpingfarmers/myOrder' }])
     expect(ui.loading.shown).toBe(false)
+  })
+
+  it('a second tap while the order is out sends nothing more', async () => {
+    installPlatform({ payment: { requestPayment: vi.fn(async () => ({ rawdata: '{}' })) } })
+    const s = await open([address(1, 1)])
+    api.answer('createOrder', { code: 200, data: { orderSnList: ['SN1'] } })
+    api.answer('getbuyerorder', { code: 200, rows: [], total: 0 })
+    api.answer('orderPay', { code: 200, data: 'order-text' })
+    const submit = s.wrapper.find('[data-test="submit"]')
+    void submit.trigger('click')
+    void submit.trigger('click')
+    await until(s.settle, () => nav.navigations.length > 0)
+    expect(api.callsTo('createOrder')).toHaveLength(1)
+  })
+
+  it('the result says what the server charged, not what the checkout summed', async () => {
+    installPlatform({ payment: { requestPayment: vi.fn(async () => ({ rawdata: '{}' })) } })
+    const s = await open([address(1, 1)])
+    expect(text(s, 'amount')).toBe('¥18.50')
+    api.answer('createOrder', { code: 200, data: { orderSnList: ['SN1'] } })
+    // A membership bought meanwhile: the server priced the order at the member price.
+    api.answer('getbuyerorder', {
+      code: 200,
+      rows: [
+        { sn: 'SN0', flowPrice: 99 },
+        { sn: 'SN1', orderStatus: 1, flowPrice: 17.5 },
+      ],
+      total: 2,
+    })
+    api.answer('orderPay', { code: 200, data: 'order-text' })
+    await s.wrapper.find('[data-test="submit"]').trigger('click')
+    await until(s.settle, () => nav.navigations.length > 0)
+    expect(nav.navigations.map((n) => n.url)).toEqual([
+      '/pages/countryrevitalization/Helpingfarmers/paysuccess?money=17.50&payMethod=ALIPAY',
+    ])
   })
 })

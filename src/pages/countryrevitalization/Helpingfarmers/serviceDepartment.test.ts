@@ -109,6 +109,7 @@ describe('the after-sale request after shipment', () => {
   it('an unreachable server is told by the client, and the request can be sent again', async () => {
     answerUploads((f) => ({ code: 200, data: [`http://s/${String(f.sort)}`] }))
     api.answer('applyRefund', null)
+    api.answer('getOrderDetailByItemSn', { code: 500, msg: '售后单不存在' })
     const s = await filled([])
     await s.wrapper.find('[data-test="submit"]').trigger('click')
     await until(s.settle, () => ui.modals.length === 1)

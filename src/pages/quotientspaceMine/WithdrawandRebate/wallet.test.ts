@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { until } from '../../userLogin/test-fixtures'
 import WithdrawandRebate from './WithdrawandRebate.vue'
 import Withwandapplication from './Withwandapplication.vue'
 import modiFyapily from './modiFyapily.vue'
@@ -134,6 +135,22 @@ describe('the withdrawal', () => {
     expect(nav.navigations).toHaveLength(1)
   })
 
+  it('sends one request at a time: a second tap while the first is out sends nothing', async () => {
+    api.answer('initiateWithDrawal', { code: 500, msg: '余额不足' })
+    const s = await open('68.5')
+    const button = s.wrapper.find('[data-test="submit"]')
+    void button.trigger('click')
+    void button.trigger('click')
+    await until(s.settle, () => ui.toastTitles().length === 1)
+    expect(api.callsTo('initiateWithDrawal')).toHaveLength(1)
+    expect(ui.toastTitles()).toEqual(['余额不足'])
+    // Answered: the button takes a tap again.
+    api.answer('initiateWithDrawal', { code: 200, msg: '操作成功' })
+    await s.wrapper.find('[data-test="submit"]').trigger('click')
+    await until(s.settle, () => ui.toastTitles().length === 2)
+    expect(api.callsTo('initiateWithDrawal')).toHaveLength(2)
+  })
+
   it('stays with "今日可提现次数已使用" although it came as a success', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     api.answer('initiateWithDrawal', { code: 200, msg: '今日可提现次数已使用' })
@@ -168,6 +185,33 @@ describe('the payout account', () => {
     await s.settle()
     expect(api.callsTo('saveOrUpdateAlipayInfo')[0]!.fields).toEqual({ alipayAccount: 'a@example.com', idCard: '', uid: 10001, uname: '' })
     expect(nav.last()).toEqual({ kind: 'navigateBack', url: '1' })
+  })
+})
+
+describe('the payout form checks', () => {
+  const errors = (s: ScreenWrapper) => s.wrapper.findAll('.van-field__error-message').map((e) => e.text())
+
+  it('"支付宝号" when it loses focus and as it changes, the others only on submit', async () => {
+    const s = (screen = await mountScreen(modiFyapily))
+    const field = (name: string) => s.wrapper.find(`[data-test="${name}"] input`)
+    await field('uname').setValue('王')
+    await field('uname').trigger('blur')
+    await field('id-card').setValue('123')
+    await field('id-card').trigger('blur')
+    await s.settle()
+    expect(errors(s)).toEqual([])
+    await field('alipay-account').trigger('blur')
+    await s.settle()
+    expect(errors(s)).toEqual(['此为必填字段'])
+    await field('alipay-account').setValue('a@example.com')
+    await s.settle()
+    expect(errors(s)).toEqual([])
+    await field('alipay-account').setValue('')
+    await s.settle()
+    expect(errors(s)).toEqual(['此为必填字段'])
+    await s.wrapper.find('[data-test="submit"]').trigger('click')
+    await s.settle()
+    expect(errors(s)).toEqual(['长度在2-18个字符之间', '此为必填字段', '请输入正确的身份证号'])
   })
 })
 

@@ -9,9 +9,26 @@ import { join, relative, extname } from 'node:path'
 import type { Plugin } from 'vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { iconFont } from './scripts/icon-font'
-import { SIGN_IN_SCREEN } from './scripts/first-visit'
+import { SIGN_IN_CALLS, SIGN_IN_SCREEN } from './scripts/first-visit'
+import { entryRoute, preloadRule, routes, windowDefaults } from './src/core/routes'
+import { apis } from './src/core/apis'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+/**
+ * What start-up knows of the route table: the entries of the two screens it may open
+ * first (the sign-in a new user sees, the home tab) and the table's settings. The rest of
+ * the table comes with the table of screens, so the entry does not grow with the screens.
+ */
+const signInRoute = SIGN_IN_SCREEN.replace(/^src\//, '').replace(/\.vue$/, '')
+const shellStart = {
+  entryRoute,
+  routes: routes.filter((r) => r.path === entryRoute || r.path === signInRoute),
+  barColor: windowDefaults.navigationBarBackgroundColor,
+  reachBottomDistance: windowDefaults.onReachBottomDistance,
+  preloadRule,
+}
+const startEndpoints = Object.fromEntries(Object.entries(apis).filter(([name]) => SIGN_IN_CALLS.includes(name)))
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const STATIC_DIR = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -126,7 +143,9 @@ function chunking(): Plugin {
 
 export default defineConfig({
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __SHELL_START__: JSON.stringify(shellStart),
+    __START_ENDPOINTS__: JSON.stringify(startEndpoints),
+  },
   plugins: [
     staticPictures(),
     chunking(),

@@ -17,6 +17,13 @@ export const FIRST_VISIT_BUDGET = 99 * 1024
 /** The screen a new user is sent to: the home tab hands a visitor without a record to it. */
 export const SIGN_IN_SCREEN = 'src/pages/userLogin/pwdLogin.vue'
 
+/**
+ * The endpoints the sign-in screen's code calls (the session helpers it uses included):
+ * start-up carries their entries, and the rest of the endpoint table comes with the other
+ * screens.
+ */
+export const SIGN_IN_CALLS = ['checkUserRegister', 'login', 'getUserInfo2']
+
 export interface ManifestChunk {
   file: string
   src?: string

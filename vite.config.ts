@@ -143,7 +143,9 @@ function chunking(): Plugin {
 
 export default defineConfig({
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version), __SHELL_START__: JSON.stringify(shellStart),
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __SHELL_START__: JSON.stringify(shellStart),
     __START_ENDPOINTS__: JSON.stringify(startEndpoints),
   },
   plugins: [

@@ -91,6 +91,8 @@ function kitControls(): ComponentResolver {
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 
 const SCREEN_CODE = /[\\/]src[\\/](pages|package[A-Z])[\\/]/
+// The tables that grow with the screens: the routes, the screens' modules and the endpoints.
+const SCREEN_TABLES = /[\\/]src[\\/]core[\\/](routes|screen-table|apis)\.ts$/
 const SIGN_IN_FILE = fileURLToPath(new URL('./' + SIGN_IN_SCREEN, import.meta.url))
 // An index that re-exports a whole library: tree-shaking keeps only what is used of it, so
 // the walk below does not go through one.
@@ -121,7 +123,8 @@ function signInChunk(id: string, graph: ModuleGraph): string | undefined {
 
 /**
  * The walk is made once per build; and the build fails when start-up's chunk takes in a
- * screen's code, which every user would then load before the first screen.
+ * screen's code, which every user would then load before the first screen, or a table
+ * that grows with the screens.
  */
 function chunking(): Plugin {
   return {
@@ -132,10 +135,15 @@ function chunking(): Plugin {
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || !chunk.isEntry) continue
-        const screens = Object.keys(chunk.modules)
-          .filter((id) => SCREEN_CODE.test(id))
-          .map((id) => relative(ROOT, id))
+        const taken = (pattern: RegExp) =>
+          Object.keys(chunk.modules)
+            .filter((id) => pattern.test(id))
+            .map((id) => relative(ROOT, id))
+        const screens = taken(SCREEN_CODE)
         if (screens.length > 0) this.error(`start-up's chunk ${chunk.fileName} takes in screen code: ${screens.join(', ')}`)
+        const tables = taken(SCREEN_TABLES)
+        if (tables.length > 0)
+          this.error(`start-up's chunk ${chunk.fileName} takes in tables that grow with the screens: ${tables.join(', ')}`)
       }
     },
   }

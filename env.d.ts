@@ -46,3 +46,15 @@ declare module '*.vue' {
 
 /** The app's version text, from package.json at build time. */
 declare const __APP_VERSION__: string
+
+/** What start-up knows of the route table, from src/core/routes.ts at build time. */
+declare const __SHELL_START__: {
+  entryRoute: string
+  routes: import('./src/core/routes').RouteEntry[]
+  barColor: string
+  reachBottomDistance: number
+  preloadRule: Record<string, { network: 'all' | 'wifi'; packages: string[] }>
+}
+
+/** The entries of the endpoints the sign-in screen calls, from src/core/apis.ts at build time. */
+declare const __START_ENDPOINTS__: Record<string, import('./src/core/apis').ApiEntry>

@@ -9,9 +9,26 @@ import { join, relative, extname } from 'node:path'
 import type { Plugin } from 'vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { iconFont } from './scripts/icon-font'
-import { SIGN_IN_SCREEN } from './scripts/first-visit'
+import { SIGN_IN_CALLS, SIGN_IN_SCREEN } from './scripts/first-visit'
+import { entryRoute, preloadRule, routes, windowDefaults } from './src/core/routes'
+import { apis } from './src/core/apis'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
+/**
+ * What start-up knows of the route table: the entries of the two screens it may open
+ * first (the sign-in a new user sees, the home tab) and the table's settings. The rest of
+ * the table comes with the table of screens, so the entry does not grow with the screens.
+ */
+const signInRoute = SIGN_IN_SCREEN.replace(/^src\//, '').replace(/\.vue$/, '')
+const shellStart = {
+  entryRoute,
+  routes: routes.filter((r) => r.path === entryRoute || r.path === signInRoute),
+  barColor: windowDefaults.navigationBarBackgroundColor,
+  reachBottomDistance: windowDefaults.onReachBottomDistance,
+  preloadRule,
+}
+const startEndpoints = Object.fromEntries(Object.entries(apis).filter(([name]) => SIGN_IN_CALLS.includes(name)))
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const STATIC_DIR = fileURLToPath(new URL('./src/static', import.meta.url))
@@ -74,6 +91,8 @@ function kitControls(): ComponentResolver {
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 
 const SCREEN_CODE = /[\\/]src[\\/](pages|package[A-Z])[\\/]/
+// The tables that grow with the screens: the routes, the screens' modules and the endpoints.
+const SCREEN_TABLES = /[\\/]src[\\/]core[\\/](routes|screen-table|apis)\.ts$/
 const SIGN_IN_FILE = fileURLToPath(new URL('./' + SIGN_IN_SCREEN, import.meta.url))
 // An index that re-exports a whole library: tree-shaking keeps only what is used of it, so
 // the walk below does not go through one.
@@ -104,7 +123,8 @@ function signInChunk(id: string, graph: ModuleGraph): string | undefined {
 
 /**
  * The walk is made once per build; and the build fails when start-up's chunk takes in a
- * screen's code, which every user would then load before the first screen.
+ * screen's code, which every user would then load before the first screen, or a table
+ * that grows with the screens.
  */
 function chunking(): Plugin {
   return {
@@ -115,10 +135,15 @@ function chunking(): Plugin {
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || !chunk.isEntry) continue
-        const screens = Object.keys(chunk.modules)
-          .filter((id) => SCREEN_CODE.test(id))
-          .map((id) => relative(ROOT, id))
+        const taken = (pattern: RegExp) =>
+          Object.keys(chunk.modules)
+            .filter((id) => pattern.test(id))
+            .map((id) => relative(ROOT, id))
+        const screens = taken(SCREEN_CODE)
         if (screens.length > 0) this.error(`start-up's chunk ${chunk.fileName} takes in screen code: ${screens.join(', ')}`)
+        const tables = taken(SCREEN_TABLES)
+        if (tables.length > 0)
+          this.error(`start-up's chunk ${chunk.fileName} takes in tables that grow with the screens: ${tables.join(', ')}`)
       }
     },
   }
@@ -126,7 +151,11 @@ function chunking(): Plugin {
 
 export default defineConfig({
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __SHELL_START__: JSON.stringify(shellStart),
+    __START_ENDPOINTS__: JSON.stringify(startEndpoints),
+  },
   plugins: [
     staticPictures(),
     chunking(),

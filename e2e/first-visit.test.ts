@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { test, expect, stackRoutes, topScreen } from './support'
+import { test, expect, stackRoutes, topScreen, SEEDED_PASSWORD, SEEDED_PHONE } from './support'
 
 type Manifest = Record<string, { file: string; name?: string; src?: string; isDynamicEntry?: boolean }>
 
@@ -41,6 +41,9 @@ test.describe("a new user's first visit", () => {
     const screens = otherScreens()
     expect(screens.length).toBeGreaterThan(1)
     expect(fetched.filter((path) => screens.some((file) => path.endsWith(file)))).toEqual([])
+    // Nor the table of every screen, nor the endpoint table.
+    const tables = [builtFile('src/core/screen-table.ts'), builtFile('src/core/apis.ts')]
+    expect(fetched.filter((path) => tables.some((file) => path.endsWith(file)))).toEqual([])
 
     // The agreement's check box draws the kit's tick: its glyph must be in the app's own font file.
     const icon = topScreen(page).locator('.van-icon').first()
@@ -70,5 +73,24 @@ test.describe("a new user's first visit", () => {
     expect(fetched.some((path) => /vant-icon-[\w-]+\.woff2$/.test(path))).toBe(true)
     // Nothing is fetched from elsewhere (the kit's own fallback font lives on the internet).
     expect([...hosts].filter((host) => !host.startsWith('127.0.0.1'))).toEqual([])
+  })
+
+  test('signs in without the table of screens and the endpoint table, which come with the home tab', async ({ page }) => {
+    const fetched: string[] = []
+    page.on('request', (req) => fetched.push(new URL(req.url()).pathname))
+    await page.goto('/')
+    const screen = topScreen(page)
+    await screen.getByPlaceholder('请输入手机号').fill(SEEDED_PHONE)
+    await screen.getByPlaceholder('请输入密码').fill(SEEDED_PASSWORD)
+    await screen.locator('[data-test="consent"]').click()
+    await screen.getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+    const at = (file: string) => fetched.findIndex((path) => path.endsWith(file))
+    const signedIn = fetched.indexOf('/login/login')
+    expect(fetched.indexOf('/login/checkUserRegister')).toBeGreaterThanOrEqual(0)
+    expect(signedIn).toBeGreaterThan(0)
+    expect(at(builtFile('src/core/apis.ts'))).toBeGreaterThan(signedIn)
+    // The home tab's own calls go out once the endpoint table has come.
+    expect(fetched.findIndex((path) => path.startsWith('/picture/'))).toBeGreaterThan(at(builtFile('src/core/apis.ts')))
   })
 })

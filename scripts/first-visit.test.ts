@@ -1,5 +1,9 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join, normalize } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { firstVisitFiles, fontsOf, SIGN_IN_SCREEN, type Manifest } from './first-visit'
+import { apis } from '../src/core/apis'
+import { firstVisitFiles, fontsOf, SIGN_IN_CALLS, SIGN_IN_SCREEN, type Manifest } from './first-visit'
 
 const manifest: Manifest = {
   'index.html': { file: 'assets/index.js', isEntry: true, imports: ['_vue.js', '_kit.js'], css: ['assets/index.css'] },
@@ -50,5 +54,44 @@ describe('the first visit', () => {
 
   it('counts only fonts served with the app', () => {
     expect(fontsOf('url(data:font/woff2;base64,AAAA) url(https://cdn.example/a.woff2) url(./b.ttf) url(./c.png)')).toEqual(['./b.ttf'])
+  })
+})
+
+describe("the sign-in's endpoints", () => {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+
+  /** The app's own modules a module imports for their values, by path from the root. */
+  function importsOf(file: string): string[] {
+    const source = readFileSync(join(root, file), 'utf8')
+    const found: string[] = []
+    for (const m of source.matchAll(/^\s*import\s+(?!type\s)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm)) {
+      const name = m[1]
+      const base = name.startsWith('@/') ? join('src', name.slice(2)) : name.startsWith('.') ? join(dirname(file), name) : null
+      if (!base) continue
+      const resolved = [base, `${base}.ts`, `${base}/index.ts`].find((path) => existsSync(join(root, path)) && /\.(ts|vue)$/.test(path))
+      if (resolved) found.push(normalize(resolved))
+    }
+    return found
+  }
+
+  function calledEndpoints(): Map<string, string> {
+    const calls = new Map<string, string>()
+    const seen = new Set<string>()
+    const visit = (file: string) => {
+      if (seen.has(file)) return
+      seen.add(file)
+      for (const m of readFileSync(join(root, file), 'utf8').matchAll(/\brequest\.(\w+)\s*[<(]/g)) calls.set(m[1], file)
+      importsOf(file).forEach(visit)
+    }
+    visit(SIGN_IN_SCREEN)
+    return calls
+  }
+
+  it('are all among those start-up carries, so signing in never waits for the endpoint table', () => {
+    const calls = calledEndpoints()
+    expect(calls.get('login')).toBeDefined()
+    const missing = [...calls].filter(([name]) => !SIGN_IN_CALLS.includes(name)).map(([name, file]) => `${name} (${file})`)
+    expect(missing).toEqual([])
+    for (const name of SIGN_IN_CALLS) expect(apis).toHaveProperty(name)
   })
 })

@@ -1,8 +1,12 @@
 import { afterAll, afterEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetPlatform } from './platform'
+import { completeEndpoints } from './core/request'
 
 enableAutoUnmount(afterEach)
+
+// The screens under test load without the shell, which would fetch the endpoint table first.
+await completeEndpoints()
 
 afterEach(() => {
   resetPlatform()

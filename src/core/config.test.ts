@@ -12,20 +12,20 @@ const deployment: DeploymentSettings = {
 }
 
 const addressesIn = (env: string) => {
-  const built = createConfig({ ...deployment, env })
+  const built = createConfig({ ...deployment, env }, apis)
   return Object.values(built.apis).map((entry) => baseUrl(built[built.env]) + entry.url)
 }
 
 describe('configuration', () => {
   it('lists its keys and environment fields in the specified order', () => {
-    const built = createConfig(deployment)
+    const built = createConfig(deployment, apis)
     expect(Object.keys(built)).toEqual(['env', 'local', 'dev', 'test', 'prod', 'whiteList', 'isEncrypt', 'apis'])
     for (const name of ['local', 'dev', 'test', 'prod'] as const)
       expect(Object.keys(built[name])).toEqual(['domain', 'host', 'port', 'url'])
   })
 
   it('takes the environment entries from the deployment settings', () => {
-    const built = createConfig(deployment)
+    const built = createConfig(deployment, apis)
     expect(built.local).toEqual({ domain: '', host: '10.0.0.5', port: 8085, url: '' })
     expect(built.dev).toEqual({ domain: '', host: '10.0.0.9', port: 8085, url: '' })
     expect(built.test).toEqual({ domain: 'test-api.example.cn', host: 'test-api.example.cn', port: 8080, url: '' })
@@ -36,11 +36,11 @@ describe('configuration', () => {
   })
 
   it('is built from the settings of the build', () => {
-    expect(config).toEqual(createConfig(settings))
+    expect(config).toEqual(createConfig(settings, apis))
   })
 
   it('refuses an environment name it does not know', () => {
-    expect(() => createConfig({ ...deployment, env: 'staging' })).toThrow(/VITE_KS_ENV/)
+    expect(() => createConfig({ ...deployment, env: 'staging' }, apis)).toThrow(/VITE_KS_ENV/)
   })
 
   it('puts every prod address on https and the production host, with no port', () => {

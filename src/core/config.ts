@@ -1,6 +1,7 @@
-// The configuration record: which server the app talks to and the
-// endpoint table. Fixed when the app is built; nothing writes it at run time.
-import { apis } from './apis'
+// The configuration record: which server the app talks to and the endpoint table. Fixed
+// when the app is built. Start-up carries the entries of the endpoints the sign-in screen
+// calls; the rest of the table is added once, when it has been fetched with the other screens.
+import type { ApiEntry, apis } from './apis'
 import { settings, type EnvName } from './settings'
 
 export interface EnvironmentEntry {
@@ -22,8 +23,10 @@ export interface Config {
   /** Paths whose fields never pass the encryption step. */
   whiteList: readonly string[]
   isEncrypt: boolean
-  apis: typeof apis
+  apis: EndpointTable
 }
+
+export type EndpointTable = typeof apis
 
 export type DeploymentSettings = Pick<typeof settings, 'env' | 'localHost' | 'devHost' | 'testDomain' | 'prodDomain'>
 
@@ -33,7 +36,7 @@ export function isEnvName(value: string): value is EnvName {
   return (envNames as readonly string[]).includes(value)
 }
 
-export function createConfig(deployment: DeploymentSettings): Config {
+export function createConfig(deployment: DeploymentSettings, endpoints: EndpointTable): Config {
   const env = deployment.env
   if (!isEnvName(env)) throw new Error(`VITE_KS_ENV is "${env}"; it must be one of ${envNames.join(', ')}`)
   return {
@@ -44,11 +47,20 @@ export function createConfig(deployment: DeploymentSettings): Config {
     prod: { domain: deployment.prodDomain, host: deployment.prodDomain, port: 8085, url: '' },
     whiteList: ['/weixin/user/authorize'],
     isEncrypt: false,
-    apis,
+    apis: endpoints,
   }
 }
 
-export const config: Config = createConfig(settings)
+/** The endpoints the sign-in screen calls, from the endpoint table at build time. */
+const startEndpoints = __START_ENDPOINTS__ as Partial<EndpointTable>
+
+export const config: Config = createConfig(settings, { ...startEndpoints } as EndpointTable)
+
+/** Adds to a configuration's endpoint table the entries it lacks. */
+export function fillEndpoints(into: EndpointTable, table: EndpointTable): void {
+  const entries: Record<string, ApiEntry> = into
+  for (const [name, entry] of Object.entries(table)) entries[name] ??= entry
+}
 
 /** The address every endpoint path is appended to. */
 export function baseUrl(entry: EnvironmentEntry): string {

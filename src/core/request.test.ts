@@ -21,6 +21,7 @@ import {
   applyPlainHeaders,
   chooseRoute,
   contentTypeOf,
+  createClient,
   createRequest,
   depositFields,
   encryptFields,
@@ -156,6 +157,21 @@ describe('the request handle', () => {
     expect(Object.keys(request).sort()).toEqual(Object.keys(apis).sort())
     expect(Object.keys(request)).toHaveLength(233)
     for (const operation of Object.values(request)) expect(typeof operation).toBe('function')
+  })
+
+  it('takes the rest of the endpoint table later, keeping its operations and its one header record', async () => {
+    const { requests } = fakeNetwork()
+    const client = createClient({ ...config, apis: { findFileByNumber: apis.findFileByNumber } as Config['apis'] })
+    expect(Object.keys(client.operations)).toEqual(['findFileByNumber'])
+    const held = client.operations.findFileByNumber
+    platform.storage.setSync('token', 'tok-1')
+    await held({})
+    client.add(apis)
+    expect(client.operations.findFileByNumber).toBe(held)
+    expect(Object.keys(client.operations).sort()).toEqual(Object.keys(apis).sort())
+    // The app-information call drops the bearer but keeps the source header an earlier call wrote.
+    await client.operations.getNewestAppInfo()
+    expect(requests.at(-1)!.header).toEqual({ 'content-type': FORM, SourceType: 'App' })
   })
 })
 

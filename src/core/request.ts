@@ -2,7 +2,7 @@
 // of address, content type, route, headers and the answers the client handles itself.
 import { failure, platform, type Headers, type PlatformFailure, type TransportAnswer } from '@/platform'
 import type { ApiEntry, ApiName } from './apis'
-import { baseUrl, config as buildConfig, type Config } from './config'
+import { baseUrl, config as buildConfig, fillEndpoints, type Config } from './config'
 import { store } from './store'
 
 const TIMEOUT = 60000
@@ -232,12 +232,23 @@ export interface ClientOptions {
   createEncryptor?: EncryptorFactory
 }
 
+export interface Client {
+  operations: RequestOperations
+  /** Adds the operations of the entries whose keys it does not have yet. */
+  add(entries: Partial<Apis>): void
+}
+
 /**
  * Builds the operations of every endpoint key over one shared header record. Each call
  * writes its headers into that record and hands the transport a copy of it in the same
  * step, so a later call cannot change what an earlier one sends.
  */
 export function createRequest(config: Config, options: ClientOptions = {}): RequestOperations {
+  return createClient(config, options).operations
+}
+
+/** The operations of `config.apis`, and a way to add more over the same header record. */
+export function createClient(config: Config, options: ClientOptions = {}): Client {
   const header: Headers = {}
   const createEncryptor = options.createEncryptor ?? loadJsEncrypt
 
@@ -310,11 +321,40 @@ export function createRequest(config: Config, options: ClientOptions = {}): Requ
   }
 
   const operations: Partial<Record<ApiName, Operation<unknown>>> = {}
-  for (const [name, entry] of Object.entries(config.apis) as Array<[ApiName, ApiEntry]>) {
-    operations[name] = operation(entry)
+  function add(entries: Partial<Apis>): void {
+    for (const [name, entry] of Object.entries(entries) as Array<[ApiName, ApiEntry]>) {
+      if (!(name in operations)) operations[name] = operation(entry)
+    }
   }
-  return operations as RequestOperations
+  add(config.apis)
+  return { operations: operations as RequestOperations, add }
 }
 
-/** The app's client, built once from the configuration of the build. */
-export const request: RequestOperations = createRequest(buildConfig)
+const client = createClient(buildConfig)
+
+/**
+ * The app's client, built once from the configuration of the build. Until the endpoint
+ * table has come it has the operations of the endpoints the sign-in screen calls.
+ */
+export const request: RequestOperations = client.operations
+
+let completing: Promise<void> | null = null
+
+/**
+ * Fetches the whole endpoint table once, into the configuration and the client. The
+ * screens other than the first two load after it; a failed fetch is tried again on the
+ * next call.
+ */
+export function completeEndpoints(): Promise<void> {
+  completing ??= import('./apis').then(
+    ({ apis }) => {
+      fillEndpoints(buildConfig.apis, apis)
+      client.add(apis)
+    },
+    (err: unknown) => {
+      completing = null
+      throw err
+    },
+  )
+  return completing
+}

@@ -1,37 +1,46 @@
-// Route path → screen module. Screens load on first use; the three packages each
-// build to one chunk of their own.
+// What start-up hands the shell. Start-up carries the route entries and the modules of
+// the screens it may open first, the sign-in and the home tab, and nothing of the other
+// screens: their routes and modules are in the table of screens, fetched the first time
+// another screen is asked for, so that the first visit does not grow with the screens.
 import type { Component } from 'vue'
-import type { ScreenLoader, ShellConfig } from '@/platform/shell'
+import type { ScreenLoader, ScreenTable, ShellConfig, ShellRoute } from '@/platform/shell'
 import { platform } from '@/platform'
-import { entryRoute, preloadRule, routes, windowDefaults } from './routes'
+import { completeEndpoints } from './request'
+import type { RouteEntry } from './routes'
 
-type Loader = () => Promise<{ default: Component }>
+export type Loader = () => Promise<{ default: Component }>
 
-// A screen's file is named by its route, which has no hyphen; the components the screens
-// keep beside them are named in kebab case and stay out of the entry's table of loaders.
-const modules = {
-  ...import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!**/*-*.vue']),
-  ...import.meta.glob<{ default: Component }>(['../packageA/**/*.vue', '!**/*-*.vue']),
-  ...import.meta.glob<{ default: Component }>(['../packageB/**/*.vue', '!**/*-*.vue']),
-  ...import.meta.glob<{ default: Component }>(['../packageC/**/*.vue', '!**/*-*.vue']),
-}
+/** Settings of the route table the shell needs from the start, fixed when the app is built. */
+const start = __SHELL_START__
 
-/** "../pages/home/home.vue" → "pages/home/home" */
-export function routeOfModule(file: string): string {
-  return file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
-}
-
-export function screenLoaders(files: Record<string, Loader> = modules): Record<string, ScreenLoader> {
-  const known = new Set(routes.map((r) => r.path))
-  const loaders: Record<string, ScreenLoader> = {}
-  for (const [file, load] of Object.entries(files)) {
-    const route = routeOfModule(file)
-    if (known.has(route)) loaders[route] = load
-  }
-  return loaders
-}
+export const entryRoute = start.entryRoute
 
 export const SIGN_IN_ROUTE = 'pages/userLogin/pwdLogin'
+
+/**
+ * The screens start-up may open before the table of screens has come. The sign-in calls
+ * only endpoints start-up carries; the home tab calls many others and waits for the
+ * endpoint table as it loads.
+ */
+const startScreens: Record<string, ScreenLoader> = {
+  [SIGN_IN_ROUTE]: () => import('../pages/userLogin/pwdLogin.vue'),
+  [entryRoute]: () => Promise.all([import('../pages/index/index.vue'), completeEndpoints()]).then(([screen]) => screen),
+}
+
+/** A route entry as the shell takes it. */
+export function shellRoute(r: RouteEntry): ShellRoute {
+  return {
+    path: r.path,
+    tab: Boolean(r.tab),
+    ownTitleBar: r.ownTitleBar,
+    title: r.title,
+    barColor: r.barColor ?? start.barColor,
+    frontColor: '#000000' as const,
+    noScroll: Boolean(r.noScroll),
+    background: r.background,
+    group: r.group,
+  }
+}
 
 /**
  * The home tab sends a visitor without a stored user record on to the password sign-in
@@ -43,30 +52,22 @@ export function firstRoute(): string {
   return stored === '' || stored === null || stored === undefined ? SIGN_IN_ROUTE : entryRoute
 }
 
+/**
+ * The whole table of screens: every route, its screen's module and the screen groups,
+ * with the endpoint table the screens call.
+ */
+export function screenTable(): Promise<ScreenTable> {
+  return Promise.all([import('./screen-table'), completeEndpoints()]).then(([table]) => table.screenTable())
+}
+
 export function shellConfig(): ShellConfig {
-  const screens = screenLoaders()
-  const groups: Record<string, ScreenLoader[]> = {}
-  for (const [route, load] of Object.entries(screens)) {
-    const group = /^(package[ABC])\//.exec(route)?.[1]
-    if (group) (groups[group] ??= []).push(load)
-  }
   return {
-    routes: routes.map((r) => ({
-      path: r.path,
-      tab: Boolean(r.tab),
-      ownTitleBar: r.ownTitleBar,
-      title: r.title,
-      barColor: r.barColor ?? windowDefaults.navigationBarBackgroundColor,
-      frontColor: '#000000' as const,
-      noScroll: Boolean(r.noScroll),
-      background: r.background,
-      group: r.group,
-    })),
+    routes: start.routes.map(shellRoute),
+    screens: startScreens,
+    more: screenTable,
     entry: entryRoute,
     firstRoute,
-    screens,
-    groups,
-    reachBottomDistance: windowDefaults.onReachBottomDistance,
-    preload: Object.fromEntries(Object.entries(preloadRule).map(([route, rule]) => [route, rule.packages])),
+    reachBottomDistance: start.reachBottomDistance,
+    preload: Object.fromEntries(Object.entries(start.preloadRule).map(([route, rule]) => [route, rule.packages])),
   }
 }

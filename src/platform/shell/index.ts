@@ -3,7 +3,7 @@ import { installPageEvents } from './hooks'
 import { attachPage, type PageRecord } from './router'
 
 export { startShell, stopShell, backKey, shellState, topPage, parseQuery, resolveUrl } from './router'
-export type { ShellConfig, ShellRoute, ScreenLoader, PageRecord } from './router'
+export type { ShellConfig, ShellRoute, ScreenLoader, ScreenTable, PageRecord } from './router'
 export { PAGE_EVENTS, callPageHook } from './hooks'
 export { default as ShellRoot } from './ShellRoot.vue'
 

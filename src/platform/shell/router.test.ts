@@ -4,7 +4,7 @@ import { installShell, startShell, stopShell, ShellRoot, backKey, parseQuery, re
 import { installPageMixin } from '@/core/mixin'
 import { awayFromTop, shellRouter as router } from './router'
 import { feedbackMail, openFeedbackPage } from './feedback-page'
-import type { ShellRoute } from './router'
+import type { ScreenTable, ShellConfig, ShellRoute } from './router'
 
 let events: string[] = []
 
@@ -81,7 +81,7 @@ function stackRoutes(): string[] {
   return router.getCurrentPages().map((p) => p.route)
 }
 
-async function boot(hash = '') {
+async function boot(hash = '', table: Partial<ShellConfig> = {}) {
   history.replaceState(null, '', '/' + hash)
   host = document.createElement('div')
   document.body.appendChild(host)
@@ -89,7 +89,7 @@ async function boot(hash = '') {
   installShell(app)
   installPageMixin(app)
   app.mount(host)
-  await startShell({ routes, entry: 'pages/index/index', screens, notice: (text) => notices.push(text) })
+  await startShell({ routes, entry: 'pages/index/index', screens, notice: (text) => notices.push(text), ...table })
   await settle()
 }
 
@@ -274,6 +274,83 @@ describe('the stack of screens', () => {
     await router.navigateBack()
     await settle()
     expect(visibleText()).toBe('home from above')
+  })
+})
+
+describe('a table of screens that comes later', () => {
+  const home = routes[0]
+  const groupScreen = vi.fn(async () => screen('grouped'))
+  /** Start-up knows the home tab only; the rest of the table comes on the first need of it. */
+  function later(
+    fetch: () => Promise<ScreenTable> = async () => ({
+      routes,
+      screens: { ...screens, 'pages/index/index': async () => screen('other home') },
+      groups: { g: [groupScreen] },
+    }),
+  ) {
+    const more = vi.fn(fetch)
+    return { more, table: { routes: [home], screens: { 'pages/index/index': screens['pages/index/index'] }, more } }
+  }
+
+  beforeEach(() => groupScreen.mockClear())
+
+  it('opens the first screen without it, fetches it once for the first other screen, and keeps what start-up held', async () => {
+    const { more, table } = later()
+    await boot('', table)
+    expect(events).toEqual(['home.load {}', 'home.show', 'home.ready'])
+    expect(more).not.toHaveBeenCalled()
+    expect((await router.navigateTo({ url: '/pages/a/a?x=1' })).ok).toBe(true)
+    expect((await router.navigateTo({ url: '/pages/b/b' })).ok).toBe(true)
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/a/a', 'pages/b/b'])
+    expect(more).toHaveBeenCalledOnce()
+    await router.reLaunch({ url: '/pages/index/index' })
+    await settle()
+    expect(visibleText()).toBe('home')
+  })
+
+  it.each([
+    ['a deep link', '#/pages/b/b?k=v', ['pages/b/b']],
+    ['a deep link to a route no table has', '#/pages/nowhere/nowhere', ['pages/index/index']],
+  ])('opens what %s names once it has come', async (_what, hash, stack) => {
+    const { table } = later()
+    await boot(hash, table)
+    expect(stackRoutes()).toEqual(stack)
+  })
+
+  it('opens an address typed into the bar, a tab switch and a screen group from it', async () => {
+    const { table } = later()
+    await boot('', table)
+    location.hash = '#/pages/c/c?typed=1'
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/c/c'])
+    expect((await router.switchTab({ url: '/pages/mine/mine' })).ok).toBe(true)
+    await router.preloadGroup('g')
+    expect(groupScreen).toHaveBeenCalledOnce()
+  })
+
+  it('refuses with the failure logged while it cannot be fetched, and fetches it again on the next try', async () => {
+    let cut = true
+    const { more, table } = later(async () => {
+      if (cut) throw new Error('network cut')
+      return { routes, screens }
+    })
+    await boot('', table)
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    events = []
+    const refused = await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    expect(refused.ok).toBe(false)
+    expect(error).toHaveBeenCalledWith(new Error('network cut'))
+    expect(events).toEqual([])
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    cut = false
+    expect((await router.navigateTo({ url: '/pages/a/a' })).ok).toBe(true)
+    expect(more).toHaveBeenCalledTimes(2)
+    error.mockRestore()
+    warn.mockRestore()
   })
 })
 

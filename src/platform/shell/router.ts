@@ -27,15 +27,25 @@ export interface ShellRoute {
 
 export type ScreenLoader = () => Promise<{ default: Component } | Component>
 
-export interface ShellConfig {
+/** Routes, their screens' modules and the screen groups. */
+export interface ScreenTable {
   routes: ShellRoute[]
-  entry: string
-  /** Where the app opens when the address names no screen; the entry when absent. */
-  firstRoute?: () => string
   /** Route path → the screen's module; a route without one is refused. */
   screens: Record<string, ScreenLoader>
   /** Screen group name → the loaders of its screens, for advance loading. */
   groups?: Record<string, ScreenLoader[]>
+}
+
+export interface ShellConfig extends ScreenTable {
+  entry: string
+  /** Where the app opens when the address names no screen; the entry when absent. */
+  firstRoute?: () => string
+  /**
+   * The rest of the table, fetched the first time a route, screen or group is asked for
+   * that the table above does not hold: start-up can then carry only the screens it may
+   * open first. What the table above holds wins over what this one brings.
+   */
+  more?: () => Promise<ScreenTable>
   reachBottomDistance?: number
   /** Route path → screen groups to load ahead once that screen is shown. */
   preload?: Record<string, string[]>
@@ -76,6 +86,8 @@ const state = shallowReactive({
 })
 
 let config: ShellConfig | null = null
+/** The fetch of the rest of the table, once asked for; cleared when it fails, to try again. */
+let completing: Promise<void> | null = null
 let nextId = 1
 let session = Date.now()
 let ignorePops = 0
@@ -151,6 +163,38 @@ export function resolveUrl(url: string, from?: string): { path: string; queryTex
 
 function routeOf(path: string): ShellRoute | undefined {
   return config?.routes.find((r) => r.path === path)
+}
+
+/** Fetches the rest of the table once and adds to the table what it did not hold. */
+function completeTable(): Promise<void> {
+  const into = config
+  if (!into?.more) return Promise.resolve()
+  completing ??= into.more().then(
+    (table) => {
+      if (config !== into) return
+      const known = new Set(into.routes.map((r) => r.path))
+      into.routes = [...into.routes, ...table.routes.filter((r) => !known.has(r.path))]
+      into.screens = { ...table.screens, ...into.screens }
+      into.groups = { ...table.groups, ...into.groups }
+      into.more = undefined
+    },
+    (err: unknown) => {
+      if (config === into) completing = null
+      throw err
+    },
+  )
+  return completing
+}
+
+/**
+ * The route of a path, with the rest of the table fetched first when the table so far has
+ * no screen for it. A table that cannot be fetched leaves the route as the table so far has it.
+ */
+async function lookUp(path: string): Promise<ShellRoute | undefined> {
+  if (!routeOf(path) || !config?.screens[path]) {
+    await completeTable().catch((err: unknown) => console.error(err))
+  }
+  return routeOf(path)
 }
 
 async function loadScreen(path: string): Promise<Component | null> {
@@ -233,7 +277,7 @@ type NotBuilt = NavigationResult & { notBuilt: true }
 
 async function resolveTarget(operation: string, url: string): Promise<Target | NavigationResult | NotBuilt> {
   const { path, queryText } = resolveUrl(url, topPage()?.route.path)
-  const route = routeOf(path)
+  const route = await lookUp(path)
   if (!route) return refuse(operation, `page "${path}" is not found`)
   if (!config?.screens[path]) {
     // The entry is there but its screen is not: say so, never leave the tap unanswered.
@@ -280,7 +324,7 @@ function isNotBuilt(result: Target | NavigationResult | NotBuilt): result is Not
 /** Where a switch or a relaunch lands when its screen is missing: the home tab, never nowhere. */
 async function homeTarget(operation: string): Promise<Target | NavigationResult> {
   const home = config?.entry
-  const route = home ? routeOf(home) : undefined
+  const route = home ? await lookUp(home) : undefined
   if (!home || !route?.tab || !config?.screens[home]) return refuse(operation, 'no home tab to fall back on')
   return resolveTarget(operation, '/' + home)
 }
@@ -359,7 +403,7 @@ async function reLaunch(options: NavigateOptions): Promise<NavigationResult> {
 async function switchTab(options: NavigateOptions): Promise<NavigationResult> {
   return serial(async () => {
     let { path } = resolveUrl(options.url, topPage()?.route.path)
-    const route = routeOf(path)
+    const route = await lookUp(path)
     if (route && !route.tab) return refuse('switchTab', 'can not switch to no-tabBar page')
     if (route && !config?.screens[path]) {
       tellNotBuilt()
@@ -494,10 +538,11 @@ function onPopState(event: PopStateEvent): void {
     // An address typed or followed inside the app opens that screen on top.
     const hash = location.hash.replace(/^#\/?/, '')
     const { path } = resolveUrl('/' + hash)
-    const route = routeOf(path)
-    if (route?.tab) void switchTab({ url: '/' + path })
-    else if (route) void navigateTo({ url: '/' + hash }).then((r) => r.ok || writeHistory('replace'))
-    else writeHistory('replace')
+    void lookUp(path).then((route) => {
+      if (route?.tab) void switchTab({ url: '/' + path })
+      else if (route) void navigateTo({ url: '/' + hash }).then((r) => r.ok || writeHistory('replace'))
+      else writeHistory('replace')
+    })
     return
   }
   // Back past the first screen, or into a closed stack: the first screen's back hook
@@ -522,7 +567,9 @@ function bindHistory(): void {
 
 /** Sets up the route table and opens the first screen (the address's, else the entry). */
 export async function startShell(shellConfig: ShellConfig): Promise<void> {
-  config = shellConfig
+  // A copy, since the rest of the table is added to it once fetched.
+  config = { ...shellConfig }
+  completing = null
   state.stack = []
   state.tabs = []
   started = new Promise((resolve) => (markStarted = resolve))
@@ -530,7 +577,7 @@ export async function startShell(shellConfig: ShellConfig): Promise<void> {
   const hash = typeof location === 'undefined' ? '' : location.hash.replace(/^#\/?/, '')
   const fromAddress = hash ? resolveUrl('/' + hash) : null
   const first =
-    fromAddress && routeOf(fromAddress.path) && shellConfig.screens[fromAddress.path]
+    fromAddress && (await lookUp(fromAddress.path)) && config?.screens[fromAddress.path]
       ? '/' + hash
       : '/' + (shellConfig.firstRoute?.() ?? shellConfig.entry)
   const target = await resolveTarget('reLaunch', first)
@@ -556,6 +603,7 @@ export async function startShell(shellConfig: ShellConfig): Promise<void> {
 export function stopShell(): void {
   closeStack(false)
   config = null
+  completing = null
 }
 
 /** Called by a screen's root component when it is created. */
@@ -587,6 +635,7 @@ export const shellRouter: Router = {
   navigateBack,
   getCurrentPages: () => state.stack.filter((p) => p.vm).map((p) => pageOf(p.vm as ComponentPublicInstance)),
   async preloadGroup(name) {
+    if (!config?.groups?.[name]) await completeTable().catch((err: unknown) => console.error(err))
     const loaders = config?.groups?.[name] ?? []
     await Promise.all(loaders.map((load) => load().catch(() => undefined)))
   },

@@ -192,7 +192,9 @@ function openScreen(page, screen) {
               tapped = true
             }
           }
-          if (tapped && visible() && rowsOf().length > 0 && (!screen.call || answerAt() !== null)) {
+          // A list with nothing to show has shown it once its notice of that is there.
+          const empty = document.querySelector(`.ks-screen[data-route="${route}"] [data-test="empty"]`)
+          if (tapped && visible() && (rowsOf().length > 0 || empty) && (!screen.call || answerAt() !== null)) {
             // Drawn: the frame after the one in which they came.
             requestAnimationFrame(() =>
               setTimeout(() => resolve({ rows: performance.now() - started, answer: answerAt(), count: rowsOf().length })),
@@ -333,9 +335,14 @@ async function listAnswerTime() {
   let count = 0
   for (let i = 0; i < 7; i++) {
     const t = performance.now()
-    const answer = await call('/picture/allFileAtApp', { method: 'POST', body, token })
+    // Until the whole answer is in; reading it is the client's time, not the stand-in's.
+    const text = await fetch(`${API}/picture/allFileAtApp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', WXAuthorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    }).then((res) => res.text())
     times.push(performance.now() - t)
-    count = answer.rows?.length ?? 0
+    count = JSON.parse(text).rows?.length ?? 0
   }
   return { ms: percentile(times, 50), count }
 }

@@ -129,6 +129,21 @@ test.describe('a heavy account: the documents tab', () => {
     await expect(tab.locator('[data-test="entry"]', { hasText: '远处的扫描件' })).toHaveCount(0)
   })
 
+  test('a new folder on the long list stands first, opens in place and is left again', async ({ page }) => {
+    const tab = await openDocumentsTab(page)
+    await tab.locator('[data-test="new-folder"]').click()
+    await page.locator('[data-test="folder-input"]').fill('长列表的文件夹')
+    await page.locator('[data-test="folder-confirm"]').click()
+    const folder = tab.locator('[data-test="entry"][data-kind="folder"]', { hasText: '长列表的文件夹' })
+    await expect(folder).toBeVisible()
+    expect((await namesInView(tab))[0]).toBe('长列表的文件夹')
+    await folder.click()
+    await expect(tab.locator('[data-test="folder-title"]')).toHaveText('长列表的文件夹')
+    await expect(tab.locator('[data-test="empty"]')).toBeVisible()
+    await tab.locator('[data-test="folder-back"]').click()
+    await expect(tab.locator('[data-test="category-scanned"]')).toContainText(`(${DOCUMENTS + 9})`)
+  })
+
   test('the list stands where it was when a document opened on top of it closes', async ({ page }) => {
     const tab = await openDocumentsTab(page)
     await scrollList(tab, 20_000)
@@ -214,5 +229,44 @@ test.describe('a heavy account: its other long lists', () => {
     await expect(oldest).toBeVisible()
     await oldest.click()
     await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe('packageA/pages/DigitalCertificate/formulamation/formulamation')
+  })
+
+  test('"全选" among the 503 members of a department takes every one of them, and they move together', async ({ page }) => {
+    await signInWithPassword(page)
+    const token = await tokenOf(page)
+    const get = async <T>(path: string) =>
+      (await (await page.request.get(`${API}${path}`, { headers: { WXAuthorization: `Bearer ${token}` } })).json()) as {
+        data?: T
+        rows?: T
+      }
+    const own = (
+      await get<Array<{ companyTeam?: { id: number; teamNum: string } }>>('/authorityUser/selectAuthorityUserFindByUserId')
+    ).data!.find((m) => m.companyTeam?.teamNum === 'KS2024')!
+    const teamId = own.companyTeam!.id
+    // The team screens work in the team the user chose; here the seeded one, as the workbench chooses it.
+    await page.evaluate((own) => {
+      const app = (window as unknown as { getApp(): { globalData: { userInfo: Record<string, unknown> } } }).getApp()
+      app.globalData.userInfo.item = own
+    }, own)
+    const depts = await get<Array<{ id: number; deptName: string }>>(`/authorityUser/dept/list?teamId=${teamId}`)
+    const [first, , third] = (depts.data ?? depts.rows)!
+    await page.evaluate(
+      ({ first, teamId }) =>
+        (location.hash = `#/packageB/pages/myteam/myteam?deptName=${encodeURIComponent(first.deptName)}&id=${first.id}&teamId=${teamId}`),
+      { first, teamId },
+    )
+    const members = topScreen(page)
+    await expect(members.locator('[data-test="member"]').first()).toBeVisible()
+    expect(await members.locator('[data-test="member"]').count()).toBeLessThan(60)
+    await members.getByText('批量操作').click()
+    await members.getByText('批量移动员工').click()
+    await members.locator('[data-test="tick-all"]').click()
+    await expect(members.locator('[data-test="count"]')).toHaveText('已选取503个成员')
+    await members.getByRole('button', { name: '移动至' }).click()
+    const move = topScreen(page)
+    await move.locator('[data-test="department"]', { hasText: new RegExp(`^\\s*${third.deptName}\\s*$`) }).click()
+    await expect(page.getByText('移动成功')).toBeVisible()
+    const moved = await get<unknown[]>(`/authorityUser/list?teamId=${teamId}&deptId=${third.id}`)
+    expect((moved.data ?? moved.rows)!.length).toBe(503)
   })
 })

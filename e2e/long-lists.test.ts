@@ -1,15 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, scannedTopLevel, tokenOf } from './support'
 
 const API = 'http://127.0.0.1:8085'
 const DOCUMENTS = 600
 const LABELS = 200
-
-interface Row {
-  fileNumber: string
-  fileName: string
-  subFileList: Row[] | null
-}
 
 const reset = () => fetch(`${API}/__standin/reset`, { method: 'POST' })
 async function fill(body: Record<string, number>) {
@@ -21,18 +15,7 @@ async function fill(body: Record<string, number>) {
   expect(res.status).toBe(200)
 }
 
-async function tokenOf(page: Page): Promise<string> {
-  return page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
-}
-
-/** The top level of the scanned category as the stand-in lists it, in an order. */
-async function scanned(page: Page, sorting = 'timeDesc', labelId: number | string = 0): Promise<Row[]> {
-  const res = await page.request.post(`${API}/picture/allFileAtApp`, {
-    headers: { WXAuthorization: `Bearer ${await tokenOf(page)}`, 'content-type': 'application/json' },
-    data: { fileAttributes: '数字存储', userId: '', labelId, sorting },
-  })
-  return ((await res.json()) as { rows?: Row[] }).rows ?? []
-}
+const scanned = (page: Page, sorting = 'timeDesc', labelId: number | string = 0) => scannedTopLevel(page, { sorting, labelId })
 
 async function openDocumentsTab(page: Page) {
   await signInWithPassword(page)
@@ -51,6 +34,14 @@ async function scrollList(tab: Locator, to: number | 'end') {
     el.scrollTop = to === 'end' ? el.scrollHeight : to
   }, to)
   await tab.page().waitForTimeout(200)
+}
+
+/** Scrolled to its end, the list shows the last of the names given, in their order. */
+async function expectEnd(tab: Locator, all: string[], atLeast = 4) {
+  await scrollList(tab, 'end')
+  const last = await namesInView(tab)
+  expect(last.length).toBeGreaterThanOrEqual(atLeast)
+  expect(last).toEqual(all.slice(all.length - last.length))
 }
 
 /** The names of the rows in view, from the top of the list's box. */
@@ -81,10 +72,7 @@ test.describe('a heavy account: the documents tab', () => {
     const all = rows.map((r) => r.fileName)
     const first = await namesInView(tab)
     expect(first).toEqual(all.slice(0, first.length))
-    await scrollList(tab, 'end')
-    const last = await namesInView(tab)
-    expect(last.length).toBeGreaterThan(3)
-    expect(last).toEqual(all.slice(all.length - last.length))
+    await expectEnd(tab, all)
   })
 
   test('"全选" selects every document of the list, not only the drawn ones, and a far one is drawn checked', async ({ page }) => {
@@ -181,10 +169,7 @@ test.describe('a heavy account: the documents tab', () => {
     await tab.locator('[data-test="view-switch"]').click()
     const all = (await scanned(page)).map((r) => r.fileName)
     await expect.poll(() => namesInView(tab)).toEqual(all.slice(0, (await namesInView(tab)).length))
-    await scrollList(tab, 'end')
-    const last = await namesInView(tab)
-    expect(last.length).toBeGreaterThanOrEqual(3)
-    expect(last).toEqual(all.slice(all.length - last.length))
+    await expectEnd(tab, all, 3)
   })
 
   test("Z to A on the long list: the rows drawn at either end are the stand-in's, and search finds a far one", async ({ page }) => {
@@ -193,9 +178,7 @@ test.describe('a heavy account: the documents tab', () => {
     await page.locator('[data-test="sort-code"]', { hasText: '文档名(从Z到A)' }).click()
     const all = (await scanned(page, 'nameAsc')).map((r) => r.fileName)
     await expect.poll(async () => (await namesInView(tab)).slice(0, 4)).toEqual(all.slice(0, 4))
-    await scrollList(tab, 'end')
-    const last = await namesInView(tab)
-    expect(last).toEqual(all.slice(all.length - last.length))
+    await expectEnd(tab, all)
 
     await tab.locator('[data-test="search"]').click()
     const search = topScreen(page)

@@ -369,7 +369,7 @@ console.log(
   `ms: median of ${TIMED_OPENS} openings after a first; scroll: ms between frames over ${SCROLL_FRAMES} steps of ${SCROLL_STEP} px`,
 )
 console.log(`rows: rows in the page when they were first drawn`)
-console.log(`${'screen'.padEnd(28)} ${'size'.padEnd(7)} ${cols.map((c) => c.padStart(12)).join('')}`)
+console.log(`${'screen'.padEnd(28)} ${'size'.padEnd(7)} ${cols.map((c) => c.padStart(14)).join('')}`)
 const missed = []
 for (const [name, small] of seeded) {
   const big = large.get(name)
@@ -379,7 +379,7 @@ for (const [name, small] of seeded) {
   ])
     console.log(
       `${(size === 'seeded' ? name : '').padEnd(28)} ${size.padEnd(7)} ${cells(r ?? { error: 'not measured' })
-        .map((c) => c.padStart(12))
+        .map((c) => c.padStart(14))
         .join('')}`,
     )
   if (!big || big.error || small.error) continue

@@ -10,6 +10,7 @@ import { servePages } from './pages'
 import { serveAttendanceDev } from './attendance-dev'
 import { serveRuleEditorDev } from './rule-editor-dev'
 import { serveOrdersDev } from './orders-dev'
+import { serveScaleDev } from './scale-dev'
 import { serveRebatePages } from './rebate-pages'
 import { createState, type State } from './state'
 
@@ -53,6 +54,7 @@ export function createApp(state: State = createState()): Hono {
   serveAttendanceDev(app, state)
   serveRuleEditorDev(app, state)
   serveOrdersDev(app, state)
+  serveScaleDev(app, state)
   serveRebatePages(app, state)
 
   app.notFound((c) => c.json(refuse('not found', 404), 404))

@@ -135,44 +135,39 @@ export function newFileNumber(): string {
   return 'KS' + randomBytes(10).toString('hex')
 }
 
-export function pageRecords(doc: StoredDocument): FileRecord[] {
-  const common = {
+/** The record of a document's page at a place, or of its produced file just after the last page. */
+function recordAt(doc: StoredDocument, place: number): FileRecord {
+  const page = doc.pages[place]
+  const produced = page ? null : doc.produced
+  return {
+    id: page ? page.id : (produced?.id ?? 0),
     fileNumber: doc.fileNumber,
     fileName: doc.fileName,
     fileAttributes: doc.fileAttributes,
     fileType: doc.fileType,
+    fileSuffix: produced ? produced.fileSuffix : null,
+    url: page ? page.url : (produced?.url ?? ''),
+    fileSort: place,
     fixtureId: doc.fixtureId,
     count: doc.pages.length,
+    createTime: page ? page.createTime : doc.createTime,
     latelyOpenTime: doc.latelyOpenTime,
     subFileList: null,
     labelName: doc.labelName,
     userId: doc.userId,
     parentId: doc.parentId,
   }
-  const records: FileRecord[] = doc.pages.map((page, i) => ({
-    ...common,
-    id: page.id,
-    fileSuffix: null,
-    url: page.url,
-    fileSort: i,
-    createTime: page.createTime,
-  }))
-  if (doc.produced) {
-    records.push({
-      ...common,
-      id: doc.produced.id,
-      fileSuffix: doc.produced.fileSuffix,
-      url: doc.produced.url,
-      fileSort: doc.pages.length,
-      createTime: doc.createTime,
-    })
-  }
+}
+
+export function pageRecords(doc: StoredDocument): FileRecord[] {
+  const records = doc.pages.map((_, i) => recordAt(doc, i))
+  if (doc.produced) records.push(recordAt(doc, doc.pages.length))
   return records
 }
 
 /** A document in a list: its first page's record, which carries the page count. */
 export function listRecord(doc: StoredDocument): FileRecord {
-  return pageRecords(doc)[0]
+  return recordAt(doc, 0)
 }
 
 export function documentsOf(library: Library, userId: number): StoredDocument[] {

@@ -238,13 +238,15 @@ export function listEntries(library: Library, query: ListQuery): ListedEntry[] {
     entries = entries.filter((entry) => entry.kind === 'document' && labelIdsOf(library, entry.doc.fileNumber).has(labelId))
   }
   const compare = compareBy(query.sorting)
+  // Each entry's sort keys are worked out once, not at every comparison: a heavy account has thousands.
   return entries
-    .sort((a, b) => compare(sortable(a), sortable(b)))
-    .map((entry) => (entry.kind === 'folder' ? folderRecord(library, entry.folder, query.sorting) : documentRecord(entry.doc)))
+    .map((entry) => ({ entry, keys: sortable(entry) }))
+    .sort((a, b) => compare(a.keys, b.keys))
+    .map(({ entry }) => (entry.kind === 'folder' ? folderRecord(library, entry.folder, query.sorting) : documentRecord(entry.doc)))
 }
 
 export function documentRecord(doc: StoredDocument): FileRecord & { updateTime: string } {
-  return { ...listRecord(doc), updateTime: changedAt(doc) }
+  return Object.assign(listRecord(doc), { updateTime: changedAt(doc) })
 }
 
 export function folderRecord(library: Library, folder: Folder, sorting: SortCode = 'timeDesc'): FolderRecord {

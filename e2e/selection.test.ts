@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, scannedTopLevel } from './support'
 
 const API = 'http://127.0.0.1:8085'
 
@@ -13,15 +13,6 @@ interface Row {
 
 async function token(page: Page): Promise<string> {
   return page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
-}
-
-/** The top level of the scanned category as the stand-in holds it for the signed-in account. */
-async function scannedTopLevel(page: Page, labelId: number | string = 0): Promise<Row[]> {
-  const res = await page.request.post(`${API}/picture/allFileAtApp`, {
-    headers: { WXAuthorization: `Bearer ${await token(page)}`, 'content-type': 'application/json' },
-    data: { fileAttributes: '数字存储', userId: '', labelId, sorting: 'timeDesc' },
-  })
-  return ((await res.json()) as { rows?: Row[] }).rows ?? []
 }
 
 async function labelsOf(page: Page, fileNumber: string): Promise<string[]> {

@@ -123,3 +123,25 @@ export async function choosePictures(page: Page, opener: Locator, pictures: Buff
   await opener.click()
   await (await chooser).setFiles(pictures.map((buffer, n) => ({ name: `picture-${n + 1}.jpg`, mimeType: 'image/jpeg', buffer })))
 }
+
+/** The bearer token the app keeps for the signed-in account. */
+export async function tokenOf(page: Page): Promise<string> {
+  return page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
+}
+
+export interface ShelfRow {
+  id: number
+  fileNumber: string
+  fileName: string
+  fileType: string | null
+  subFileList: ShelfRow[] | null
+}
+
+/** The top level of the scanned category as the stand-in holds it for the signed-in account, in an order, of a label. */
+export async function scannedTopLevel(page: Page, { labelId = 0 as number | string, sorting = 'timeDesc' } = {}): Promise<ShelfRow[]> {
+  const res = await page.request.post('http://127.0.0.1:8085/picture/allFileAtApp', {
+    headers: { WXAuthorization: `Bearer ${await tokenOf(page)}`, 'content-type': 'application/json' },
+    data: { fileAttributes: '数字存储', userId: '', labelId, sorting },
+  })
+  return ((await res.json()) as { rows?: ShelfRow[] }).rows ?? []
+}

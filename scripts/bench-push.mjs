@@ -9,11 +9,9 @@
 // and stops them at the end, so the ports must be free (a private network namespace).
 // Run: npm run bench:push (KS_BENCH_ONLY=<parts of routes, comma-separated> times only the screens they name)
 import { chromium } from '@playwright/test'
-import { spawn, execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
+import { API, APP, answers, ensureServers } from './bench-servers.mjs'
 
-const APP = process.env.KS_APP_URL || 'http://127.0.0.1:4173/'
-const API = process.env.KS_API_URL || 'http://127.0.0.1:8085'
 const PHONE = '13800138000'
 const PASSWORD = 'kestrin123'
 const COLD_RUNS = 5
@@ -21,28 +19,18 @@ const WARM_RUNS = 10
 const READY_TIMEOUT = 5000
 // Any single step of the browser (opening the home tab, a back) that takes longer has hung.
 const STEP_TIMEOUT = 20000
-const SERVER_START_TIMEOUT = 60000
 const HOME = 'pages/index/index'
 const GOALS = { cold: 150, warm: 50 }
 
 const root = new URL('..', import.meta.url).pathname
 const started = Date.now()
-const servers = []
-
-let stopping = false
-
-function stopServers() {
-  stopping = true
-  for (const child of servers) if (child.exitCode === null) child.kill('SIGTERM')
-}
+let stopServers = () => undefined
 
 function fail(message) {
   console.error(`bench:push: ${message}`)
   stopServers()
   process.exit(1)
 }
-
-process.on('exit', stopServers)
 
 // The browser stays ours to close. Playwright's default is to close it on a hang-up or
 // a termination while this script runs on, which then fails at its next step with
@@ -58,63 +46,7 @@ process.on('SIGTERM', () => {
   process.stderr.write('bench:push: asked to stop: ending after this screen\n')
 })
 
-async function answers(url) {
-  try {
-    await fetch(url)
-    return true
-  } catch {
-    return false
-  }
-}
-
-/**
- * Starts a server of the project and waits until it answers at `url`. It gets a process
- * group of its own, so that a hang-up, which the run outlives, does not end it under the
- * run; it is stopped when this script ends.
- */
-async function startServer(args, url, what) {
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], detached: true })
-  servers.push(child)
-  // What it says is kept until it answers, to tell why it did not; read and dropped after.
-  let output = ''
-  let starting = true
-  const hear = (chunk) => {
-    if (starting) output += chunk
-  }
-  child.stdout.on('data', hear)
-  child.stderr.on('data', hear)
-  child.on('exit', (code, signal) => {
-    if (!starting && !stopping) process.stderr.write(`bench:push: ${what} stopped during the run (${signal ?? `exit ${code}`})\n`)
-  })
-  const until = Date.now() + SERVER_START_TIMEOUT
-  while (Date.now() < until) {
-    if (child.exitCode !== null) fail(`${what} stopped as it started:\n${output}`)
-    if (await answers(url)) {
-      starting = false
-      output = ''
-      return
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  fail(`${what} did not answer at ${url} within ${SERVER_START_TIMEOUT / 1000} s:\n${output}`)
-}
-
-if (!(await answers(API))) {
-  process.stderr.write(`starting the stand-in API on ${API}\n`)
-  await startServer(['--import', 'tsx', 'dev-api/main.ts'], `${API}/user/getInviteInfo`, 'the stand-in API')
-}
-if (!(await answers(APP))) {
-  process.stderr.write(`building the stand-in and serving it on ${APP}\n`)
-  try {
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'standin', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    })
-  } catch {
-    fail('the stand-in build failed (its messages are above)')
-  }
-  await startServer(['node_modules/vite/bin/vite.js', 'preview', '--mode', 'standin'], APP, 'the app preview')
-}
+stopServers = await ensureServers('bench:push', fail)
 
 const routesText = readFileSync(`${root}src/core/routes.ts`, 'utf8')
 const tabs = new Set([...routesText.matchAll(/path: '([^']+)', tab: true/g)].map((m) => m[1]))

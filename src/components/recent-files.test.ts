@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import RecentFiles, { type FileRecord } from './recent-files.vue'
 
@@ -13,26 +13,29 @@ const row = (fileNumber: string, extra: Partial<FileRecord> = {}): FileRecord =>
   ...extra,
 })
 
-function mountList(props: Record<string, unknown> = {}) {
+/** The rows are drawn once the list's drawing code has come. */
+async function mountList(props: Record<string, unknown> = {}) {
   const flags = reactive<boolean[]>([false, false, false])
   const wrapper = mount(RecentFiles, {
     props: { latelyDocList: [row('KS1'), row('KS2'), row('KS3')], checkboxSelected: flags, ...props },
   })
   const rows = () => wrapper.findAll('[data-test="row"]')
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return { wrapper, flags, rows }
 }
 
 describe('recent-files', () => {
-  it('draws one row per document with its name, viewing time and page count', () => {
-    const { rows } = mountList()
+  it('draws one row per document with its name, viewing time and page count', async () => {
+    const { rows } = await mountList()
     expect(rows()).toHaveLength(3)
     expect(rows()[0].text()).toContain('Kestrin2026-12-28 10:15:01')
     expect(rows()[0].text()).toContain('查看时间：2026-12-28 10:20:00')
     expect(rows()[0].find('[data-test="count"]').text()).toBe('3')
   })
 
-  it('draws no rows for an empty list', () => {
-    expect(mountList({ latelyDocList: [] }).rows()).toHaveLength(0)
+  it('draws no rows for an empty list', async () => {
+    expect((await mountList({ latelyDocList: [] })).rows()).toHaveLength(0)
   })
 
   it.each([
@@ -40,19 +43,19 @@ describe('recent-files', () => {
     ['word', 'static/images/index/file-word.png'],
     ['pdf', 'static/images/index/file-pdf.png'],
     ['xlsx', null],
-  ])('shows for fileType %s the thumbnail %s', (fileType, src) => {
-    const { rows } = mountList({ latelyDocList: [row('KS1', { fileType })] })
+  ])('shows for fileType %s the thumbnail %s', async (fileType, src) => {
+    const { rows } = await mountList({ latelyDocList: [row('KS1', { fileType })] })
     const thumbnail = rows()[0].find('[data-test="thumbnail"]')
     expect(thumbnail.exists() ? thumbnail.attributes('src') : null).toBe(src)
   })
 
-  it.each([0, '', null])('has no page-count badge for a count of %j', (count) => {
-    const { rows } = mountList({ latelyDocList: [row('KS1', { count })] })
+  it.each([0, '', null])('has no page-count badge for a count of %j', async (count) => {
+    const { rows } = await mountList({ latelyDocList: [row('KS1', { count })] })
     expect(rows()[0].find('[data-test="count"]').exists()).toBe(false)
   })
 
   it('draws the checkboxes at 25 while nothing is selected and at 30 after', async () => {
-    const { wrapper } = mountList()
+    const { wrapper } = await mountList()
     const size = () => (wrapper.find('.van-checkbox__icon').element as HTMLElement).style.fontSize
     expect(size()).toBe('25px')
     await wrapper.setProps({ selectNum: 1 })
@@ -60,7 +63,7 @@ describe('recent-files', () => {
   })
 
   it("writes a checkbox's new state into the flags and reports it", async () => {
-    const { wrapper, flags, rows } = mountList()
+    const { wrapper, flags, rows } = await mountList()
     await rows()[1].find('.van-checkbox').trigger('click')
     expect(flags).toEqual([false, true, false])
     expect(wrapper.emitted('checkedChange')).toEqual([[{ env: { value: true }, index: 1 }]])
@@ -68,14 +71,14 @@ describe('recent-files', () => {
   })
 
   it('outside select mode reports a tapped row with its flag left as it was', async () => {
-    const { wrapper, flags, rows } = mountList()
+    const { wrapper, flags, rows } = await mountList()
     await rows()[2].find('[data-test="row-body"]').trigger('click')
     expect(flags).toEqual([false, false, false])
     expect(wrapper.emitted('pageJump')).toEqual([[{ checkbox: false, index: 2, fileNumber: 'KS3' }]])
   })
 
   it('in select mode flips a tapped row and reports the flag as it now stands', async () => {
-    const { wrapper, flags, rows } = mountList({ selectChockBox: true, selectNum: 1 })
+    const { wrapper, flags, rows } = await mountList({ selectChockBox: true, selectNum: 1 })
     flags[0] = true
     await rows()[0].find('[data-test="row-body"]').trigger('click')
     await rows()[1].find('[data-test="row-body"]').trigger('click')
@@ -87,7 +90,7 @@ describe('recent-files', () => {
   })
 
   it('shows the select bar only in select mode, its title following the count', async () => {
-    const { wrapper } = mountList({ hradd: 24 })
+    const { wrapper } = await mountList({ hradd: 24 })
     expect(wrapper.find('[data-test="title"]').exists()).toBe(false)
     await wrapper.setProps({ selectChockBox: true, selectNum: 3 })
     expect(wrapper.find('[data-test="title"]').text()).toBe('已选取3项')

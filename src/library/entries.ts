@@ -63,13 +63,28 @@ export type FileQuery = {
   parentId?: number | string
 }
 
-/** The entries of a list answer's `rows`, each with its selection mark cleared. */
-export function unmarked(rows: readonly unknown[]): LibraryEntry[] {
+/**
+ * The entries of a list answer's `rows`, each with its selection mark cleared. A text
+ * that many entries repeat (a picture's address, a time, the category) is kept once:
+ * a shelf of thousands holds each such text thousands of times as it arrives.
+ */
+export function unmarked(rows: readonly unknown[], texts = new Map<string, string>()): LibraryEntry[] {
+  const shared = (value: unknown) => {
+    if (typeof value !== 'string') return value
+    const kept = texts.get(value)
+    if (kept !== undefined) return kept
+    texts.set(value, value)
+    return value
+  }
   return rows
     .filter((row): row is LibraryEntry => typeof row === 'object' && row !== null)
-    .map((row) => ({
-      ...row,
-      conts: false,
-      subFileList: Array.isArray(row.subFileList) ? unmarked(row.subFileList) : (row.subFileList ?? null),
-    }))
+    .map((row) => {
+      const entry: Record<string, unknown> = {
+        ...row,
+        conts: false,
+        subFileList: Array.isArray(row.subFileList) ? unmarked(row.subFileList, texts) : (row.subFileList ?? null),
+      }
+      for (const key in entry) if (key !== 'fileNumber' && key !== 'fileName') entry[key] = shared(entry[key])
+      return entry as LibraryEntry
+    })
 }

@@ -1,5 +1,7 @@
-import type { App, ComponentPublicInstance } from 'vue'
+import { toRaw, type App, type ComponentPublicInstance } from 'vue'
+import { platform } from '@/platform'
 import { PAGE_EVENTS } from '@/platform/shell/hooks'
+import { isNoticed, watchCalls } from './request'
 
 // Options a screen definition may carry that are not its own functions.
 const STANDARD_OPTIONS = new Set([
@@ -128,14 +130,161 @@ function stateView(internal: { data: Record<string, unknown>; props: Record<stri
   })
 }
 
+// ---------------------------------------------------------------------------
+// A step whose call the server never answered (the client has told the user so) leaves its
+// screen as it was before the step: an on/off field it changed before sending (a button
+// locked, a dialog closed) is put back, unless the step's own failure branch has taken the
+// failure up and changed the screen itself.
+
+type Values = Map<string, unknown>
+
+// The on/off fields are the ones a step raises while its call is out.
+function isFlag(value: unknown): boolean {
+  return typeof value === 'boolean'
+}
+
+function rawState(vm: ComponentPublicInstance): Record<string, unknown> {
+  return toRaw(vm.$data) as Record<string, unknown>
+}
+
+/** The screen's data fields as they are now (records by identity), read without drawing anything again. */
+function stateOf(vm: ComponentPublicInstance, only: (value: unknown) => boolean = () => true): Values {
+  const state = rawState(vm)
+  const values: Values = new Map()
+  for (const key of Object.keys(state)) if (only(state[key])) values.set(key, state[key])
+  return values
+}
+
+function sameState(a: Values, b: Values): boolean {
+  if (a.size !== b.size) return false
+  for (const [key, value] of a) if (!b.has(key) || !Object.is(b.get(key), value)) return false
+  return true
+}
+
+/** Each field that went from `before` to `after` and still holds `after` goes back to `before`. */
+function putBack(vm: ComponentPublicInstance, before: Values, after: Values): void {
+  if (vm.$.isUnmounted) return
+  const state = rawState(vm)
+  const patch: Record<string, unknown> = {}
+  for (const [key, value] of after) {
+    if (before.has(key) && !Object.is(before.get(key), value) && Object.is(state[key], value)) patch[key] = before.get(key)
+  }
+  if (Object.keys(patch).length > 0) setData(vm, patch)
+}
+
+// Once the failure branches of the step have run, what they left stands.
+function afterFailureBranches(run: () => void): void {
+  setTimeout(run, 0)
+}
+
+interface Step {
+  vm: ComponentPublicInstance
+  before: Values
+}
+
+const runningSteps: Step[] = []
+
+/**
+ * A call made while a step runs belongs to it, with the screen as the step had set it when
+ * the call went out. When the call fails unanswered and no failure branch changes the
+ * screen, what the step changed before sending goes back.
+ */
+function tieCallsToSteps(): void {
+  watchCalls((call) => {
+    // A step that runs another of its screen's methods stays one step, from its outset.
+    const outermost = new Map<ComponentPublicInstance, Step>()
+    for (const step of runningSteps) if (!outermost.has(step.vm)) outermost.set(step.vm, step)
+    for (const { vm, before } of outermost.values()) {
+      const atSend = stateOf(vm, isFlag)
+      call.then(undefined, (error: unknown) => {
+        if (!isNoticed(error)) return
+        const atFailure = stateOf(vm)
+        afterFailureBranches(() => {
+          if (sameState(atFailure, stateOf(vm))) putBack(vm, before, atSend)
+        })
+      })
+    }
+  })
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function'
+}
+
+const GUARDED = Symbol('guarded')
+type Method = ((this: ComponentPublicInstance, ...args: unknown[]) => unknown) & { [GUARDED]?: true }
+
+/**
+ * A screen's method as a step: the calls it makes before its first wait are tied to it; an
+ * unanswered call that escapes it later on puts back the on/off flags it changed.
+ */
+function guard(method: Method): Method {
+  if (method[GUARDED]) return method
+  const guarded: Method = function (this: ComponentPublicInstance, ...args: unknown[]) {
+    const step: Step = { vm: this, before: stateOf(this, isFlag) }
+    runningSteps.push(step)
+    let result: unknown
+    try {
+      result = method.apply(this, args)
+    } finally {
+      runningSteps.pop()
+    }
+    if (isThenable(result)) {
+      result.then(undefined, (error: unknown) => {
+        if (!isNoticed(error)) return
+        afterFailureBranches(() => putBack(this, step.before, stateOf(this, isFlag)))
+      })
+    }
+    return result
+  }
+  guarded[GUARDED] = true
+  return guarded
+}
+
+function guardMethods(options: Options): void {
+  const methods = options.methods as Record<string, Method> | undefined
+  if (!methods) return
+  for (const key of Object.keys(methods)) {
+    if (typeof methods[key] === 'function' && !Object.hasOwn(OWN_METHODS, key)) methods[key] = guard(methods[key])
+  }
+}
+
+/** Failures the client has already told the user about are no fault of the page. */
+function quietNoticedFailures(app: App): void {
+  const earlier = app.config.errorHandler
+  app.config.errorHandler = (error, instance, info) => {
+    if (isNoticed(error)) return
+    if (earlier) earlier(error, instance, info)
+    else console.error(error)
+  }
+  platform.system.onUnhandledFailure((reason) => isNoticed(reason))
+}
+
+const OWN_METHODS = {
+  setData(this: ComponentPublicInstance, patch: Record<string, unknown>) {
+    setData(this, patch)
+  },
+  datasetHandle(event: DatasetEvent | Event, values?: Record<string, unknown>) {
+    datasetHandle(event, values)
+  },
+}
+
+let callsTied = false
+
 /** Gives every screen and component `setData`, `datasetHandle` and its state record `data`. */
 export function installPageMixin(app: App): void {
+  if (!callsTied) {
+    tieCallsToSteps()
+    callsTied = true
+  }
+  quietNoticedFailures(app)
   app.mixin({
     data() {
       return {}
     },
     beforeCreate(this: ComponentPublicInstance) {
       liftTopLevelFunctions(this.$options as unknown as Options)
+      guardMethods(this.$options as unknown as Options)
       // The instance's render context is where the public proxy finds own properties.
       const internal = this.$ as typeof this.$ & { ctx: object }
       const view = stateView(internal)
@@ -145,13 +294,6 @@ export function installPageMixin(app: App): void {
         get: () => view,
       })
     },
-    methods: {
-      setData(this: ComponentPublicInstance, patch: Record<string, unknown>) {
-        setData(this, patch)
-      },
-      datasetHandle(event: DatasetEvent | Event, values?: Record<string, unknown>) {
-        datasetHandle(event, values)
-      },
-    },
+    methods: OWN_METHODS,
   })
 }

@@ -249,6 +249,8 @@ export interface AppSystem {
   onAppHide(handler: () => void): void
   /** Opens the shell's own feedback page, whose report goes to the device's mail app. */
   openFeedback(): void
+  /** Hears each failure no code took up; those it answers true for are kept out of the error log. */
+  onUnhandledFailure(isExpected: (reason: unknown) => boolean): void
 }
 
 export interface Randomness {

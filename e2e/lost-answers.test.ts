@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { cutConnection, dismissNetworkNotice } from './network-cut'
+
+const API = 'http://127.0.0.1:8085'
+
+interface Row {
+  id: number
+  fileNumber: string
+  fileName: string
+  fileType: string | null
+  count?: number
+  subFileList: Row[] | null
+}
+
+async function token(page: Page): Promise<string> {
+  return page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
+}
+
+/** The top level of the scanned category as the stand-in holds it for the signed-in account. */
+async function scannedTopLevel(page: Page): Promise<Row[]> {
+  const res = await page.request.post(`${API}/picture/allFileAtApp`, {
+    headers: { WXAuthorization: `Bearer ${await token(page)}`, 'content-type': 'application/json' },
+    data: { fileAttributes: '数字存储', userId: '', labelId: 0, sorting: 'timeDesc' },
+  })
+  return ((await res.json()) as { rows?: Row[] }).rows ?? []
+}
+
+async function openDocumentsTab(page: Page) {
+  await signInWithPassword(page)
+  await topScreen(page).locator('[data-test="tab"]', { hasText: '文档' }).click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
+  const tab = topScreen(page)
+  await expect(tab.locator('[data-test="entry"]', { hasText: '合同资料' })).toBeVisible()
+  return tab
+}
+
+const images = (page: Page) => topScreen(page).locator('[data-test="entry"][data-kind="image"]')
+const nameOf = async (page: Page, index: number) => (await images(page).nth(index).locator('[data-test="entry-name"]').innerText()).trim()
+
+test.beforeEach(async () => {
+  await fetch(`${API}/__standin/reset`, { method: 'POST' })
+})
+test.afterAll(async () => {
+  await fetch(`${API}/__standin/reset`, { method: 'POST' })
+})
+
+test.describe('a control locked while its call is out', () => {
+  for (const cut of ['before', 'after'] as const) {
+    test(`the folder picker's "移动", its call cut ${cut} the server: after the notice a tap moves the document`, async ({ page }) => {
+      const tab = await openDocumentsTab(page)
+      const name = await nameOf(page, 0)
+      await images(page).nth(0).locator('[data-test="entry-check"]').click()
+      await tab.locator('[data-test="action"][data-action="move"]').click()
+      await page.locator('[data-test="sheet-item"][data-action="move"]').click()
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement', 'pages/rotarypress/rotarypress'])
+      const picker = topScreen(page)
+      await picker.locator('[data-test="picker-folder"]', { hasText: '待整理' }).click()
+      const button = picker.locator('[data-test="picker-action"]')
+      await expect(button).toHaveAttribute('data-ready', 'true')
+
+      const line = await cutConnection(page, '/picture/modifyFiles', cut)
+      await button.click()
+      await dismissNetworkNotice(page)
+      expect(line.cuts).toHaveLength(1)
+      await line.restore()
+
+      const answered = page.waitForResponse((r) => r.url().endsWith('/picture/modifyFiles'))
+      await button.click()
+      expect(((await (await answered).json()) as { code: number }).code).toBe(200)
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
+      const folder = (await scannedTopLevel(page)).find((row) => row.fileName === '待整理')
+      expect(folder!.subFileList!.map((row) => row.fileName)).toEqual([name])
+    })
+  }
+
+  test('the label editor\'s "确定", its answer lost: after the notice the labels can be saved', async ({ page }) => {
+    const tab = await openDocumentsTab(page)
+    await images(page).nth(0).locator('[data-test="entry-check"]').click()
+    await tab.locator('[data-test="action"][data-action="more"]').click()
+    await page.locator('[data-test="sheet-item"][data-action="labels"]').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement', 'pages/setLable/setLable'])
+    const editor = topScreen(page)
+    await editor.locator('[data-test="label"]', { hasText: '发票' }).click()
+
+    await cutConnection(page, '/picture/updateLabelBetween', 'after', 1)
+    await editor.locator('[data-test="back"]').click()
+    await page.locator('[data-test="save-confirm"]').click()
+    await dismissNetworkNotice(page)
+    await editor.locator('[data-test="back"]').click()
+    await expect(page.getByText('是否保存此修改？')).toBeVisible()
+    const answered = page.waitForResponse((r) => r.url().endsWith('/picture/updateLabelBetween'))
+    await page.locator('[data-test="save-confirm"]').click()
+    expect(((await (await answered).json()) as { code: number }).code).toBe(200)
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
+  })
+})

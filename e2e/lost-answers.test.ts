@@ -95,3 +95,36 @@ test.describe('a control locked while its call is out', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
   })
 })
+
+test.describe('a delete on the documents tab', () => {
+  test('its answer lost: after the notice the entry is off the list, as the stand-in no longer holds it', async ({ page }) => {
+    const tab = await openDocumentsTab(page)
+    const name = await nameOf(page, 0)
+    await images(page).nth(0).locator('[data-test="entry-check"]').click()
+    await tab.locator('[data-test="action"][data-action="delete"]').click()
+    const line = await cutConnection(page, '/picture/deleteFile', 'after', 1)
+    await page.locator('[data-test="delete-confirm"]').click()
+    await dismissNetworkNotice(page)
+    expect(line.cuts).toHaveLength(1)
+    expect((await scannedTopLevel(page)).map((row) => row.fileName)).not.toContain(name)
+    await expect(tab.locator('[data-test="entry-name"]', { hasText: name })).toHaveCount(0)
+    await expect(page.getByText('网络异常，删除失败')).toHaveCount(0)
+  })
+
+  test('cut before the server: the entry stays listed and a second delete removes it', async ({ page }) => {
+    const tab = await openDocumentsTab(page)
+    const name = await nameOf(page, 0)
+    await images(page).nth(0).locator('[data-test="entry-check"]').click()
+    await tab.locator('[data-test="action"][data-action="delete"]').click()
+    await cutConnection(page, '/picture/deleteFile', 'before', 1)
+    await page.locator('[data-test="delete-confirm"]').click()
+    await dismissNetworkNotice(page)
+    await expect(tab.locator('[data-test="entry-name"]', { hasText: name })).toHaveCount(1)
+
+    await images(page).nth(0).locator('[data-test="entry-check"]').click()
+    await tab.locator('[data-test="action"][data-action="delete"]').click()
+    await page.locator('[data-test="delete-confirm"]').click()
+    await expect(tab.locator('[data-test="entry-name"]', { hasText: name })).toHaveCount(0)
+    expect((await scannedTopLevel(page)).map((row) => row.fileName)).not.toContain(name)
+  })
+})

@@ -490,7 +490,7 @@ describe('the actions on the selected documents', () => {
     expect(byTest(screen, 'row')).toHaveLength(3)
   })
 
-  it('with no answer to the delete, shows the list the server now holds, with only the client\'s notice', async () => {
+  it("with no answer to the delete, shows the list the server now holds, with only the client's notice", async () => {
     const screen = await openDocuments()
     await tick(screen, 0)
     api.answer('deleteFile', null)

@@ -461,10 +461,71 @@ describe('saving', () => {
     listed([{ fileNumber: 'KS9' }])
     await save(screen)
     expect(api.callsTo('uploadPicture').length).toBe(second === null ? 1 : 2)
-    expect(api.callsTo('allFileNotLimit')).toEqual([])
+    // With no answer, what the server holds is read; a refusal needs no reading.
+    expect(api.callsTo('allFileNotLimit')).toHaveLength(second === null ? 1 : 0)
     expect(ui.loading.shown).toBe(false)
     expect(ui.toasts).toEqual([expect.objectContaining({ title: told, icon: 'error' })])
     expect(nav.navigations).toEqual([])
+  })
+
+  describe('a page stored whose answer was lost', () => {
+    /** The upload of page k reaches the server, which stores it, and its answer is lost. */
+    function loseAnswer(k: number) {
+      const upload = platform.network.uploadFile
+      let n = 0
+      installPlatform({
+        network: {
+          ...platform.network,
+          uploadFile: (options) =>
+            n++ === k ? upload(options).then(() => Promise.reject({ errMsg: 'uploadFile:fail ' })) : upload(options),
+        },
+      })
+    }
+    const held = (count: number) => listed([{ fileNumber: 'KS9', fileName: NAME, count } as { fileNumber: string }])
+
+    it('is not sent again: the retry sends only the page after it, the last one flagged', async () => {
+      const screen = await open()
+      uploaded()
+      loseAnswer(1)
+      held(2)
+      await save(screen)
+      expect(ui.toasts).toEqual([expect.objectContaining({ title: '网络异常，保存失败' })])
+      expect(nav.navigations).toEqual([])
+      await save(screen)
+      const sent = api.callsTo('uploadPicture').map((c) => [c.fields.files, c.fields.isFirst, c.fields.isLast])
+      expect(sent).toEqual([
+        ['(file p0.jpg)', '1', '0'],
+        ['(file p1.jpg)', '0', '0'],
+        ['(file p2.jpg)', '0', '1'],
+      ])
+      expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: `${DETAIL}?fileNumber=KS9&imgView=1` }])
+    })
+
+    it('being the last page, ends the save as saved: the document opens, nothing is said to have failed', async () => {
+      const screen = await open()
+      uploaded()
+      loseAnswer(2)
+      held(3)
+      await save(screen)
+      expect(api.callsTo('uploadPicture')).toHaveLength(3)
+      expect(ui.toasts).toEqual([])
+      expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: `${DETAIL}?fileNumber=KS9&imgView=1` }])
+    })
+
+    it('not held by the server after all (another name, or no more pages), is sent again', async () => {
+      const screen = await open()
+      uploaded()
+      loseAnswer(1)
+      listed([{ fileNumber: 'KS9', fileName: NAME, count: 1 } as { fileNumber: string }])
+      await save(screen)
+      await save(screen)
+      expect(api.callsTo('uploadPicture').map((c) => c.fields.files)).toEqual([
+        '(file p0.jpg)',
+        '(file p1.jpg)',
+        '(file p1.jpg)',
+        '(file p2.jpg)',
+      ])
+    })
   })
 
   it('saving again after a stop goes on from the page that stopped, so no added page is stored twice', async () => {

@@ -83,7 +83,7 @@ test.describe('a control locked while its call is out', () => {
     const editor = topScreen(page)
     await editor.locator('[data-test="label"]', { hasText: '发票' }).click()
 
-    await cutConnection(page, '/picture/updateLabelBetween', 'after', 1)
+    await cutConnection(page, '/picture/updateLabelBetween', 'after', { times: 1 })
     await editor.locator('[data-test="back"]').click()
     await page.locator('[data-test="save-confirm"]').click()
     await dismissNetworkNotice(page)
@@ -102,7 +102,7 @@ test.describe('a delete on the documents tab', () => {
     const name = await nameOf(page, 0)
     await images(page).nth(0).locator('[data-test="entry-check"]').click()
     await tab.locator('[data-test="action"][data-action="delete"]').click()
-    const line = await cutConnection(page, '/picture/deleteFile', 'after', 1)
+    const line = await cutConnection(page, '/picture/deleteFile', 'after', { times: 1 })
     await page.locator('[data-test="delete-confirm"]').click()
     await dismissNetworkNotice(page)
     expect(line.cuts).toHaveLength(1)
@@ -116,7 +116,7 @@ test.describe('a delete on the documents tab', () => {
     const name = await nameOf(page, 0)
     await images(page).nth(0).locator('[data-test="entry-check"]').click()
     await tab.locator('[data-test="action"][data-action="delete"]').click()
-    await cutConnection(page, '/picture/deleteFile', 'before', 1)
+    await cutConnection(page, '/picture/deleteFile', 'before', { times: 1 })
     await page.locator('[data-test="delete-confirm"]').click()
     await dismissNetworkNotice(page)
     await expect(tab.locator('[data-test="entry-name"]', { hasText: name })).toHaveCount(1)
@@ -126,5 +126,70 @@ test.describe('a delete on the documents tab', () => {
     await page.locator('[data-test="delete-confirm"]').click()
     await expect(tab.locator('[data-test="entry-name"]', { hasText: name })).toHaveCount(0)
     expect((await scannedTopLevel(page)).map((row) => row.fileName)).not.toContain(name)
+  })
+})
+
+test.describe('a capture saved and converted with an answer lost', () => {
+  test.use({ permissions: ['camera'] })
+
+  async function documentPages(page: Page, fileNumber: string): Promise<number> {
+    const res = await page.request.get(`${API}/picture/findFileByNumber?fileNumber=${fileNumber}`, {
+      headers: { WXAuthorization: `Bearer ${await token(page)}` },
+    })
+    return ((await res.json()) as { data: unknown[] }).data.length
+  }
+
+  async function convertedFiles(page: Page): Promise<string[]> {
+    const res = await page.request.post(`${API}/picture/allFileNotLimit`, {
+      headers: { WXAuthorization: `Bearer ${await token(page)}`, 'content-type': 'application/json' },
+      data: { fileAttributes: '数字扫描', fileName: '', userId: '', labelId: '', sorting: 'timeDesc', indexTrh: '' },
+    })
+    return ((await res.json()) as { data: Array<{ fileName: string }> }).data.map((row) => row.fileName)
+  }
+
+  test("three shots, the second page's answer lost: the retry stores three pages, and a conversion whose last answer is lost makes one PDF", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000)
+    await signInWithPassword(page)
+    const convertedBefore = await convertedFiles(page)
+    await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字扫描' }).click()
+    const camera = topScreen(page)
+    await expect(camera.locator('[data-test="shutter"]')).toBeVisible()
+    await camera.locator('[data-test="mode-continuous"]').click()
+    for (const count of ['1', '2', '3']) {
+      await camera.locator('[data-test="shutter"]').click()
+      await expect(camera.locator('[data-test="count"]')).toHaveText(count)
+    }
+    await camera.locator('[data-test="thumbnail"]').click()
+    const review = topScreen(page)
+    await expect(review.locator('[data-test="page-number"]')).toHaveText('3/3')
+
+    const line = await cutConnection(page, '/picture/uploadPicture', 'after', { skip: 1, times: 1 })
+    await review.locator('[data-test="tool-confirm"]').click()
+    await page.locator('[data-test="store-ordinary"]').click()
+    await expect(page.getByText('网络异常，保存失败')).toBeVisible()
+    expect(line.cuts).toHaveLength(1)
+    await expect(page.getByText('网络异常，保存失败')).toBeHidden()
+    await review.locator('[data-test="tool-confirm"]').click()
+    await page.locator('[data-test="store-ordinary"]').click()
+    await expect.poll(() => stackRoutes(page), { timeout: 20_000 }).toEqual(['pages/PictureDetails/PictureDetails'])
+    const fileNumber = await page.evaluate(
+      () =>
+        (window as unknown as { getCurrentPages(): Array<{ options: Record<string, string> }> }).getCurrentPages()[0].options.fileNumber,
+    )
+    expect(await documentPages(page, fileNumber)).toBe(3)
+    await expect(topScreen(page).locator('[data-test="page-number"]')).toHaveText(/^\d\/3$/)
+    await line.restore()
+
+    // The conversion sends the three pages again; the last one's answer carries the file.
+    const conversion = await cutConnection(page, '/picture/uploadPicture', 'after', { skip: 2, times: 1 })
+    await topScreen(page).locator('[data-test="to-pdf"]').click()
+    await expect.poll(() => conversion.cuts.length, { timeout: 30_000 }).toBe(1)
+    await expect.poll(async () => (await convertedFiles(page)).length, { timeout: 10_000 }).toBe(convertedBefore.length + 1)
+    await expect(page.locator('.van-toast', { hasText: '转换失败' })).toHaveCount(0)
+    await page.waitForTimeout(1500)
+    await expect(page.locator('.van-toast', { hasText: '转换失败' })).toHaveCount(0)
+    expect((await convertedFiles(page)).length).toBe(convertedBefore.length + 1)
   })
 })

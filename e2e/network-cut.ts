@@ -13,16 +13,23 @@ export interface CutLine {
 }
 
 /**
- * Cuts the next `times` requests whose address ends with `path` (all of them until
- * `restore` when `times` is left out). The browser reports each cut request as a network
- * failure, which the page's error log is told to expect.
+ * Cuts requests whose address ends with `path`: after letting `skip` of them through, the
+ * next `times` (all of them until `restore` when `times` is left out). The browser reports
+ * each cut request as a network failure, which the page's error log is told to expect.
  */
-export async function cutConnection(page: Page, path: string, cut: Cut, times?: number): Promise<CutLine> {
+export async function cutConnection(
+  page: Page,
+  path: string,
+  cut: Cut,
+  { skip = 0, times }: { skip?: number; times?: number } = {},
+): Promise<CutLine> {
   const cuts: Request[] = []
+  let seen = 0
   expectLoadFailures(page, path)
   const matches = (url: URL) => url.pathname.endsWith(path)
   const handler = async (route: Route) => {
-    if (times !== undefined && cuts.length >= times) return route.fallback()
+    seen += 1
+    if (seen <= skip || (times !== undefined && cuts.length >= times)) return route.fallback()
     cuts.push(route.request())
     if (cut === 'after') await route.fetch().catch(() => undefined)
     await route.abort('internetdisconnected')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
+import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince, flatPhoto, choosePictures } from './support'
 import { cutConnection, dismissNetworkNotice } from './network-cut'
 
 const API = 'http://127.0.0.1:8085'
@@ -191,5 +191,77 @@ test.describe('a capture saved and converted with an answer lost', () => {
     await page.waitForTimeout(1500)
     await expect(page.locator('.van-toast', { hasText: '转换失败' })).toHaveCount(0)
     expect((await convertedFiles(page)).length).toBe(convertedBefore.length + 1)
+  })
+})
+
+test.describe('an album import of nine pictures cut at the seventh', () => {
+  test.use({ permissions: ['camera'] })
+  const NINE = Array.from({ length: 9 }, (_, n) => ({
+    name: `album-${n + 1}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: flatPhoto([20 * n, 90, 160]),
+  }))
+
+  async function documentsNamed(page: Page, name: string): Promise<Row[]> {
+    return (await scannedTopLevel(page)).filter((row) => row.fileName === name)
+  }
+
+  async function resume(page: Page, held: number) {
+    const question = page.locator('.van-dialog', { hasText: '上次导入' })
+    await expect(question).toContainText(`上次导入的9张图片已保存${held}张，是否继续保存剩下的${9 - held}张？`)
+    await question.getByRole('button', { name: '继续保存' }).click()
+  }
+
+  for (const [cut, held] of [
+    ['before', 6],
+    ['after', 7],
+  ] as const) {
+    test(`on the documents tab, cut ${cut} the server: "相册选取" again finishes the one document with nine pages`, async ({ page }) => {
+      const tab = await openDocumentsTab(page)
+      const started = Date.now()
+      const line = await cutConnection(page, '/picture/uploadPicture', cut, { skip: 6, times: 1 })
+      await tab.locator('[data-test="add"]').click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('[data-test="import-pictures"]').click()
+      await (await chooser).setFiles(NINE)
+      await expect(page.getByText('网络异常，保存失败')).toBeVisible()
+      expect(line.cuts).toHaveLength(1)
+      const name = uploadsSince(started, 'uploadPicture')[0].fields.fileName
+      expect((await documentsNamed(page, name)).map((row) => row.count)).toEqual([held])
+
+      await tab.locator('[data-test="add"]').click()
+      await page.locator('[data-test="import-pictures"]').click()
+      await resume(page, held)
+      await expect.poll(async () => (await documentsNamed(page, name)).map((row) => row.count), { timeout: 20_000 }).toEqual([9])
+      const sent = uploadsSince(started, 'uploadPicture')
+      expect(sent.slice(held).map((u) => [u.fields.IsFirst, u.fields.isLast])).toEqual(
+        Array.from({ length: 9 - held }, (_, i) => ['0', i === 8 - held ? '1' : '0']),
+      )
+      await expect(topScreen(page).locator('[data-test="entry"][data-kind="image"]', { hasText: name })).toHaveCount(1)
+    })
+  }
+
+  test('on the camera, its answer lost: "相册选取" again sends only the last two pictures into the same document', async ({ page }) => {
+    await signInWithPassword(page)
+    const started = Date.now()
+    await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字扫描' }).click()
+    const camera = topScreen(page)
+    await expect(camera.locator('[data-test="shutter"]')).toBeVisible()
+    const line = await cutConnection(page, '/picture/uploadPicture', 'after', { skip: 6, times: 1 })
+    await camera.locator('[data-test="album"]').click()
+    await choosePictures(
+      page,
+      camera.locator('[data-test="sheet-album"]'),
+      NINE.map((file) => file.buffer),
+    )
+    await expect(page.getByText('网络异常，保存失败')).toBeVisible()
+    expect(line.cuts).toHaveLength(1)
+    const name = uploadsSince(started, 'uploadPicture')[0].fields.fileName
+
+    // The album sheet is still open under the message.
+    await camera.locator('[data-test="sheet-album"]').click()
+    await resume(page, 7)
+    await expect.poll(async () => (await documentsNamed(page, name)).map((row) => row.count), { timeout: 20_000 }).toEqual([9])
+    expect(uploadsSince(started, 'uploadPicture')).toHaveLength(9)
   })
 })

@@ -265,3 +265,50 @@ test.describe('an album import of nine pictures cut at the seventh', () => {
     expect(uploadsSince(started, 'uploadPicture')).toHaveLength(9)
   })
 })
+
+test.describe('a reload in the middle of a capture', () => {
+  test.use({ permissions: ['camera'] })
+
+  async function threeShots(page: Page) {
+    await signInWithPassword(page)
+    await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字扫描' }).click()
+    const camera = topScreen(page)
+    await expect(camera.locator('[data-test="shutter"]')).toBeVisible()
+    await camera.locator('[data-test="mode-continuous"]').click()
+    for (const count of ['1', '2', '3']) {
+      await camera.locator('[data-test="shutter"]').click()
+      await expect(camera.locator('[data-test="count"]')).toHaveText(count)
+    }
+    await camera.locator('[data-test="thumbnail"]').click()
+    await expect(topScreen(page).locator('[data-test="page-number"]')).toHaveText('3/3')
+  }
+
+  async function toldLostThenCamera(page: Page) {
+    const told = page.locator('.van-dialog', { hasText: '页面已重新加载，拍摄的图片已丢失，请重新拍摄' })
+    await expect(told).toBeVisible()
+    const box = (await told.boundingBox())!
+    expect(Math.abs(box.x + box.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(2)
+    await told.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/camera/camera'])
+    await expect(topScreen(page).locator('[data-test="shutter"]')).toBeVisible()
+  }
+
+  test('of the review: the lost pictures are said to be lost, the camera opens and nothing is sent', async ({ page }) => {
+    await threeShots(page)
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/picture/uploadPicture')) sent.push(r.url())
+    })
+    await page.reload()
+    await toldLostThenCamera(page)
+    expect(sent).toEqual([])
+  })
+
+  test('of the crop screen: it is left for the camera, with the same words', async ({ page }) => {
+    await threeShots(page)
+    await topScreen(page).locator('[data-test="tool-edit"]').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/imageView/imageView', 'pages/Dynamicinterception/Dynamicinterception'])
+    await page.reload()
+    await toldLostThenCamera(page)
+  })
+})

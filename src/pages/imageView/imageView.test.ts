@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform, type Storage } from '@/platform'
 import { getApp } from '@/core/app'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
@@ -103,6 +103,21 @@ function dropUpload(k: number) {
   })
 }
 const listed = (rows: Array<{ fileNumber: string }>, code = 200) => api.answer('allFileNotLimit', { code, msg: '', data: rows })
+
+describe('after a reload of the page', () => {
+  it('pictures gone with the reload are said to be lost and the camera opens, with nothing sent', async () => {
+    const gone = [
+      'blob:http://localhost:4173/aaaa0000-0000-4000-8000-000000000001',
+      'blob:http://localhost:4173/aaaa0000-0000-4000-8000-000000000002',
+    ]
+    await open({ pages: gone })
+    await vi.waitFor(() => expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/camera/camera?id=false&uss=1' }]))
+    expect(ui.modals).toEqual([
+      expect.objectContaining({ title: '温馨提示', content: '页面已重新加载，拍摄的图片已丢失，请重新拍摄', showCancel: false }),
+    ])
+    expect(api.calls).toEqual([])
+  })
+})
 
 describe('opening', () => {
   it.each([

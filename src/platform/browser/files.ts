@@ -158,9 +158,14 @@ export function createLocalFiles(): LocalFiles {
     async read(path) {
       const entry = entries.get(path)
       if (entry) return entry.blob
+      if (!files.holds(path)) throw failure('readFile', 'file not found')
       const res = await fetch(path)
       if (!res.ok) throw failure('readFile', `status ${res.status}`)
       return res.blob()
+    },
+    holds(path) {
+      // A local file lives as long as the page that made it: a reload leaves its address dead.
+      return !path.startsWith('blob:') || entries.has(path)
     },
     nameOf(path) {
       return entries.get(path)?.name ?? (decodeURIComponent(path.split(/[?#]/)[0].split('/').pop() ?? '') || 'file')

@@ -312,3 +312,43 @@ test.describe('a reload in the middle of a capture', () => {
     await toldLostThenCamera(page)
   })
 })
+
+test.describe('"保存到自己的账户" on a shared list', () => {
+  test('tapped twice on a slow network saves the document once', async ({ page, browser }) => {
+    await page.addInitScript(() => {
+      const shared: Array<{ url?: string }> = []
+      Object.assign(window, { __shared: shared })
+      Object.defineProperty(navigator, 'share', { value: async (data: { url?: string }) => void shared.push(data), configurable: true })
+    })
+    const tab = await openDocumentsTab(page)
+    const name = await nameOf(page, 0)
+    await images(page).nth(0).locator('[data-test="entry-check"]').click()
+    await tab.locator('[data-test="action"][data-action="share"]').click()
+    await page.locator('[data-test="sheet-item"][data-action="wechat"]').click()
+    const shared = () => page.evaluate(() => (window as unknown as { __shared: Array<{ url?: string }> }).__shared)
+    await expect.poll(async () => (await shared()).length).toBe(1)
+    const url = (await shared())[0].url!
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const them = await context.newPage()
+    await signInWithPassword(them, '13800138005')
+    const before = (await scannedTopLevel(them)).filter((row) => row.fileName === name).length
+    await them.goto(url)
+    await expect.poll(async () => (await stackRoutes(them)).at(-1)).toBe('pages/Share/Share')
+    const landing = topScreen(them)
+    await landing.locator('[data-test="row-check"]').nth(0).click()
+    // A slow network: every save takes a second and a half to reach the stand-in.
+    let sent = 0
+    await them.route('**/picture/getOthersToShare', async (route) => {
+      sent += 1
+      await new Promise((resolve) => setTimeout(resolve, 1500))
+      await route.fallback()
+    })
+    await landing.locator('[data-test="save"]').click()
+    await landing.locator('[data-test="save"]').click()
+    await expect(them.getByText('保存成功！')).toBeVisible()
+    expect(sent).toBe(1)
+    expect((await scannedTopLevel(them)).filter((row) => row.fileName === name)).toHaveLength(before + 1)
+    await context.close()
+  })
+})

@@ -1,36 +1,9 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { PDFDocument, StandardFonts } from 'pdf-lib'
-import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince } from './support'
-
-const API = 'http://127.0.0.1:8085'
+import { test, expect, topScreen, stackRoutes, uploadsSince } from './support'
+import { openDocumentsTab, scannedTopLevel } from './library-road'
 const ALBUM_PICTURE = readFileSync(new URL('./fixtures/album-page.jpg', import.meta.url))
-
-interface Row {
-  id: number
-  fileName: string
-  fileType: string | null
-  subFileList: Row[] | null
-}
-
-/** The top level of the scanned category as the stand-in holds it for the signed-in account. */
-async function scannedTopLevel(page: Page): Promise<Row[]> {
-  const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
-  const res = await page.request.post(`${API}/picture/allFileAtApp`, {
-    headers: { WXAuthorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    data: { fileAttributes: '数字存储', userId: '', labelId: 0, sorting: 'timeDesc' },
-  })
-  return ((await res.json()) as { rows?: Row[] }).rows ?? []
-}
-
-async function openDocumentsTab(page: Page) {
-  await signInWithPassword(page)
-  await topScreen(page).locator('[data-test="tab"]', { hasText: '文档' }).click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
-  const tab = topScreen(page)
-  await expect(tab.locator('[data-test="entry"]', { hasText: '合同资料' })).toBeVisible()
-  return tab
-}
 
 const entryNames = (page: Page) => topScreen(page).locator('[data-test="entry-name"]').allTextContents()
 

@@ -1,39 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince, flatPhoto, choosePictures } from './support'
 import { cutConnection, dismissNetworkNotice } from './network-cut'
-
-const API = 'http://127.0.0.1:8085'
-
-interface Row {
-  id: number
-  fileNumber: string
-  fileName: string
-  fileType: string | null
-  count?: number
-  subFileList: Row[] | null
-}
-
-async function token(page: Page): Promise<string> {
-  return page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
-}
-
-/** The top level of the scanned category as the stand-in holds it for the signed-in account. */
-async function scannedTopLevel(page: Page): Promise<Row[]> {
-  const res = await page.request.post(`${API}/picture/allFileAtApp`, {
-    headers: { WXAuthorization: `Bearer ${await token(page)}`, 'content-type': 'application/json' },
-    data: { fileAttributes: '数字存储', userId: '', labelId: 0, sorting: 'timeDesc' },
-  })
-  return ((await res.json()) as { rows?: Row[] }).rows ?? []
-}
-
-async function openDocumentsTab(page: Page) {
-  await signInWithPassword(page)
-  await topScreen(page).locator('[data-test="tab"]', { hasText: '文档' }).click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
-  const tab = topScreen(page)
-  await expect(tab.locator('[data-test="entry"]', { hasText: '合同资料' })).toBeVisible()
-  return tab
-}
+import { API, openDocumentsTab, scannedTopLevel, threeShotsOnReview, token, type Row } from './library-road'
 
 const images = (page: Page) => topScreen(page).locator('[data-test="entry"][data-kind="image"]')
 const nameOf = async (page: Page, index: number) => (await images(page).nth(index).locator('[data-test="entry-name"]').innerText()).trim()
@@ -153,17 +121,8 @@ test.describe('a capture saved and converted with an answer lost', () => {
     test.setTimeout(120_000)
     await signInWithPassword(page)
     const convertedBefore = await convertedFiles(page)
-    await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字扫描' }).click()
-    const camera = topScreen(page)
-    await expect(camera.locator('[data-test="shutter"]')).toBeVisible()
-    await camera.locator('[data-test="mode-continuous"]').click()
-    for (const count of ['1', '2', '3']) {
-      await camera.locator('[data-test="shutter"]').click()
-      await expect(camera.locator('[data-test="count"]')).toHaveText(count)
-    }
-    await camera.locator('[data-test="thumbnail"]').click()
+    await threeShotsOnReview(page)
     const review = topScreen(page)
-    await expect(review.locator('[data-test="page-number"]')).toHaveText('3/3')
 
     const line = await cutConnection(page, '/picture/uploadPicture', 'after', { skip: 1, times: 1 })
     await review.locator('[data-test="tool-confirm"]').click()
@@ -271,16 +230,7 @@ test.describe('a reload in the middle of a capture', () => {
 
   async function threeShots(page: Page) {
     await signInWithPassword(page)
-    await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字扫描' }).click()
-    const camera = topScreen(page)
-    await expect(camera.locator('[data-test="shutter"]')).toBeVisible()
-    await camera.locator('[data-test="mode-continuous"]').click()
-    for (const count of ['1', '2', '3']) {
-      await camera.locator('[data-test="shutter"]').click()
-      await expect(camera.locator('[data-test="count"]')).toHaveText(count)
-    }
-    await camera.locator('[data-test="thumbnail"]').click()
-    await expect(topScreen(page).locator('[data-test="page-number"]')).toHaveText('3/3')
+    await threeShotsOnReview(page)
   }
 
   async function toldLostThenCamera(page: Page) {

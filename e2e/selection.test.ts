@@ -1,28 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword } from './support'
-
-const API = 'http://127.0.0.1:8085'
-
-interface Row {
-  id: number
-  fileNumber: string
-  fileName: string
-  fileType: string | null
-  subFileList: Row[] | null
-}
-
-async function token(page: Page): Promise<string> {
-  return page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
-}
-
-/** The top level of the scanned category as the stand-in holds it for the signed-in account. */
-async function scannedTopLevel(page: Page, labelId: number | string = 0): Promise<Row[]> {
-  const res = await page.request.post(`${API}/picture/allFileAtApp`, {
-    headers: { WXAuthorization: `Bearer ${await token(page)}`, 'content-type': 'application/json' },
-    data: { fileAttributes: '数字存储', userId: '', labelId, sorting: 'timeDesc' },
-  })
-  return ((await res.json()) as { rows?: Row[] }).rows ?? []
-}
+import { test, expect, topScreen, stackRoutes } from './support'
+import { API, openDocumentsTab, scannedTopLevel, token, type Row } from './library-road'
 
 async function labelsOf(page: Page, fileNumber: string): Promise<string[]> {
   const res = await page.request.get(`${API}/picture/findLabelPitch?fileNumber=${encodeURIComponent(fileNumber)}`, {
@@ -33,15 +11,6 @@ async function labelsOf(page: Page, fileNumber: string): Promise<string[]> {
 }
 
 const folderNamed = async (page: Page, name: string) => (await scannedTopLevel(page)).find((row) => row.fileName === name)
-
-async function openDocumentsTab(page: Page) {
-  await signInWithPassword(page)
-  await topScreen(page).locator('[data-test="tab"]', { hasText: '文档' }).click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
-  const tab = topScreen(page)
-  await expect(tab.locator('[data-test="entry"]', { hasText: '合同资料' })).toBeVisible()
-  return tab
-}
 
 const images = (page: Page) => topScreen(page).locator('[data-test="entry"][data-kind="image"]')
 const nameOf = async (page: Page, index: number) => (await images(page).nth(index).locator('[data-test="entry-name"]').innerText()).trim()

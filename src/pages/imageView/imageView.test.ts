@@ -91,14 +91,18 @@ const uploaded = (answer: (k: number) => unknown = () => ({ code: 200, msg: '操
   let k = 0
   api.answer('uploadPicture', () => answer(k++) as never)
 }
-/** The upload of page k (counted from 0) never reaches the server. */
-function dropUpload(k: number) {
+/**
+ * The upload of page k (counted from 0) never reaches the server, or, `afterServer`, reaches
+ * it and is stored there while its answer is lost.
+ */
+function dropUpload(k: number, afterServer = false) {
   const upload = platform.network.uploadFile
   let n = 0
+  const lost = () => Promise.reject({ errMsg: 'uploadFile:fail ' })
   installPlatform({
     network: {
       ...platform.network,
-      uploadFile: (options) => (n++ === k ? Promise.reject({ errMsg: 'uploadFile:fail ' }) : upload(options)),
+      uploadFile: (options) => (n++ !== k ? upload(options) : afterServer ? upload(options).then(lost) : lost()),
     },
   })
 }
@@ -484,18 +488,7 @@ describe('saving', () => {
   })
 
   describe('a page stored whose answer was lost', () => {
-    /** The upload of page k reaches the server, which stores it, and its answer is lost. */
-    function loseAnswer(k: number) {
-      const upload = platform.network.uploadFile
-      let n = 0
-      installPlatform({
-        network: {
-          ...platform.network,
-          uploadFile: (options) =>
-            n++ === k ? upload(options).then(() => Promise.reject({ errMsg: 'uploadFile:fail ' })) : upload(options),
-        },
-      })
-    }
+    const loseAnswer = (k: number) => dropUpload(k, true)
     const held = (count: number) => listed([{ fileNumber: 'KS9', fileName: NAME, count } as { fileNumber: string }])
 
     it('is not sent again: the retry sends only the page after it, the last one flagged', async () => {

@@ -1,0 +1,52 @@
+// What the document roads share: the signed-in token, the scanned top level as the
+// stand-in holds it, the documents tab opened, and three camera shots on the page review.
+import type { Page } from '@playwright/test'
+import { expect, signInWithPassword, stackRoutes, topScreen } from './support'
+
+export const API = 'http://127.0.0.1:8085'
+
+export interface Row {
+  id: number
+  fileNumber: string
+  fileName: string
+  fileType: string | null
+  count?: number
+  subFileList: Row[] | null
+}
+
+export async function token(page: Page): Promise<string> {
+  return page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
+}
+
+/** The top level of the scanned category as the stand-in holds it for the signed-in account. */
+export async function scannedTopLevel(page: Page, labelId: number | string = 0): Promise<Row[]> {
+  const res = await page.request.post(`${API}/picture/allFileAtApp`, {
+    headers: { WXAuthorization: `Bearer ${await token(page)}`, 'content-type': 'application/json' },
+    data: { fileAttributes: '数字存储', userId: '', labelId, sorting: 'timeDesc' },
+  })
+  return ((await res.json()) as { rows?: Row[] }).rows ?? []
+}
+
+/** Signs the seeded account in and opens the documents tab on its seeded list. */
+export async function openDocumentsTab(page: Page) {
+  await signInWithPassword(page)
+  await topScreen(page).locator('[data-test="tab"]', { hasText: '文档' }).click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
+  const tab = topScreen(page)
+  await expect(tab.locator('[data-test="entry"]', { hasText: '合同资料' })).toBeVisible()
+  return tab
+}
+
+/** From the home tab's "数字扫描": three shots in continuous mode, shown on the page review. */
+export async function threeShotsOnReview(page: Page): Promise<void> {
+  await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字扫描' }).click()
+  const camera = topScreen(page)
+  await expect(camera.locator('[data-test="shutter"]')).toBeVisible()
+  await camera.locator('[data-test="mode-continuous"]').click()
+  for (const count of ['1', '2', '3']) {
+    await camera.locator('[data-test="shutter"]').click()
+    await expect(camera.locator('[data-test="count"]')).toHaveText(count)
+  }
+  await camera.locator('[data-test="thumbnail"]').click()
+  await expect(topScreen(page).locator('[data-test="page-number"]')).toHaveText('3/3')
+}

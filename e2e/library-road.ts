@@ -1,6 +1,6 @@
 // What the document roads share: the signed-in token, the scanned top level as the
 // stand-in holds it, the documents tab opened, and three camera shots on the page review.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, signInWithPassword, stackRoutes, topScreen } from './support'
 
 export const API = 'http://127.0.0.1:8085'
@@ -49,4 +49,20 @@ export async function threeShotsOnReview(page: Page): Promise<void> {
   }
   await camera.locator('[data-test="thumbnail"]').click()
   await expect(topScreen(page).locator('[data-test="page-number"]')).toHaveText('3/3')
+}
+
+/** From the documents tab with documents ticked: "复制/移动", then "移动", to the folder picker. */
+export async function openMovePicker(page: Page, tab: Locator): Promise<Locator> {
+  await tab.locator('[data-test="action"][data-action="move"]').click()
+  await page.locator('[data-test="sheet-item"][data-action="move"]').click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement', 'pages/rotarypress/rotarypress'])
+  return topScreen(page)
+}
+
+/** From the documents tab with documents ticked: "更多", then the labels, to the label editor. */
+export async function openLabelEditor(page: Page, tab: Locator): Promise<Locator> {
+  await tab.locator('[data-test="action"][data-action="more"]').click()
+  await page.locator('[data-test="sheet-item"][data-action="labels"]').click()
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement', 'pages/setLable/setLable'])
+  return topScreen(page)
 }

@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince, flatPhoto, choosePictures } from './support'
 import { cutConnection, dismissNetworkNotice } from './network-cut'
-import { API, openDocumentsTab, scannedTopLevel, threeShotsOnReview, token, type Row } from './library-road'
+import {
+  API,
+  openDocumentsTab,
+  openLabelEditor,
+  openMovePicker,
+  scannedTopLevel,
+  threeShotsOnReview,
+  token,
+  type Row,
+} from './library-road'
 
 const images = (page: Page) => topScreen(page).locator('[data-test="entry"][data-kind="image"]')
 const nameOf = async (page: Page, index: number) => (await images(page).nth(index).locator('[data-test="entry-name"]').innerText()).trim()
@@ -19,10 +28,7 @@ test.describe('a control locked while its call is out', () => {
       const tab = await openDocumentsTab(page)
       const name = await nameOf(page, 0)
       await images(page).nth(0).locator('[data-test="entry-check"]').click()
-      await tab.locator('[data-test="action"][data-action="move"]').click()
-      await page.locator('[data-test="sheet-item"][data-action="move"]').click()
-      await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement', 'pages/rotarypress/rotarypress'])
-      const picker = topScreen(page)
+      const picker = await openMovePicker(page, tab)
       await picker.locator('[data-test="picker-folder"]', { hasText: '待整理' }).click()
       const button = picker.locator('[data-test="picker-action"]')
       await expect(button).toHaveAttribute('data-ready', 'true')
@@ -45,10 +51,7 @@ test.describe('a control locked while its call is out', () => {
   test('the label editor\'s "确定", its answer lost: after the notice the labels can be saved', async ({ page }) => {
     const tab = await openDocumentsTab(page)
     await images(page).nth(0).locator('[data-test="entry-check"]').click()
-    await tab.locator('[data-test="action"][data-action="more"]').click()
-    await page.locator('[data-test="sheet-item"][data-action="labels"]').click()
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement', 'pages/setLable/setLable'])
-    const editor = topScreen(page)
+    const editor = await openLabelEditor(page, tab)
     await editor.locator('[data-test="label"]', { hasText: '发票' }).click()
 
     await cutConnection(page, '/picture/updateLabelBetween', 'after', { times: 1 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, stackRoutes } from './support'
-import { API, openDocumentsTab, scannedTopLevel, token, type Row } from './library-road'
+import { API, openDocumentsTab, openLabelEditor, openMovePicker, scannedTopLevel, token, type Row } from './library-road'
 
 async function labelsOf(page: Page, fileNumber: string): Promise<string[]> {
   const res = await page.request.get(`${API}/picture/findLabelPitch?fileNumber=${encodeURIComponent(fileNumber)}`, {
@@ -33,11 +33,7 @@ test.describe('the documents tab selection', () => {
     await images(page).nth(0).locator('[data-test="entry-check"]').click()
     await images(page).nth(1).click()
     await expect(tab.locator('[data-test="select-count"]')).toHaveText('已选2项')
-    await tab.locator('[data-test="action"][data-action="move"]').click()
-    await page.locator('[data-test="sheet-item"][data-action="move"]').click()
-
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement', 'pages/rotarypress/rotarypress'])
-    const picker = topScreen(page)
+    const picker = await openMovePicker(page, tab)
     const button = picker.locator('[data-test="picker-action"]')
     await expect(button).toHaveText('移动 (2)')
     await expect(button).toHaveAttribute('data-ready', 'false')
@@ -59,11 +55,7 @@ test.describe('the documents tab selection', () => {
     const tab = await openDocumentsTab(page)
     const name = await nameOf(page, 0)
     await images(page).nth(0).locator('[data-test="entry-check"]').click()
-    await tab.locator('[data-test="action"][data-action="more"]').click()
-    await page.locator('[data-test="sheet-item"][data-action="labels"]').click()
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement', 'pages/setLable/setLable'])
-
-    const editor = topScreen(page)
+    const editor = await openLabelEditor(page, tab)
     await editor.locator('[data-test="label"]', { hasText: '发票' }).click()
     await editor.locator('[data-test="new-label"]').click()
     await editor.locator('[data-test="new-label-input"]').fill('待报销')

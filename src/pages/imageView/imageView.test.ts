@@ -488,15 +488,18 @@ describe('saving', () => {
   })
 
   describe('a page stored whose answer was lost', () => {
-    const loseAnswer = (k: number) => dropUpload(k, true)
-    const held = (count: number) => listed([{ fileNumber: 'KS9', fileName: NAME, count } as { fileNumber: string }])
-
-    it('is not sent again: the retry sends only the page after it, the last one flagged', async () => {
+    /** Three pages saved, page k's answer lost; the server's newest document then holds `count` pages. */
+    async function savedWithAnswerLost(k: number, count: number) {
       const screen = await open()
       uploaded()
-      loseAnswer(1)
-      held(2)
+      dropUpload(k, true)
+      listed([{ fileNumber: 'KS9', fileName: NAME, count } as { fileNumber: string }])
       await save(screen)
+      return screen
+    }
+
+    it('is not sent again: the retry sends only the page after it, the last one flagged', async () => {
+      const screen = await savedWithAnswerLost(1, 2)
       expect(ui.toasts).toEqual([expect.objectContaining({ title: '网络异常，保存失败' })])
       expect(nav.navigations).toEqual([])
       await save(screen)
@@ -510,22 +513,14 @@ describe('saving', () => {
     })
 
     it('being the last page, ends the save as saved: the document opens, nothing is said to have failed', async () => {
-      const screen = await open()
-      uploaded()
-      loseAnswer(2)
-      held(3)
-      await save(screen)
+      const screen = await savedWithAnswerLost(2, 3)
       expect(api.callsTo('uploadPicture')).toHaveLength(3)
       expect(ui.toasts).toEqual([])
       expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: `${DETAIL}?fileNumber=KS9&imgView=1` }])
     })
 
     it('not held by the server after all (another name, or no more pages), is sent again', async () => {
-      const screen = await open()
-      uploaded()
-      loseAnswer(1)
-      listed([{ fileNumber: 'KS9', fileName: NAME, count: 1 } as { fileNumber: string }])
-      await save(screen)
+      const screen = await savedWithAnswerLost(1, 1)
       await save(screen)
       expect(api.callsTo('uploadPicture').map((c) => c.fields.files)).toEqual([
         '(file p0.jpg)',

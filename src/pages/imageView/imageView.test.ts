@@ -513,7 +513,7 @@ describe('saving', () => {
     })
 
     it('being the last page, ends the save as saved: the document opens, nothing is said to have failed', async () => {
-      const screen = await savedWithAnswerLost(2, 3)
+      await savedWithAnswerLost(2, 3)
       expect(api.callsTo('uploadPicture')).toHaveLength(3)
       expect(ui.toasts).toEqual([])
       expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: `${DETAIL}?fileNumber=KS9&imgView=1` }])

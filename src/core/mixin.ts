@@ -136,128 +136,97 @@ function stateView(internal: { data: Record<string, unknown>; props: Record<stri
 // locked, a dialog closed) is put back, unless the step's own failure branch has taken the
 // failure up and changed the screen itself.
 
-type Values = Map<string, unknown>
+type Flags = Record<string, boolean>
 
-// The on/off fields are the ones a step raises while its call is out.
-function isFlag(value: unknown): boolean {
-  return typeof value === 'boolean'
+/** The screen's on/off fields as they are now, read without drawing anything again. */
+function flagsOf(vm: ComponentPublicInstance): Flags {
+  const state = toRaw(vm.$data) as Record<string, unknown>
+  const flags: Flags = {}
+  for (const key in state) if (typeof state[key] === 'boolean') flags[key] = state[key]
+  return flags
 }
 
-function rawState(vm: ComponentPublicInstance): Record<string, unknown> {
-  return toRaw(vm.$data) as Record<string, unknown>
-}
+/** Every field of the screen, records by identity: what a failure branch would change. */
+const fieldsOf = (vm: ComponentPublicInstance) => Object.entries(toRaw(vm.$data) as object)
 
-/** The screen's data fields as they are now (records by identity), read without drawing anything again. */
-function stateOf(vm: ComponentPublicInstance, only: (value: unknown) => boolean = () => true): Values {
-  const state = rawState(vm)
-  const values: Values = new Map()
-  for (const key of Object.keys(state)) if (only(state[key])) values.set(key, state[key])
-  return values
-}
+const sameFields = (a: Array<[string, unknown]>, b: Array<[string, unknown]>) =>
+  a.length === b.length && a.every(([key, value], i) => b[i][0] === key && Object.is(b[i][1], value))
 
-function sameState(a: Values, b: Values): boolean {
-  if (a.size !== b.size) return false
-  for (const [key, value] of a) if (!b.has(key) || !Object.is(b.get(key), value)) return false
-  return true
-}
-
-/** Each field that went from `before` to `after` and still holds `after` goes back to `before`. */
-function putBack(vm: ComponentPublicInstance, before: Values, after: Values): void {
-  if (vm.$.isUnmounted) return
-  const state = rawState(vm)
-  const patch: Record<string, unknown> = {}
-  for (const [key, value] of after) {
-    if (before.has(key) && !Object.is(before.get(key), value) && Object.is(state[key], value)) patch[key] = before.get(key)
-  }
-  if (Object.keys(patch).length > 0) setData(vm, patch)
-}
-
-// Once the failure branches of the step have run, what they left stands.
-function afterFailureBranches(run: () => void): void {
-  setTimeout(run, 0)
+/** Each flag that went from `before` to `after` and still holds `after` goes back to `before`, once the failure branches have run. */
+function putBack(vm: ComponentPublicInstance, before: Flags, after: () => Flags): void {
+  setTimeout(() => {
+    if (vm.$.isUnmounted) return
+    const now = flagsOf(vm)
+    const patch: Flags = {}
+    for (const [key, value] of Object.entries(after()))
+      if (key in before && before[key] !== value && now[key] === value) patch[key] = before[key]
+    setData(vm, patch)
+  })
 }
 
 interface Step {
   vm: ComponentPublicInstance
-  before: Values
+  before: Flags
 }
 
 const runningSteps: Step[] = []
 
 /**
- * A call made while a step runs belongs to it, with the screen as the step had set it when
- * the call went out. When the call fails unanswered and no failure branch changes the
- * screen, what the step changed before sending goes back.
+ * A call made while a step runs belongs to the outermost step (one that runs other methods
+ * stays one step, from its outset), with the flags as the step had set them when the call
+ * went out.
  */
 function tieCallsToSteps(): void {
   watchCalls((call) => {
-    // A step that runs another of its screen's methods stays one step, from its outset.
-    const outermost = new Map<ComponentPublicInstance, Step>()
-    for (const step of runningSteps) if (!outermost.has(step.vm)) outermost.set(step.vm, step)
-    for (const { vm, before } of outermost.values()) {
-      const atSend = stateOf(vm, isFlag)
-      call.then(undefined, (error: unknown) => {
-        if (!isNoticed(error)) return
-        const atFailure = stateOf(vm)
-        afterFailureBranches(() => {
-          if (sameState(atFailure, stateOf(vm))) putBack(vm, before, atSend)
-        })
-      })
-    }
+    const step = runningSteps[0]
+    if (!step) return
+    const { vm, before } = step
+    const atSend = flagsOf(vm)
+    call.then(undefined, (error: unknown) => {
+      if (!isNoticed(error)) return
+      const atFailure = fieldsOf(vm)
+      putBack(vm, before, () => (sameFields(atFailure, fieldsOf(vm)) ? atSend : {}))
+    })
   })
 }
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof (value as PromiseLike<unknown> | null)?.then === 'function'
-}
-
-const GUARDED = Symbol('guarded')
-type Method = ((this: ComponentPublicInstance, ...args: unknown[]) => unknown) & { [GUARDED]?: true }
+type Method = (this: ComponentPublicInstance, ...args: unknown[]) => unknown
 
 /**
  * A screen's method as a step: the calls it makes before its first wait are tied to it; an
- * unanswered call that escapes it later on puts back the on/off flags it changed.
+ * unanswered call that escapes it later on puts back the flags it changed.
  */
 function guard(method: Method): Method {
-  if (method[GUARDED]) return method
-  const guarded: Method = function (this: ComponentPublicInstance, ...args: unknown[]) {
-    const step: Step = { vm: this, before: stateOf(this, isFlag) }
+  return function (this: ComponentPublicInstance, ...args: unknown[]) {
+    const step: Step = { vm: this, before: flagsOf(this) }
     runningSteps.push(step)
-    let result: unknown
     try {
-      result = method.apply(this, args)
+      const result = method.apply(this, args)
+      ;(result as Promise<unknown> | undefined)?.then?.(undefined, (error: unknown) => {
+        if (isNoticed(error)) putBack(this, step.before, () => flagsOf(this))
+      })
+      return result
     } finally {
       runningSteps.pop()
     }
-    if (isThenable(result)) {
-      result.then(undefined, (error: unknown) => {
-        if (!isNoticed(error)) return
-        afterFailureBranches(() => putBack(this, step.before, stateOf(this, isFlag)))
-      })
-    }
-    return result
   }
-  guarded[GUARDED] = true
-  return guarded
 }
 
+/** Once per definition: its methods become steps. */
 function guardMethods(options: Options): void {
   const methods = options.methods as Record<string, Method> | undefined
-  if (!methods) return
-  for (const key of Object.keys(methods)) {
-    if (typeof methods[key] === 'function' && !Object.hasOwn(OWN_METHODS, key)) methods[key] = guard(methods[key])
-  }
+  if (!methods || options.__steps) return
+  options.__steps = true
+  for (const key in methods) if (!(key in OWN_METHODS)) methods[key] = guard(methods[key])
 }
 
 /** Failures the client has already told the user about are no fault of the page. */
 function quietNoticedFailures(app: App): void {
   const earlier = app.config.errorHandler
   app.config.errorHandler = (error, instance, info) => {
-    if (isNoticed(error)) return
-    if (earlier) earlier(error, instance, info)
-    else console.error(error)
+    if (!isNoticed(error)) (earlier ?? console.error)(error, instance, info)
   }
-  platform.system.onUnhandledFailure((reason) => isNoticed(reason))
+  platform.system.onUnhandledFailure(isNoticed)
 }
 
 const OWN_METHODS = {
@@ -269,14 +238,9 @@ const OWN_METHODS = {
   },
 }
 
-let callsTied = false
-
 /** Gives every screen and component `setData`, `datasetHandle` and its state record `data`. */
 export function installPageMixin(app: App): void {
-  if (!callsTied) {
-    tieCallsToSteps()
-    callsTied = true
-  }
+  tieCallsToSteps()
   quietNoticedFailures(app)
   app.mixin({
     data() {

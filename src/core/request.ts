@@ -231,7 +231,7 @@ export interface NoticedFailure extends PlatformFailure {
 }
 
 export function isNoticed(error: unknown): error is NoticedFailure {
-  return isRecord(error) && error.noticed === true && typeof error.errMsg === 'string'
+  return (error as NoticedFailure | null)?.noticed === true && typeof (error as NoticedFailure).errMsg === 'string'
 }
 
 function noticedFailure(error: PlatformFailure): NoticedFailure {
@@ -240,19 +240,22 @@ function noticedFailure(error: PlatformFailure): NoticedFailure {
 }
 
 type CallWatcher = (call: Promise<unknown>) => void
-const callWatchers = new Set<CallWatcher>()
+let callWatcher: CallWatcher | undefined
 
 /**
- * Hears every call as it is sent, with its result: the page base ties a call to the step of
- * the screen that made it, to put that screen's locks back when the call fails unanswered.
+ * Hears every call as it is sent, with its result (one watcher, the last set): the page base
+ * ties a call to the step of the screen that made it, to put that screen's locks back when
+ * the call fails unanswered.
  */
 export function watchCalls(watcher: CallWatcher): () => void {
-  callWatchers.add(watcher)
-  return () => callWatchers.delete(watcher)
+  callWatcher = watcher
+  return () => {
+    if (callWatcher === watcher) callWatcher = undefined
+  }
 }
 
 function watched<T>(call: Promise<T>): Promise<T> {
-  callWatchers.forEach((watcher) => watcher(call))
+  callWatcher?.(call)
   return call
 }
 

@@ -192,6 +192,9 @@ export default defineConfig({
     strictPort: true,
   },
   test: {
+    // On the phone the page base keeps a failure the API client has already told the user
+    // about out of the error log; under test the runner hears it first.
+    onUnhandledError: (error) => ((error as { noticed?: unknown }).noticed === true ? false : undefined),
     projects: [
       {
         extends: true,

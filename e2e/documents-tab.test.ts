@@ -1,18 +1,9 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { PDFDocument, StandardFonts } from 'pdf-lib'
-import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince, scannedTopLevel } from './support'
-
+import { test, expect, topScreen, stackRoutes, uploadsSince } from './support'
+import { openDocumentsTab, scannedTopLevel } from './library-road'
 const ALBUM_PICTURE = readFileSync(new URL('./fixtures/album-page.jpg', import.meta.url))
-
-async function openDocumentsTab(page: Page) {
-  await signInWithPassword(page)
-  await topScreen(page).locator('[data-test="tab"]', { hasText: '文档' }).click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
-  const tab = topScreen(page)
-  await expect(tab.locator('[data-test="entry"]', { hasText: '合同资料' })).toBeVisible()
-  return tab
-}
 
 const entryNames = (page: Page) => topScreen(page).locator('[data-test="entry-name"]').allTextContents()
 

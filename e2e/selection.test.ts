@@ -1,19 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, signInWithPassword, scannedTopLevel } from './support'
-
-const API = 'http://127.0.0.1:8085'
-
-interface Row {
-  id: number
-  fileNumber: string
-  fileName: string
-  fileType: string | null
-  subFileList: Row[] | null
-}
-
-async function token(page: Page): Promise<string> {
-  return page.evaluate(() => (JSON.parse(localStorage.getItem('kestrin:token') ?? '{}') as { v?: string }).v ?? '')
-}
+import { test, expect, topScreen, stackRoutes } from './support'
+import { API, openDocumentsTab, openLabelEditor, openMovePicker, scannedTopLevel, token, type Row } from './library-road'
 
 async function labelsOf(page: Page, fileNumber: string): Promise<string[]> {
   const res = await page.request.get(`${API}/picture/findLabelPitch?fileNumber=${encodeURIComponent(fileNumber)}`, {
@@ -24,15 +11,6 @@ async function labelsOf(page: Page, fileNumber: string): Promise<string[]> {
 }
 
 const folderNamed = async (page: Page, name: string) => (await scannedTopLevel(page)).find((row) => row.fileName === name)
-
-async function openDocumentsTab(page: Page) {
-  await signInWithPassword(page)
-  await topScreen(page).locator('[data-test="tab"]', { hasText: '文档' }).click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
-  const tab = topScreen(page)
-  await expect(tab.locator('[data-test="entry"]', { hasText: '合同资料' })).toBeVisible()
-  return tab
-}
 
 const images = (page: Page) => topScreen(page).locator('[data-test="entry"][data-kind="image"]')
 const nameOf = async (page: Page, index: number) => (await images(page).nth(index).locator('[data-test="entry-name"]').innerText()).trim()
@@ -55,11 +33,7 @@ test.describe('the documents tab selection', () => {
     await images(page).nth(0).locator('[data-test="entry-check"]').click()
     await images(page).nth(1).click()
     await expect(tab.locator('[data-test="select-count"]')).toHaveText('已选2项')
-    await tab.locator('[data-test="action"][data-action="move"]').click()
-    await page.locator('[data-test="sheet-item"][data-action="move"]').click()
-
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement', 'pages/rotarypress/rotarypress'])
-    const picker = topScreen(page)
+    const picker = await openMovePicker(page, tab)
     const button = picker.locator('[data-test="picker-action"]')
     await expect(button).toHaveText('移动 (2)')
     await expect(button).toHaveAttribute('data-ready', 'false')
@@ -81,11 +55,7 @@ test.describe('the documents tab selection', () => {
     const tab = await openDocumentsTab(page)
     const name = await nameOf(page, 0)
     await images(page).nth(0).locator('[data-test="entry-check"]').click()
-    await tab.locator('[data-test="action"][data-action="more"]').click()
-    await page.locator('[data-test="sheet-item"][data-action="labels"]').click()
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement', 'pages/setLable/setLable'])
-
-    const editor = topScreen(page)
+    const editor = await openLabelEditor(page, tab)
     await editor.locator('[data-test="label"]', { hasText: '发票' }).click()
     await editor.locator('[data-test="new-label"]').click()
     await editor.locator('[data-test="new-label-input"]').fill('待报销')

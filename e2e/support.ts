@@ -8,6 +8,19 @@ interface AppGlobals {
   getCurrentPages(): Array<{ route: string }>
 }
 
+const expectedLoadFailures = new WeakMap<Page, string[]>()
+
+/** A road that cuts the connection under `path` expects the browser's report of each failed load there. */
+export function expectLoadFailures(page: Page, path: string): void {
+  expectedLoadFailures.set(page, [...(expectedLoadFailures.get(page) ?? []), path])
+}
+
+function isExpectedLoadFailure(page: Page, text: string, url: string): boolean {
+  if (!text.startsWith('Failed to load resource')) return false
+  const address = url.split('?')[0]
+  return (expectedLoadFailures.get(page) ?? []).some((path) => address.endsWith(path))
+}
+
 /** Every browser test fails on an uncaught error or a console error of the page. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: [
@@ -15,7 +28,8 @@ export const test = base.extend<{ consoleErrors: string[] }>({
       const errors: string[] = []
       page.on('pageerror', (err) => errors.push(`uncaught: ${err.message}`))
       page.on('console', (msg) => {
-        if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
+        if (msg.type() !== 'error' || isExpectedLoadFailure(page, msg.text(), msg.location().url)) return
+        errors.push(`console: ${msg.text()}`)
       })
       await use(errors)
       expect(errors, 'errors in the page').toEqual([])

@@ -1,5 +1,6 @@
 import { PDFDocument } from 'pdf-lib'
 import { test, expect, topScreen, stackRoutes, signInWithPassword, navigate } from './support'
+import { threeShotsOnReview } from './library-road'
 
 const API = 'http://127.0.0.1:8085'
 
@@ -21,16 +22,7 @@ test.describe('the typical road: capture, detail, reorder, rename, convert, lock
     const headers = { WXAuthorization: `Bearer ${token}` }
 
     // Capture three pages and save them.
-    await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字扫描' }).click()
-    const camera = topScreen(page)
-    await expect(camera.locator('[data-test="shutter"]')).toBeVisible()
-    await camera.locator('[data-test="mode-continuous"]').click()
-    for (const count of ['1', '2', '3']) {
-      await camera.locator('[data-test="shutter"]').click()
-      await expect(camera.locator('[data-test="count"]')).toHaveText(count)
-    }
-    await camera.locator('[data-test="thumbnail"]').click()
-    await expect(topScreen(page).locator('[data-test="page-number"]')).toHaveText('3/3')
+    await threeShotsOnReview(page)
     await topScreen(page).locator('[data-test="tool-confirm"]').click()
     const ordinary = page.locator('[data-test="store-ordinary"]')
     if (await ordinary.isVisible().catch(() => false)) await ordinary.click()

@@ -217,6 +217,26 @@ describe('converting a document', () => {
     expect(ui.loading.shown).toBe(false)
   })
 
+  it.each([
+    ['the server holds the file: it is the outcome, and nothing is sent again', { code: 200, data: [{ url: PRODUCED }] }, true],
+    ['the server holds no such file: the conversion failed on the network', { code: 500, message: '文件不存在或已删除' }, false],
+    ['the files cannot be read either', null, false],
+  ])('the last answer lost, %s', async (_case, found, made) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 1, 9, 5, 30))
+    answerUploads(lastAnswers(3, null))
+    api.answer('findFile', found)
+    const outcome = await convertDocument({ pages: [pageUrl(0), pageUrl(1), pageUrl(2)], fileNumber: 'KS42', target: 'pdf', isOCR: '' })
+    expect(outcome).toEqual(
+      made ? { ok: true, fileUrl: PRODUCED, fileName: 'KS-PDF-2027-01-01 09:05' } : { ok: false, msg: CONVERT_UNREACHABLE },
+    )
+    expect(api.callsTo('findFile').map((c) => c.fields)).toEqual([
+      { fileAttributes: '数字扫描', userId: '10001', fileName: 'KS-PDF-2027-01-01 09:05', fileType: 'pdf' },
+    ])
+    expect(api.callsTo('uploadPicture')).toHaveLength(3)
+    expect(ui.loading.shown).toBe(false)
+  })
+
   it('a document without pages sends nothing', async () => {
     answerUploads((_call, k) => storedAnswer(k))
     expect(await convertDocument({ pages: [], fileNumber: 'KS42', target: 'pdf', isOCR: '' })).toEqual({ ok: false, msg: NO_PAGES })

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { formatDateByFmt } from '@/core/util'
 import { readUserRecord } from '@/core/session'
 import { SAVING, conversionPages, storeOnlyClick, uploaderOf, type Flag, type Uploader } from './upload-sequence'
+import { producedFile } from './lost-answer'
 
 export type ConversionTarget = 'word' | 'pdf'
 
@@ -68,7 +69,10 @@ export async function convertDocument(request: ConvertRequest): Promise<ConvertO
         if (k === last) produced = Array.isArray(answer.data) ? answer.data[0] : undefined
       },
     })
-    if (!stored.ok) outcome = { ok: false, msg: stored.reason === 'failed' ? CONVERT_UNREACHABLE : (stored.msg ?? CONVERT_REFUSED) }
+    // The last page's answer carries the file: when it is lost, the file may exist all the same.
+    if (!stored.ok && stored.reason === 'failed' && stored.page === last) produced = await producedFile(uploader, fileName, request.target)
+    if (!stored.ok && typeof produced === 'string') outcome = { ok: true, fileUrl: produced, fileName }
+    else if (!stored.ok) outcome = { ok: false, msg: stored.reason === 'failed' ? CONVERT_UNREACHABLE : (stored.msg ?? CONVERT_REFUSED) }
     // A last answer without an address leaves nothing to open.
     else if (typeof produced !== 'string' || produced.trim() === '') outcome = { ok: false, msg: CONVERT_REFUSED }
     else outcome = { ok: true, fileUrl: produced, fileName }

@@ -202,3 +202,20 @@ export function readShowModule(): 1 | 2 | null {
 export function writeShowModule(tab: 1 | 2): void {
   platform.storage.setSync('ShowModule', tab)
 }
+
+export const CAPTURE_LOST = '页面已重新加载，拍摄的图片已丢失，请重新拍摄'
+
+/** Whether a picture of the capture is gone with an earlier run of the page (a reload). */
+export function captureLost(pictures: readonly string[]): boolean {
+  return pictures.some((picture) => picture !== '' && !platform.files.holds(picture))
+}
+
+/**
+ * A capture whose pictures went with a reload cannot be saved or edited: the user is told
+ * so and the camera opens afresh, rather than a screen that looks whole and fails later.
+ */
+export async function leaveLostCapture(camera: string): Promise<void> {
+  await platform.feedback.showModal({ title: '温馨提示', content: CAPTURE_LOST, showCancel: false })
+  removeHandover('subb', 'Threepages', 'ImgsTUser')
+  await platform.router.reLaunch({ url: camera })
+}

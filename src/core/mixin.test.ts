@@ -1,9 +1,12 @@
 /* eslint-disable vue/one-component-per-file -- each case mounts its own small screen */
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, type ComponentOptions } from 'vue'
 import { Button } from 'vant'
+import { failure, installPlatform, platform } from '@/platform'
+import { fakeFeedback } from '@/testing/harness'
 import { datasetHandle, installPageMixin, type DatasetEvent } from './mixin'
+import { request } from './request'
 
 const withMixin = { global: { plugins: [installPageMixin] } }
 
@@ -196,4 +199,116 @@ it('reaches the kit controls too', () => {
   const button = wrapper.findComponent(Button).vm as unknown as { setData: unknown; datasetHandle: unknown }
   expect(typeof button.setData).toBe('function')
   expect(typeof button.datasetHandle).toBe('function')
+})
+
+describe('a step whose call the server never answered', () => {
+  let feedback: ReturnType<typeof fakeFeedback>
+  let sent: number
+
+  beforeEach(() => {
+    feedback = fakeFeedback()
+    sent = 0
+    installPlatform({
+      network: {
+        ...platform.network,
+        request: vi.fn(async () => {
+          sent += 1
+          throw failure('request', '')
+        }),
+      },
+    })
+  })
+
+  const afterNotice = () => new Promise((resolve) => setTimeout(resolve, 10))
+
+  const picker = defineComponent({
+    data: () => ({ moving: false, shown: true, note: '' }),
+    methods: {
+      // Locks before sending and frees the button only on an answer.
+      move() {
+        if (this.moving) return
+        this.moving = true
+        this.shown = false
+        void request.findFile({}).then(() => {
+          this.moving = false
+        })
+      },
+      async moveLater() {
+        if (this.moving) return
+        await Promise.resolve()
+        this.moving = true
+        await request.findFile({})
+        this.moving = false
+      },
+      // Takes the failure up itself: what its failure branch leaves stands.
+      moveHandled() {
+        this.shown = false
+        request.findFile({}).then(
+          () => undefined,
+          () => {
+            this.note = '已取消'
+          },
+        )
+      },
+    },
+    render() {
+      return h('button', { onClick: () => this.move() }, '移动')
+    },
+  })
+
+  it.each([
+    ['locked before the call, freed only on an answer', 'move'],
+    ['locked after a wait, the failure escaping the step', 'moveLater'],
+  ] as const)('after the notice the control is usable again: %s', async (_case, step) => {
+    const vm = mount(picker, withMixin).vm
+    const run = vm[step] as () => unknown
+    await Promise.resolve(run.call(vm)).catch(() => undefined)
+    await afterNotice()
+    expect(feedback.modals.map((m) => m.content)).toEqual(['网络异常，请求服务器失败'])
+    expect(vm.moving).toBe(false)
+    await Promise.resolve(run.call(vm)).catch(() => undefined)
+    await afterNotice()
+    expect(sent).toBe(2)
+  })
+
+  it('puts back what the step changed before sending, as it was before the tap', async () => {
+    const vm = mount(picker, withMixin).vm
+    vm.move()
+    await afterNotice()
+    expect([vm.moving, vm.shown]).toEqual([false, true])
+  })
+
+  it('leaves the screen to its own failure branch when it has one', async () => {
+    const vm = mount(picker, withMixin).vm
+    vm.moveHandled()
+    await afterNotice()
+    expect([vm.shown, vm.note]).toEqual([false, '已取消'])
+  })
+
+  it('keeps a failure already told out of the error log of a tapped control', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      const screen = defineComponent({
+        data: () => ({ moving: false }),
+        methods: {
+          async move() {
+            this.moving = true
+            await request.findFile({})
+          },
+        },
+        render() {
+          return h('button', { onClick: this.move }, '移动')
+        },
+      })
+      const wrapper = mount(screen, withMixin)
+      await wrapper.find('button').trigger('click')
+      await afterNotice()
+      expect(wrapper.vm.moving).toBe(false)
+      expect(errors).not.toHaveBeenCalled()
+    } finally {
+      errors.mockRestore()
+      warnings.mockRestore()
+    }
+  })
 })

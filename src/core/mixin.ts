@@ -1,5 +1,7 @@
-import type { App, ComponentPublicInstance } from 'vue'
+import { toRaw, type App, type ComponentPublicInstance } from 'vue'
+import { platform } from '@/platform'
 import { PAGE_EVENTS } from '@/platform/shell/hooks'
+import { isNoticed, watchCalls } from './request'
 
 // Options a screen definition may carry that are not its own functions.
 const STANDARD_OPTIONS = new Set([
@@ -128,14 +130,125 @@ function stateView(internal: { data: Record<string, unknown>; props: Record<stri
   })
 }
 
+// ---------------------------------------------------------------------------
+// A step whose call the server never answered (the client has told the user so) leaves its
+// screen as it was before the step: an on/off field it changed before sending (a button
+// locked, a dialog closed) is put back, unless the step's own failure branch has taken the
+// failure up and changed the screen itself.
+
+type Flags = Record<string, boolean>
+
+/** The screen's on/off fields as they are now, read without drawing anything again. */
+function flagsOf(vm: ComponentPublicInstance): Flags {
+  const state = toRaw(vm.$data) as Record<string, unknown>
+  const flags: Flags = {}
+  for (const key in state) if (typeof state[key] === 'boolean') flags[key] = state[key]
+  return flags
+}
+
+/** Every field of the screen, records by identity: what a failure branch would change. */
+const fieldsOf = (vm: ComponentPublicInstance) => Object.entries(toRaw(vm.$data) as object)
+
+const sameFields = (a: Array<[string, unknown]>, b: Array<[string, unknown]>) =>
+  a.length === b.length && a.every(([key, value], i) => b[i][0] === key && Object.is(b[i][1], value))
+
+/** Each flag that went from `before` to `after` and still holds `after` goes back to `before`, once the failure branches have run. */
+function putBack(vm: ComponentPublicInstance, before: Flags, after: () => Flags): void {
+  setTimeout(() => {
+    if (vm.$.isUnmounted) return
+    const now = flagsOf(vm)
+    const patch: Flags = {}
+    for (const [key, value] of Object.entries(after()))
+      if (key in before && before[key] !== value && now[key] === value) patch[key] = before[key]
+    setData(vm, patch)
+  })
+}
+
+interface Step {
+  vm: ComponentPublicInstance
+  before: Flags
+}
+
+const runningSteps: Step[] = []
+
+/**
+ * A call made while a step runs belongs to the outermost step (one that runs other methods
+ * stays one step, from its outset), with the flags as the step had set them when the call
+ * went out.
+ */
+function tieCallsToSteps(): void {
+  watchCalls((call) => {
+    const step = runningSteps[0]
+    if (!step) return
+    const { vm, before } = step
+    const atSend = flagsOf(vm)
+    call.then(undefined, (error: unknown) => {
+      if (!isNoticed(error)) return
+      const atFailure = fieldsOf(vm)
+      putBack(vm, before, () => (sameFields(atFailure, fieldsOf(vm)) ? atSend : {}))
+    })
+  })
+}
+
+type Method = (this: ComponentPublicInstance, ...args: unknown[]) => unknown
+
+/**
+ * A screen's method as a step: the calls it makes before its first wait are tied to it; an
+ * unanswered call that escapes it later on puts back the flags it changed.
+ */
+function guard(method: Method): Method {
+  return function (this: ComponentPublicInstance, ...args: unknown[]) {
+    const step: Step = { vm: this, before: flagsOf(this) }
+    runningSteps.push(step)
+    try {
+      const result = method.apply(this, args)
+      ;(result as Promise<unknown> | undefined)?.then?.(undefined, (error: unknown) => {
+        if (isNoticed(error)) putBack(this, step.before, () => flagsOf(this))
+      })
+      return result
+    } finally {
+      runningSteps.pop()
+    }
+  }
+}
+
+/** Once per definition: its methods become steps. */
+function guardMethods(options: Options): void {
+  const methods = options.methods as Record<string, Method> | undefined
+  if (!methods || options.__steps) return
+  options.__steps = true
+  for (const key in methods) if (!(key in OWN_METHODS)) methods[key] = guard(methods[key])
+}
+
+/** Failures the client has already told the user about are no fault of the page. */
+function quietNoticedFailures(app: App): void {
+  const earlier = app.config.errorHandler
+  app.config.errorHandler = (error, instance, info) => {
+    if (!isNoticed(error)) (earlier ?? console.error)(error, instance, info)
+  }
+  platform.system.onUnhandledFailure(isNoticed)
+}
+
+const OWN_METHODS = {
+  setData(this: ComponentPublicInstance, patch: Record<string, unknown>) {
+    setData(this, patch)
+  },
+  datasetHandle(event: DatasetEvent | Event, values?: Record<string, unknown>) {
+    datasetHandle(event, values)
+  },
+}
+
 /** Gives every screen and component `setData`, `datasetHandle` and its state record `data`. */
 export function installPageMixin(app: App): void {
+  tieCallsToSteps()
+  quietNoticedFailures(app)
   app.mixin({
     data() {
       return {}
     },
     beforeCreate(this: ComponentPublicInstance) {
       liftTopLevelFunctions(this.$options as unknown as Options)
+      guardMethods(this.$options as unknown as Options)
       // The instance's render context is where the public proxy finds own properties.
       const internal = this.$ as typeof this.$ & { ctx: object }
       const view = stateView(internal)
@@ -145,13 +258,6 @@ export function installPageMixin(app: App): void {
         get: () => view,
       })
     },
-    methods: {
-      setData(this: ComponentPublicInstance, patch: Record<string, unknown>) {
-        setData(this, patch)
-      },
-      datasetHandle(event: DatasetEvent | Event, values?: Record<string, unknown>) {
-        datasetHandle(event, values)
-      },
-    },
+    methods: OWN_METHODS,
   })
 }

@@ -26,9 +26,11 @@ import {
   depositFields,
   encryptFields,
   handledAnswer,
+  isNoticed,
   isUnreachable,
   onSignedOut,
   parseUploadBody,
+  watchCalls,
   request,
   type Encryptor,
 } from './request'
@@ -405,18 +407,45 @@ describe('answers the client handles itself (plain route)', () => {
     expect(router.reLaunch).not.toHaveBeenCalled()
   })
 
-  it('on a dropped connection shows the network modal and answers nothing', async () => {
+  it('on a dropped connection shows the network modal, then fails the call as already told', async () => {
     server.use(http.all(`${base}/*`, () => HttpResponse.error()))
     const result = createRequest(config).getNewestAppInfo()
-    expect(await outcome(result)).toBe('pending')
+    const error: unknown = await result.catch((e: unknown) => e)
+    expect(isNoticed(error)).toBe(true)
+    expect(error).toEqual({ errMsg: 'request:fail ', noticed: true })
+    expect(feedback.showModal).toHaveBeenCalledTimes(1)
     expect(feedback.showModal).toHaveBeenCalledWith({ title: '温馨提示', content: '网络异常，请求服务器失败', showCancel: false })
     expect(feedback.hideLoading).toHaveBeenCalled()
   })
 
   it('on the failure text "request:fail " from the transport does the same', async () => {
     failingNetwork('request:fail ')
-    expect(await outcome(createRequest(config).findFile({}))).toBe('pending')
+    await expect(createRequest(config).findFile({})).rejects.toEqual({ errMsg: 'request:fail ', noticed: true })
     expect(feedback.showModal).toHaveBeenCalledWith({ title: '温馨提示', content: '网络异常，请求服务器失败', showCancel: false })
+  })
+
+  it('tells the notice apart from failures the caller still has to report', () => {
+    expect(isNoticed({ errMsg: 'request:fail ', noticed: true })).toBe(true)
+    for (const other of [{ errMsg: 'request:fail ' }, { errMsg: 'request:fail timeout' }, null, 'request:fail ', { noticed: true }]) {
+      expect(isNoticed(other)).toBe(false)
+    }
+  })
+
+  it('lets a watcher hear every call with its result, the failed ones included', async () => {
+    server.use(http.all(`${base}/*`, () => HttpResponse.error()))
+    const heard: Array<Promise<unknown>> = []
+    const stop = watchCalls((call) => heard.push(call))
+    try {
+      const result = createRequest(config).findFile({})
+      expect(heard).toEqual([result])
+      await expect(heard[0]).rejects.toMatchObject({ noticed: true })
+    } finally {
+      stop()
+    }
+    void createRequest(config)
+      .findFile({})
+      .catch(() => undefined)
+    expect(heard).toHaveLength(1)
   })
 
   it.each([

@@ -37,8 +37,8 @@ export type DepositArgument = { filePath: string; formData?: unknown } & {
 
 /**
  * What a caller may hear of a call the client answers itself. `swallowed` runs when a 400
- * answer or an unreachable server has been shown by the client; the call's promise still
- * never settles.
+ * answer or an unreachable server has been shown by the client; after a 400 the call's
+ * promise never settles, after an unreachable server it fails with a `NoticedFailure`.
  */
 export interface CallHooks {
   swallowed?: () => void
@@ -212,18 +212,56 @@ type UnansweredHandler = () => void
 const unansweredHandlers = new Set<UnansweredHandler>()
 
 /**
- * Runs `handler` whenever the client deals with an answer itself and the caller's result
- * never settles: a screen that holds a button while its call runs can free it again.
+ * Runs `handler` whenever the client deals with an answer itself (a refusal or an unreachable
+ * server it has shown): a screen that holds a button while its call runs can free it again.
  */
 export function onUnanswered(handler: UnansweredHandler): () => void {
   unansweredHandlers.add(handler)
   return () => unansweredHandlers.delete(handler)
 }
 
-/** What the three handled answers give the caller: a result that never settles. */
+/** What a sign-out or a refusal the client has shown gives the caller: a result that never settles. */
 function unanswered<T>(): Promise<T> {
   unansweredHandlers.forEach((handler) => handler())
   return new Promise<T>(() => undefined)
+}
+
+/**
+ * The failure of a call whose server could not be reached, once the client has shown its
+ * network notice: the caller's failure branch runs (a locked control is freed, a step can
+ * look at what the server holds) but must not tell the user a second time.
+ */
+export interface NoticedFailure extends PlatformFailure {
+  noticed: true
+}
+
+export function isNoticed(error: unknown): error is NoticedFailure {
+  return (error as NoticedFailure | null)?.noticed === true && typeof (error as NoticedFailure).errMsg === 'string'
+}
+
+function noticedFailure(error: PlatformFailure): NoticedFailure {
+  unansweredHandlers.forEach((handler) => handler())
+  return { ...error, noticed: true }
+}
+
+type CallWatcher = (call: Promise<unknown>) => void
+let callWatcher: CallWatcher | undefined
+
+/**
+ * Hears every call as it is sent, with its result (one watcher, the last set): the page base
+ * ties a call to the step of the screen that made it, to put that screen's locks back when
+ * the call fails unanswered.
+ */
+export function watchCalls(watcher: CallWatcher): () => void {
+  callWatcher = watcher
+  return () => {
+    if (callWatcher === watcher) callWatcher = undefined
+  }
+}
+
+function watched<T>(call: Promise<T>): Promise<T> {
+  callWatcher?.(call)
+  return call
 }
 
 // ---------------------------------------------------------------------------
@@ -275,7 +313,7 @@ export function createClient(config: Config, options: ClientOptions = {}): Clien
         if (isUnreachable(error)) {
           if (!hooks?.quiet) showNotice('网络异常，请求服务器失败')
           hooks?.swallowed?.()
-          return unanswered()
+          throw noticedFailure(error)
         }
         throw error
       },
@@ -289,7 +327,7 @@ export function createClient(config: Config, options: ClientOptions = {}): Clien
   }
 
   function operation(entry: ApiEntry): Operation<unknown> {
-    return <T>(argument?: unknown, hooks?: CallHooks): Promise<TransportAnswer<T>> => {
+    function send<T>(argument?: unknown, hooks?: CallHooks): Promise<TransportAnswer<T>> {
       const fields = argument ?? {}
       const address = addressOf(config, entry)
       const route = chooseRoute(entry, config.whiteList)
@@ -318,6 +356,7 @@ export function createClient(config: Config, options: ClientOptions = {}): Clien
           return sendPlain<T>(entry, address, fields, hooks)
       }
     }
+    return <T>(argument?: unknown, hooks?: CallHooks): Promise<TransportAnswer<T>> => watched(send<T>(argument, hooks))
   }
 
   const operations: Partial<Record<ApiName, Operation<unknown>>> = {}

@@ -6,7 +6,7 @@ import { fields } from '@/core/global-data'
 import { readUserRecord } from '@/core/session'
 import { withQuery } from '@/capture/routes'
 import { isStored } from '@/capture/upload-sequence'
-import { request, type CallHooks } from '@/core/request'
+import { isNoticed, request, type CallHooks } from '@/core/request'
 import type { SharedRecord } from './share'
 
 export const HOME = '/pages/index/index'
@@ -49,15 +49,29 @@ export function receiverId(): number | string | null {
   return id === undefined || id === null || id === '' ? null : id
 }
 
-export type SaveOutcome = { kind: 'saved' } | { kind: 'refused'; body: Record<string, unknown> } | { kind: 'unreachable' }
+/**
+ * `quiet`: there is nothing more to say, as the client has already told the user the server
+ * cannot be reached, or an earlier save is still on its way.
+ */
+export type SaveOutcome =
+  { kind: 'saved' } | { kind: 'refused'; body: Record<string, unknown> } | { kind: 'unreachable' } | { kind: 'quiet' }
 
-/** Saves the documents into the receiver's account; the server judges what is sent. */
+let saving = false
+
+/**
+ * Saves the documents into the receiver's account; the server judges what is sent. One save
+ * at a time: a second tap while the first is on its way would save the documents twice.
+ */
 export async function saveShared(fileNumbers: readonly unknown[], userId: number | string): Promise<SaveOutcome> {
+  if (saving) return { kind: 'quiet' }
+  saving = true
   try {
     const body = (await request.getOthersToShare({ fileNumber: [...fileNumbers], userId })).data
     return isStored(body) ? { kind: 'saved' } : { kind: 'refused', body: (body ?? {}) as Record<string, unknown> }
-  } catch {
-    return { kind: 'unreachable' }
+  } catch (error) {
+    return { kind: isNoticed(error) ? 'quiet' : 'unreachable' }
+  } finally {
+    saving = false
   }
 }
 

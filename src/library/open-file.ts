@@ -1,7 +1,7 @@
 // A stored Word or PDF file is found again by its number, category, name and type, downloaded and
 // opened in the phone's document viewer, under the overlay "打开中，请稍等".
 import { platform } from '@/platform'
-import { request, type ApiResponse } from '@/core/request'
+import { isNoticed, request, type ApiResponse } from '@/core/request'
 import { openProducedFile } from '@/capture/conversion'
 import { isStored } from '@/capture/upload-sequence'
 import type { LibraryEntry } from './entries'
@@ -62,9 +62,10 @@ export async function openStoredFile(
   try {
     const { fileAttributes, fileName, fileType, fileNumber } = entry
     body = (await request.findFile({ fileAttributes, userId, fileName, fileType, fileNumber })).data
-  } catch {
+  } catch (error) {
     platform.feedback.hideLoading()
-    platform.feedback.showToast({ title: OPEN_UNREACHABLE, icon: 'none', duration: 1000 })
+    // A server out of reach has had the client's own notice.
+    if (!isNoticed(error)) platform.feedback.showToast({ title: OPEN_UNREACHABLE, icon: 'none', duration: 1000 })
     return false
   }
   const url = isStored(body) ? storedUrl(body, entry.fileNumber) : ''

@@ -197,8 +197,13 @@ export interface Network {
 export interface LocalFiles {
   /** Keeps a blob as a local file and answers its path. */
   fromBlob(blob: Blob, fileName?: string): string
-  /** The blob behind a local path, or a fetch of a remote or data address. */
+  /**
+   * The blob behind a local path, or a fetch of a remote or data address. A local path of
+   * an earlier run of the app (the page was reloaded) fails with "readFile:fail file not found".
+   */
   read(path: string): Promise<Blob>
+  /** False for a local path whose file is gone with an earlier run of the app; true for any other address. */
+  holds(path: string): boolean
   /** The file name recorded for a local path (or the last segment of the address). */
   nameOf(path: string): string
   /** Whether a path is one of the device's own files (picked, shot, drawn), not a server's address. */
@@ -251,6 +256,8 @@ export interface AppSystem {
   onAppHide(handler: () => void): void
   /** Opens the shell's own feedback page, whose report goes to the device's mail app. */
   openFeedback(): void
+  /** Hears each failure no code took up; those it answers true for are kept out of the error log. */
+  onUnhandledFailure(isExpected: (reason: unknown) => boolean): void
 }
 
 export interface Randomness {

@@ -111,6 +111,15 @@ const handleBox = (screen: ScreenWrapper, n: number) => {
   return { left: parseFloat(style.left), top: parseFloat(style.top) }
 }
 
+describe('after a reload of the page', () => {
+  it('a review picture gone with the reload is said to be lost and the camera opens, with nothing asked', async () => {
+    await open({ pages: ['blob:http://localhost:4173/bbbb0000-0000-4000-8000-000000000001'] })
+    await vi.waitFor(() => expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/camera/camera?id=false&uss=1' }]))
+    expect(ui.modals.map((m) => m.content)).toEqual(['页面已重新加载，拍摄的图片已丢失，请重新拍摄'])
+    expect(api.callsTo('opencvsijiao')).toEqual([])
+  })
+})
+
 describe('opening', () => {
   it('asks for the corners of the review page with the shown size as plain numbers', async () => {
     const screen = await open({ index: 1 })

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import { encrypt } from '@/core/util'
 import { fields } from '@/core/global-data'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { HttpResponse, http } from 'msw'
+import { apiUrl, fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import Share from './Share.vue'
 
 // A card whose password text decrypts to nothing, as a card written by another build may carry.
@@ -328,6 +329,40 @@ describe('saving into the own account', () => {
     expect(api.callsTo('getOthersToShare')).toHaveLength(1)
     expect(api.callsTo('getOthersToShare')[0].fields.fileNumber).toBe(tickFirst ? 'KSA1' : '')
     expect(ui.toastTitles()).toEqual([shown])
+  })
+
+  it('a second tap while the first save is on its way saves nothing more', async () => {
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let saves = 0
+    api.server.use(
+      http.post(apiUrl('getOthersToShare'), async () => {
+        saves += 1
+        await held
+        return HttpResponse.json({ code: 200, msg: '操作成功' })
+      }),
+    )
+    const s = await open()
+    await tap(s, 'row-check', 0)
+    await tap(s, 'save')
+    await tap(s, 'save')
+    release()
+    await vi.waitFor(() => expect(ui.toastTitles()).toEqual(['保存成功！']))
+    expect(saves).toBe(1)
+    await tap(s, 'save')
+    await vi.waitFor(() => expect(saves).toBe(2))
+  })
+
+  it("a server out of reach has only the client's notice, and the next tap saves", async () => {
+    api.answer('getOthersToShare', null)
+    const s = await open()
+    await tap(s, 'row-check', 0)
+    await tap(s, 'save')
+    await vi.waitFor(() => expect(ui.modals.map((m) => m.content)).toEqual(['网络异常，请求服务器失败']))
+    expect(ui.toastTitles()).toEqual([])
+    api.answer('getOthersToShare', { code: 200, msg: '操作成功' })
+    await tap(s, 'save')
+    await vi.waitFor(() => expect(ui.toastTitles()).toEqual(['保存成功！']))
   })
 
   it('with nobody signed in, sends nothing and says that signing in comes first', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform, type Storage } from '@/platform'
 import { getApp } from '@/core/app'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
@@ -91,18 +91,37 @@ const uploaded = (answer: (k: number) => unknown = () => ({ code: 200, msg: '操
   let k = 0
   api.answer('uploadPicture', () => answer(k++) as never)
 }
-/** The upload of page k (counted from 0) never reaches the server. */
-function dropUpload(k: number) {
+/**
+ * The upload of page k (counted from 0) never reaches the server, or, `afterServer`, reaches
+ * it and is stored there while its answer is lost.
+ */
+function dropUpload(k: number, afterServer = false) {
   const upload = platform.network.uploadFile
   let n = 0
+  const lost = () => Promise.reject({ errMsg: 'uploadFile:fail ' })
   installPlatform({
     network: {
       ...platform.network,
-      uploadFile: (options) => (n++ === k ? Promise.reject({ errMsg: 'uploadFile:fail ' }) : upload(options)),
+      uploadFile: (options) => (n++ !== k ? upload(options) : afterServer ? upload(options).then(lost) : lost()),
     },
   })
 }
 const listed = (rows: Array<{ fileNumber: string }>, code = 200) => api.answer('allFileNotLimit', { code, msg: '', data: rows })
+
+describe('after a reload of the page', () => {
+  it('pictures gone with the reload are said to be lost and the camera opens, with nothing sent', async () => {
+    const gone = [
+      'blob:http://localhost:4173/aaaa0000-0000-4000-8000-000000000001',
+      'blob:http://localhost:4173/aaaa0000-0000-4000-8000-000000000002',
+    ]
+    await open({ pages: gone })
+    await vi.waitFor(() => expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/camera/camera?id=false&uss=1' }]))
+    expect(ui.modals).toEqual([
+      expect.objectContaining({ title: '温馨提示', content: '页面已重新加载，拍摄的图片已丢失，请重新拍摄', showCancel: false }),
+    ])
+    expect(api.calls).toEqual([])
+  })
+})
 
 describe('opening', () => {
   it.each([
@@ -461,10 +480,55 @@ describe('saving', () => {
     listed([{ fileNumber: 'KS9' }])
     await save(screen)
     expect(api.callsTo('uploadPicture').length).toBe(second === null ? 1 : 2)
-    expect(api.callsTo('allFileNotLimit')).toEqual([])
+    // With no answer, what the server holds is read; a refusal needs no reading.
+    expect(api.callsTo('allFileNotLimit')).toHaveLength(second === null ? 1 : 0)
     expect(ui.loading.shown).toBe(false)
     expect(ui.toasts).toEqual([expect.objectContaining({ title: told, icon: 'error' })])
     expect(nav.navigations).toEqual([])
+  })
+
+  describe('a page stored whose answer was lost', () => {
+    /** Three pages saved, page k's answer lost; the server's newest document then holds `count` pages. */
+    async function savedWithAnswerLost(k: number, count: number) {
+      const screen = await open()
+      uploaded()
+      dropUpload(k, true)
+      listed([{ fileNumber: 'KS9', fileName: NAME, count } as { fileNumber: string }])
+      await save(screen)
+      return screen
+    }
+
+    it('is not sent again: the retry sends only the page after it, the last one flagged', async () => {
+      const screen = await savedWithAnswerLost(1, 2)
+      expect(ui.toasts).toEqual([expect.objectContaining({ title: '网络异常，保存失败' })])
+      expect(nav.navigations).toEqual([])
+      await save(screen)
+      const sent = api.callsTo('uploadPicture').map((c) => [c.fields.files, c.fields.isFirst, c.fields.isLast])
+      expect(sent).toEqual([
+        ['(file p0.jpg)', '1', '0'],
+        ['(file p1.jpg)', '0', '0'],
+        ['(file p2.jpg)', '0', '1'],
+      ])
+      expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: `${DETAIL}?fileNumber=KS9&imgView=1` }])
+    })
+
+    it('being the last page, ends the save as saved: the document opens, nothing is said to have failed', async () => {
+      await savedWithAnswerLost(2, 3)
+      expect(api.callsTo('uploadPicture')).toHaveLength(3)
+      expect(ui.toasts).toEqual([])
+      expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: `${DETAIL}?fileNumber=KS9&imgView=1` }])
+    })
+
+    it('not held by the server after all (another name, or no more pages), is sent again', async () => {
+      const screen = await savedWithAnswerLost(1, 1)
+      await save(screen)
+      expect(api.callsTo('uploadPicture').map((c) => c.fields.files)).toEqual([
+        '(file p0.jpg)',
+        '(file p1.jpg)',
+        '(file p1.jpg)',
+        '(file p2.jpg)',
+      ])
+    })
   })
 
   it('saving again after a stop goes on from the page that stopped, so no added page is stored twice', async () => {

@@ -493,6 +493,18 @@ describe('the actions on the selected documents', () => {
     expect(byTest(screen, 'row')).toHaveLength(3)
   })
 
+  it("with no answer to the delete, shows the list the server now holds, with only the client's notice", async () => {
+    const screen = await openDocuments()
+    await tick(screen, 0)
+    api.answer('deleteFile', null)
+    api.answer('getLatelyDoc', listed([docs[1], docs[2], docs[3], docs[4]]))
+    await tapAction(screen, '删除')
+    await vi.waitFor(() => expect(byTest(screen, 'row')).toHaveLength(4))
+    expect(ui.modals.map((m) => m.content)).toContain('网络异常，请求服务器失败')
+    expect(ui.toastTitles()).toEqual([])
+    expect(has(screen, 'action-bar')).toBe(false)
+  })
+
   it('says "删除失败" and stays in select mode when the server refuses', async () => {
     const screen = await openDocuments()
     await tick(screen, 0)

@@ -2,7 +2,7 @@
 // messaging-app sign-in, which three screens start with small differences.
 import { isFailure, platform } from '@/platform'
 import { getApp } from '@/core/app'
-import { request, type ApiResponse } from '@/core/request'
+import { isNoticed, request, type ApiResponse } from '@/core/request'
 import { keepSignIn, type SignInAnswer } from '@/core/session'
 import { settings } from '@/core/settings'
 
@@ -45,9 +45,9 @@ export async function call<T extends ApiResponse>(send: () => Promise<{ data: T 
     const answer = await send()
     doneWaiting()
     return answer.data ?? ({} as T)
-  } catch {
+  } catch (error) {
     doneWaiting()
-    troubleOnTheWay()
+    if (!isNoticed(error)) troubleOnTheWay()
     return null
   }
 }

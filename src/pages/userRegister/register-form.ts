@@ -3,7 +3,7 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { getApp } from '@/core/app'
-import { request, type ApiResponse } from '@/core/request'
+import { isNoticed, request, type ApiResponse } from '@/core/request'
 import type { Contact, UserRecord } from '@/core/user-record'
 import { isvalidEmail, isvalidPhone } from '@/core/validate'
 
@@ -105,8 +105,8 @@ export default defineComponent({
       let body: ApiResponse
       try {
         body = (await this.kind().register(this.address, this.code)).data ?? {}
-      } catch {
-        this.say('网络异常，请稍后再试')
+      } catch (error) {
+        if (!isNoticed(error)) this.say('网络异常，请稍后再试')
         return
       }
       if (String(body.code) !== '200') {

@@ -236,3 +236,19 @@ describe('folders of local files', () => {
     await expect(files.read(a)).rejects.toBeTruthy()
   })
 })
+
+describe('a local file of an earlier run of the page', () => {
+  it('is not held and cannot be read, while files of this run and remote addresses are', async () => {
+    const files = createLocalFiles()
+    const kept = files.fromBlob(new Blob(['page']), 'p.jpg')
+    const gone = 'blob:http://localhost:4173/0d1c7a4e-0000-4000-8000-000000000000'
+    expect([files.holds(kept), files.holds(gone), files.holds('https://oss.example/p.jpg'), files.holds('static/a.png')]).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ])
+    await expect(files.read(gone)).rejects.toEqual({ errMsg: 'readFile:fail file not found' })
+    expect(await (await files.read(kept)).text()).toBe('page')
+  })
+})

@@ -158,6 +158,7 @@ export function createLocalFiles(): LocalFiles {
     async read(path) {
       const entry = entries.get(path)
       if (entry) return entry.blob
+      if (!files.holds(path)) throw failure('readFile', 'file not found')
       const res = await fetch(path)
       if (!res.ok) throw failure('readFile', `status ${res.status}`)
       return res.blob()
@@ -166,6 +167,10 @@ export function createLocalFiles(): LocalFiles {
       // The page's own blobs carry the page's origin, which may be https: the scheme tells
       // them from a server's address, never a look for "https" in the text.
       return entries.has(path) || /^(blob|data|file):/i.test(path)
+    },
+    holds(path) {
+      // A local file lives as long as the page that made it: a reload leaves its address dead.
+      return !path.startsWith('blob:') || entries.has(path)
     },
     nameOf(path) {
       return entries.get(path)?.name ?? (decodeURIComponent(path.split(/[?#]/)[0].split('/').pop() ?? '') || 'file')

@@ -105,5 +105,10 @@ export function createSystem(): AppSystem {
       })
     },
     openFeedback: openFeedbackPage,
+    onUnhandledFailure(isExpected) {
+      window.addEventListener('unhandledrejection', (event) => {
+        if (isExpected(event.reason)) event.preventDefault()
+      })
+    },
   }
 }

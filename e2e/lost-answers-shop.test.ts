@@ -4,44 +4,9 @@
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, stackRoutes, signInWithPassword, navigate } from './support'
 import { API, standIn } from './stand-in'
-
-type Cut = 'before the server' | 'after the server'
-
-/**
- * Cuts the next call to a path: aborted before it leaves, or let through to the stand-in
- * and its answer dropped. Later calls go through. Resolves once the cut call has ended.
- */
-async function cutNext(page: Page, path: string, cut: Cut): Promise<{ ended: Promise<void> }> {
-  let done: () => void = () => undefined
-  const ended = new Promise<void>((resolve) => (done = resolve))
-  let used = false
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      if (used || route.request().method() === 'OPTIONS') return route.fallback()
-      used = true
-      if (cut === 'after the server') await route.fetch()
-      await route.abort('connectionreset')
-      done()
-    },
-  )
-  return { ended }
-}
-
-/** The browser reports the cut connection on its console; that is the test's doing, not the app's. */
-function forgiveCutConnections(errors: string[]): void {
-  const kept = errors.filter((e) => !/net::ERR_(CONNECTION_RESET|FAILED)/.test(e))
-  errors.splice(0, errors.length, ...kept)
-}
+import { cutConnection, dismissNetworkNotice } from './network-cut'
 
 const networkNotice = (page: Page) => page.locator('.van-dialog', { hasText: '网络异常' })
-
-async function closeNotice(page: Page): Promise<void> {
-  const notice = networkNotice(page)
-  await expect(notice).toBeVisible()
-  await notice.getByRole('button').first().click()
-  await expect(notice).toBeHidden()
-}
 
 const reset = () => fetch(`${API}/__standin/reset`, { method: 'POST' })
 test.beforeEach(reset)
@@ -68,30 +33,29 @@ async function tapExchange(page: Page) {
 }
 
 test.describe('points exchange', () => {
-  test('an exchange whose answer is lost is found done by the balance, and not offered again', async ({ page, consoleErrors }) => {
+  test('an exchange whose answer is lost is found done by the balance, and not offered again', async ({ page }) => {
     await signInWithPassword(page)
     const before = await balanceOf(page)
     await openExchange(page)
     const exchanges = await exchangesOf(page)
-    const cut = await cutNext(page, '/fraction/redeem', 'after the server')
+    const cut = await cutConnection(page, '/fraction/redeem', 'after', { times: 1 })
     await tapExchange(page)
     await cut.ended
-    await closeNotice(page)
+    await dismissNetworkNotice(page)
     await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe('pages/welfareindex/Successful')
     expect(await balanceOf(page)).toBe(before - 50)
     expect(await exchangesOf(page)).toBe(exchanges + 1)
-    forgiveCutConnections(consoleErrors)
   })
 
-  test('an exchange cut before the server leaves the points, and a second tap exchanges once', async ({ page, consoleErrors }) => {
+  test('an exchange cut before the server leaves the points, and a second tap exchanges once', async ({ page }) => {
     await signInWithPassword(page)
     const before = await balanceOf(page)
     const detail = await openExchange(page)
     const exchanges = await exchangesOf(page)
-    const cut = await cutNext(page, '/fraction/redeem', 'before the server')
+    const cut = await cutConnection(page, '/fraction/redeem', 'before', { times: 1 })
     await tapExchange(page)
     await cut.ended
-    await closeNotice(page)
+    await dismissNetworkNotice(page)
     await expect(detail.locator('[data-test="balance"]')).toHaveText(`我的积分${before}`)
     await expect(detail.locator('[data-test="exchange"]')).toHaveText('立即兑换')
     expect(await exchangesOf(page)).toBe(exchanges)
@@ -99,7 +63,6 @@ test.describe('points exchange', () => {
     await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe('pages/welfareindex/Successful')
     expect(await exchangesOf(page)).toBe(exchanges + 1)
     expect(await balanceOf(page)).toBe(before - 50)
-    forgiveCutConnections(consoleErrors)
   })
 
   test('a refusal reads the balance again: points spent elsewhere turn the button', async ({ page }) => {
@@ -149,14 +112,14 @@ async function buyNow(page: Page) {
 }
 
 test.describe('checkout', () => {
-  test('an order whose answer is lost is found, paid, and made once', async ({ page, consoleErrors }) => {
+  test('an order whose answer is lost is found, paid, and made once', async ({ page }) => {
     await signInWithPassword(page)
     const before = (await ordersOf(page)).length
     const checkout = await buyNow(page)
-    const cut = await cutNext(page, '/mall/buyer/order/createOrder', 'after the server')
+    const cut = await cutConnection(page, '/mall/buyer/order/createOrder', 'after', { times: 1 })
     await checkout.locator('[data-test="submit"]').click()
     await cut.ended
-    await closeNotice(page)
+    await dismissNetworkNotice(page)
     await expect(checkout.locator('[data-test="submit"]')).toHaveText('去支付')
     expect((await ordersOf(page)).length).toBe(before + 1)
     await checkout.locator('[data-test="submit"]').click()
@@ -166,23 +129,21 @@ test.describe('checkout', () => {
     const orders = await ordersOf(page)
     expect(orders.length).toBe(before + 1)
     expect(orders[0].orderStatus).toBe(2)
-    forgiveCutConnections(consoleErrors)
   })
 
-  test('an order cut before the server is simply submitted again', async ({ page, consoleErrors }) => {
+  test('an order cut before the server is simply submitted again', async ({ page }) => {
     await signInWithPassword(page)
     const before = (await ordersOf(page)).length
     const checkout = await buyNow(page)
-    const cut = await cutNext(page, '/mall/buyer/order/createOrder', 'before the server')
+    const cut = await cutConnection(page, '/mall/buyer/order/createOrder', 'before', { times: 1 })
     await checkout.locator('[data-test="submit"]').click()
     await cut.ended
-    await closeNotice(page)
+    await dismissNetworkNotice(page)
     await expect(checkout.locator('[data-test="submit"]')).toHaveText('提交订单')
     expect((await ordersOf(page)).length).toBe(before)
     await checkout.locator('[data-test="submit"]').click()
     await expect(page.locator('[data-test="cashier"]')).toBeVisible()
     expect((await ordersOf(page)).length).toBe(before + 1)
-    forgiveCutConnections(consoleErrors)
   })
 
   test('a reload while the cashier is open finds the order made, and pays it', async ({ page }) => {
@@ -226,7 +187,6 @@ test.describe('checkout', () => {
 
   test('the result shows what the order was charged after a membership bought meanwhile, and a lost callback shows nothing', async ({
     page,
-    consoleErrors,
   }) => {
     await signInWithPassword(page)
     const checkout = await buyNow(page)
@@ -235,7 +195,7 @@ test.describe('checkout', () => {
     const opened = { orderSnList: [vip.data], payClientType: 'APP', payMethod: 'WECHAT', orderType: 'VIP' }
     expect((await standIn(page, '/payment/cashier/orderPay', opened)).code).toBe(200)
     expect((await standIn(page, '/payment/cashier/callback', opened)).code).toBe(200)
-    const cut = await cutNext(page, '/payment/cashier/callback', 'before the server')
+    const cut = await cutConnection(page, '/payment/cashier/callback', 'before', { times: 1 })
     await checkout.locator('[data-test="submit"]').click()
     await page.locator('[data-test="cashier"] [data-test="cashier-pay"]').click()
     await cut.ended
@@ -244,7 +204,6 @@ test.describe('checkout', () => {
     expect((await ordersOf(page))[0].flowPrice).toBe(17.5)
     await page.waitForTimeout(500)
     await expect(networkNotice(page)).toHaveCount(0)
-    forgiveCutConnections(consoleErrors)
   })
 })
 
@@ -261,37 +220,35 @@ async function openOrder(page: Page, sn: string) {
 }
 
 test.describe('order detail', () => {
-  test('a receipt whose answer is lost reads the order again and carries on as received', async ({ page, consoleErrors }) => {
+  test('a receipt whose answer is lost reads the order again and carries on as received', async ({ page }) => {
     await signInWithPassword(page)
     const detail = await openOrder(page, SHIPPED)
     const receipts: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/mall/buyer/order/receiving') && r.method() === 'POST') receipts.push(r.url())
     })
-    const cut = await cutNext(page, '/mall/buyer/order/receiving', 'after the server')
+    const cut = await cutConnection(page, '/mall/buyer/order/receiving', 'after', { times: 1 })
     await detail.locator('[data-test="btn-receive"]').click()
     await cut.ended
     await expect(page.locator('.van-toast', { hasText: '订单已确认收货' })).toBeVisible()
-    await closeNotice(page)
+    await dismissNetworkNotice(page)
     await expect.poll(() => topRoute(page)).toBe(ORDER_LIST)
     expect((await standIn(page, `/mall/buyer/order/orderDetail?orderSn=${SHIPPED}`)).data.orderStatus).toBe(5)
     expect(receipts).toHaveLength(1)
-    forgiveCutConnections(consoleErrors)
   })
 
-  test('a receipt cut before the server stays offered, and a second tap receives once', async ({ page, consoleErrors }) => {
+  test('a receipt cut before the server stays offered, and a second tap receives once', async ({ page }) => {
     await signInWithPassword(page)
     const detail = await openOrder(page, SHIPPED)
-    const cut = await cutNext(page, '/mall/buyer/order/receiving', 'before the server')
+    const cut = await cutConnection(page, '/mall/buyer/order/receiving', 'before', { times: 1 })
     await detail.locator('[data-test="btn-receive"]').click()
     await cut.ended
-    await closeNotice(page)
+    await dismissNetworkNotice(page)
     await expect(detail.locator('[data-test="btn-receive"]')).toBeVisible()
     expect((await standIn(page, `/mall/buyer/order/orderDetail?orderSn=${SHIPPED}`)).data.orderStatus).toBe(4)
     await detail.locator('[data-test="btn-receive"]').click()
     await expect(page.locator('.van-toast', { hasText: '收货成功' })).toBeVisible()
     await expect.poll(() => topRoute(page)).toBe(ORDER_LIST)
-    forgiveCutConnections(consoleErrors)
   })
 
   test("a second refund from a stale form says the server's words, and the detail shown again follows the review", async ({ page }) => {

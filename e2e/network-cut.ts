@@ -10,6 +10,8 @@ export interface CutLine {
   cuts: Request[]
   /** Gives the connection back. */
   restore(): Promise<void>
+  /** Settles once the first cut request has ended: aborted, or answered by the server and dropped. */
+  ended: Promise<void>
 }
 
 /**
@@ -25,6 +27,8 @@ export async function cutConnection(
 ): Promise<CutLine> {
   const cuts: Request[] = []
   let seen = 0
+  let firstEnded: () => void = () => undefined
+  const ended = new Promise<void>((resolve) => (firstEnded = resolve))
   expectLoadFailures(page, path)
   const matches = (url: URL) => url.pathname.endsWith(path)
   const handler = async (route: Route) => {
@@ -33,9 +37,10 @@ export async function cutConnection(
     cuts.push(route.request())
     if (cut === 'after') await route.fetch().catch(() => undefined)
     await route.abort('internetdisconnected')
+    firstEnded()
   }
   await page.route(matches, handler)
-  return { cuts, restore: () => page.unroute(matches, handler) }
+  return { cuts, ended, restore: () => page.unroute(matches, handler) }
 }
 
 /** The client's own notice for a server out of reach, closed as the user would. */

@@ -57,7 +57,7 @@ export function shellConfig(): ShellConfig {
       ownTitleBar: r.ownTitleBar,
       title: r.title,
       barColor: r.barColor ?? windowDefaults.navigationBarBackgroundColor,
-      frontColor: '#000000' as const,
+      frontColor: r.frontColor ?? '#000000',
       noScroll: Boolean(r.noScroll),
       background: r.background,
       group: r.group,

@@ -1,0 +1,25 @@
+// A title bar a screen draws itself stands in for the shell's arrow: the browser's back
+// and the back key then take the road its arrow takes.
+import { defineComponent } from 'vue'
+import { registerBackControl, type PageRecord } from './router'
+
+/** The key under which a screen's host hands its stack record down to the screen's parts. */
+export const PAGE_RECORD = 'ksPageRecord'
+
+/**
+ * For a component with a back arrow that emits `back`: while it is mounted inside a
+ * screen and someone listens to its `back`, the screen's back goes through it.
+ */
+export const backControl = defineComponent({
+  inject: { ksPageRecord: { from: PAGE_RECORD, default: null } },
+  emits: ['back'],
+  data: () => ({ withdrawBack: null as (() => void) | null }),
+  mounted() {
+    const record = this.ksPageRecord as PageRecord | null
+    const listened = Boolean((this.$.vnode.props as Record<string, unknown> | null)?.onBack)
+    if (record && listened) this.withdrawBack = registerBackControl(record, () => this.$emit('back'))
+  },
+  beforeUnmount() {
+    this.withdrawBack?.()
+  },
+})

@@ -78,7 +78,8 @@ const state = shallowReactive({
 let config: ShellConfig | null = null
 let nextId = 1
 let session = Date.now()
-let ignorePops = 0
+/** The entries the app's own going back is on its way to; landing there is no back of the user's. */
+let ownLandings: Array<{ session: number; depth: number }> = []
 let historyBound = false
 /** Navigation waits for the first screen, so a request at start-up lands on top of it. */
 let started: Promise<void> = Promise.resolve()
@@ -96,6 +97,8 @@ const leaveListeners = new WeakMap<PageRecord, Set<(byUser: boolean) => void>>()
 let lastUserBack = -Infinity
 /** How the browser's latest navigation moved: "traverse" for its back and forward. */
 let lastNavigationType = ''
+/** Whether that traverse went back (towards older entries). */
+let lastTraverseBack = false
 
 export function topPage(): PageRecord | undefined {
   return state.stack[state.stack.length - 1]
@@ -499,7 +502,7 @@ async function goBack(options: NavigateBackOptions = {}): Promise<NavigationResu
     const n = popPages(Math.max(1, options.delta ?? 1))
     if (n === 0) return refuse('navigateBack', 'cannot navigate back at first page')
     if (typeof history !== 'undefined') {
-      ignorePops += 1
+      ownLandings.push({ session, depth: state.stack.length - 1 })
       history.go(-n)
     }
     return ok()
@@ -583,20 +586,24 @@ function openTyped(): void {
 
 function onPopState(event: PopStateEvent): void {
   const traversed = lastNavigationType === 'traverse'
+  const traversedBack = traversed && lastTraverseBack
   lastNavigationType = ''
-  if (ignorePops > 0) {
-    ignorePops -= 1
-    return
-  }
+  lastTraverseBack = false
   const entry = event.state as HistoryState | null
+  const landing = ownLandings.findIndex((l) => entry?.kestrin && l.session === entry.session && l.depth === entry.depth)
+  // Whatever else arrives first (an address typed meanwhile) is the user's, not the app's.
+  const own = landing >= 0
+  ownLandings = own ? ownLandings.slice(landing + 1) : []
+  if (own) return
   if (!entry?.kestrin) {
     if (!traversed) {
       openTyped()
       return
     }
-    // Back or forward onto an entry the app did not write: it opens nothing, and the
-    // address shows the screen the app stays on.
+    // Back or forward onto an entry the app did not write: it opens nothing. It becomes
+    // the top screen's, and a back goes on from it as from the top screen's own entry.
     writeHistory('replace')
+    if (traversedBack) backKey()
     return
   }
   lastUserBack = Date.now()
@@ -660,9 +667,13 @@ function bindHistory(): void {
   window.addEventListener('popstate', onPopState)
   // Where the browser says how it navigates, its back and forward are told apart from an
   // address typed or followed.
-  const nav = (window as { navigation?: EventTarget }).navigation
+  type Entry = { index: number }
+  const nav = (window as { navigation?: EventTarget & { currentEntry?: Entry | null } }).navigation
   nav?.addEventListener('navigate', (event) => {
-    lastNavigationType = (event as Event & { navigationType?: string }).navigationType ?? ''
+    const { navigationType, destination } = event as Event & { navigationType?: string; destination?: Entry }
+    lastNavigationType = navigationType ?? ''
+    const from = nav.currentEntry?.index ?? -1
+    lastTraverseBack = navigationType === 'traverse' && destination !== undefined && destination.index < from
   })
   document.addEventListener('visibilitychange', onVisibility)
 }

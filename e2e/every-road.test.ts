@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { routes } from '../src/core/routes'
+import { luminance } from '../src/platform/shell/bar-colors'
 import { test, expect, signInWithPassword, stackRoutes, topScreen } from './support'
 
 const HOME = 'pages/index/index'
@@ -200,15 +201,6 @@ test.describe('every road walked back', () => {
   })
 })
 
-/** Relative luminance of a CSS rgb() colour. */
-function luminance(rgb: string): number {
-  const [r, g, b] = (rgb.match(/\d+(\.\d+)?/g) ?? ['0', '0', '0']).slice(0, 3).map((v) => {
-    const c = Number(v) / 255
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
-  })
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b
-}
-
 const shellBarRoutes = routes.filter((r) => !r.tab && !r.ownTitleBar).map((r) => r.path)
 
 test('every screen with the shell bar opened alone shows a readable arrow that leads to the home tab', async ({ page }) => {
@@ -226,9 +218,10 @@ test('every screen with the shell bar opened alone shows a readable arrow that l
     await page.waitForTimeout(450)
     const [background, text] = await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])
     // Never dark text on a dark bar, nor light text on a light one.
-    if (luminance(background) < 0.4) expect(luminance(text), `${path}: ${text} on ${background}`).toBeGreaterThan(0.8)
+    const shade = luminance(background) ?? 1
+    if (shade < 0.4) expect(luminance(text), `${path}: ${text} on ${background}`).toBeGreaterThan(0.8)
     else expect(luminance(text), `${path}: ${text} on ${background}`).toBeLessThan(0.2)
-    if (luminance(background) < 0.5) await page.screenshot({ path: `test-results/bars/${path.replace(/\//g, '_')}.png` })
+    if (shade < 0.5) await page.screenshot({ path: `test-results/bars/${path.replace(/\//g, '_')}.png` })
     await arrow.click()
     // The SMS sign-in drops the token as it opens: the home tab's first request sends the user back to it.
     const home = path === SMS_SIGN_IN ? [path] : [HOME]

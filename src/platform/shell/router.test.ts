@@ -596,6 +596,8 @@ describe('the shell bar colours', () => {
     ['#4a7ace', '#ffffff', '#ffffff'],
     ['#333333', '#000000', '#ffffff'],
     ['transparent', '#000000', '#000000'],
+    ['rgb(0, 0, 0)', 'rgb(0, 0, 0)', '#ffffff'],
+    ['rgba(29, 161, 242, 1)', '#ffffff', '#ffffff'],
   ])('on %s draws %s as %s', (background, asked, drawn) => {
     expect(barTextColour(background, asked)).toBe(drawn)
   })

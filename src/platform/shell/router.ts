@@ -635,8 +635,10 @@ function onPopState(event: PopStateEvent): void {
     return
   }
   if (ours && entry.depth >= topDepth) {
-    // Forward onto an entry of a screen that has been closed: it is not opened again.
+    // Onto an entry of a screen that has been closed, or of the top screen again: nothing
+    // is opened again. The entry becomes the top screen's; a back goes on from there.
     writeHistory('replace')
+    if (traversedBack) backKey()
     return
   }
   // Back past the first screen, or onto an entry of a stack a relaunch closed: those lead

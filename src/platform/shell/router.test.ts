@@ -107,7 +107,7 @@ function stackRoutes(): string[] {
   return router.getCurrentPages().map((p) => p.route)
 }
 
-async function boot(hash = '') {
+async function boot(hash = '', firstRoute?: () => string) {
   history.replaceState(null, '', '/' + hash)
   host = document.createElement('div')
   document.body.appendChild(host)
@@ -115,7 +115,7 @@ async function boot(hash = '') {
   installShell(app)
   installPageMixin(app)
   app.mount(host)
-  await startShell({ routes, entry: 'pages/index/index', screens, notice: (text) => notices.push(text) })
+  await startShell({ routes, entry: 'pages/index/index', firstRoute, screens, notice: (text) => notices.push(text) })
   await settle()
 }
 
@@ -554,6 +554,12 @@ describe('every road walked back', () => {
     arrow!.click()
     await settle()
     expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it('draws no arrow on the screen the app would open first anyway (the sign-in of a visitor)', async () => {
+    await boot('#/pages/a/a', () => 'pages/a/a')
+    expect(hasWayBack(shellState.stack[0])).toBe(false)
+    expect(host.querySelector('.ks-screen[data-route="pages/a/a"] .ks-shell-back')).toBeNull()
   })
 
   it('tells whether a screen has a way back', async () => {

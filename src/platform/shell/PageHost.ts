@@ -1,6 +1,5 @@
 import { defineComponent, h, type PropType } from 'vue'
-import { pageReady, type PageRecord } from './router'
-import { PAGE_RECORD } from './back-control'
+import { PAGE_RECORD, pageReady, type PageRecord } from './router'
 
 /** Holds one screen; the screen's root component finds its record through this host. */
 export default defineComponent({

@@ -1,10 +1,7 @@
 // A title bar a screen draws itself stands in for the shell's arrow: the browser's back
 // and the back key then take the road its arrow takes.
 import { defineComponent } from 'vue'
-import { registerBackControl, type PageRecord } from './router'
-
-/** The key under which a screen's host hands its stack record down to the screen's parts. */
-export const PAGE_RECORD = 'ksPageRecord'
+import { PAGE_RECORD, registerBackControl, type PageRecord } from './router'
 
 /**
  * For a component with a back arrow that emits `back`: while it is mounted inside a

@@ -111,6 +111,9 @@ export function livePages(): PageRecord[] {
   return all
 }
 
+/** The key under which a screen's host hands its stack record down to the screen's parts. */
+export const PAGE_RECORD = 'ksPageRecord'
+
 /**
  * Lets a screen's own title bar stand in for the shell's arrow: the browser's back and the
  * back key then take the road its arrow takes. Answers the function that withdraws it.

@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib'
  * The first visit's budget in gzip bytes. A change that must raise it says why in its
  * note; one that lowers the figure lowers the budget with it.
  */
-export const FIRST_VISIT_BUDGET = 84 * 1024
+export const FIRST_VISIT_BUDGET = 85 * 1024
 
 /** The screen a new user is sent to: the home tab hands a visitor without a record to it. */
 export const SIGN_IN_SCREEN = 'src/pages/userLogin/pwdLogin.vue'

@@ -76,14 +76,15 @@ describe('route table', () => {
     ])
   })
 
-  it('titles only the older sign-in screen and colours two shell bars', () => {
+  it('titles only the older sign-in screen and colours two shell bars, both with white text', () => {
     expect(routes.filter((r) => r.title !== undefined)).toEqual([
-      { path: 'pages/logins/logins', ownTitleBar: false, title: '登录', barColor: '#1DA1F2', group: 'accounts' },
+      { path: 'pages/logins/logins', ownTitleBar: false, title: '登录', barColor: '#1DA1F2', frontColor: '#ffffff', group: 'accounts' },
     ])
-    expect(routes.filter((r) => r.barColor).map((r) => [r.path, r.barColor])).toEqual([
-      ['pages/logins/logins', '#1DA1F2'],
-      ['pages/Dynamicinterception/Dynamicinterception', '#000000'],
+    expect(routes.filter((r) => r.barColor).map((r) => [r.path, r.barColor, r.frontColor])).toEqual([
+      ['pages/logins/logins', '#1DA1F2', '#ffffff'],
+      ['pages/Dynamicinterception/Dynamicinterception', '#000000', '#ffffff'],
     ])
+    expect(routes.filter((r) => r.frontColor && !r.barColor)).toEqual([])
     expect(findRoute('pages/Dynamicinterception/Dynamicinterception')).toMatchObject({ ownTitleBar: false, noScroll: true })
   })
 

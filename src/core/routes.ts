@@ -28,6 +28,8 @@ export interface RouteEntry {
   title?: string
   /** Colour of the shell's bar where it differs from the default. */
   barColor?: string
+  /** Colour of the shell bar's title and back arrow where it differs from the default black. */
+  frontColor?: '#ffffff' | '#000000'
   /** The screen itself does not scroll; its own scroll areas do. */
   noScroll?: true
   noBounce?: true
@@ -45,7 +47,7 @@ export const routes: RouteEntry[] = [
   { path: 'pages/userInfo/resetPwd', ownTitleBar: true, noScroll: true, group: 'accounts' },
   { path: 'pages/userInfo/logout', ownTitleBar: true, noScroll: true, group: 'accounts' },
   { path: 'pages/mine/mine', tab: true, ownTitleBar: true, noScroll: true, group: 'accounts' },
-  { path: 'pages/logins/logins', ownTitleBar: false, title: '登录', barColor: '#1DA1F2', group: 'accounts' },
+  { path: 'pages/logins/logins', ownTitleBar: false, title: '登录', barColor: '#1DA1F2', frontColor: '#ffffff', group: 'accounts' },
   { path: 'pages/my/grantFile', ownTitleBar: false, group: 'accounts' },
   { path: 'pages/my/index', ownTitleBar: false, group: 'accounts' },
   { path: 'pages/userRegister/index', ownTitleBar: false, group: 'accounts' },
@@ -72,7 +74,14 @@ export const routes: RouteEntry[] = [
   { path: 'pages/WorldDocuments/WorldDocuments', ownTitleBar: true, group: 'capture' },
   { path: 'pages/PhotoDetailsCamera/PhotoDetailsCamera', ownTitleBar: false, group: 'capture' },
   { path: 'pages/imageCropper/imageCropper', ownTitleBar: false, group: 'capture' },
-  { path: 'pages/Dynamicinterception/Dynamicinterception', ownTitleBar: false, barColor: '#000000', noScroll: true, group: 'capture' },
+  {
+    path: 'pages/Dynamicinterception/Dynamicinterception',
+    ownTitleBar: false,
+    barColor: '#000000',
+    frontColor: '#ffffff',
+    noScroll: true,
+    group: 'capture',
+  },
   { path: 'pages/changetheorder/changetheorder', ownTitleBar: true, noScroll: true, group: 'capture' },
   { path: 'pages/Wisdomclock/Wisdomclock', ownTitleBar: true, noScroll: true, group: 'capture' },
   { path: 'pages/FileManagement/FileManagement', tab: true, ownTitleBar: true, noScroll: true, group: 'library' },

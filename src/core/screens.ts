@@ -35,7 +35,7 @@ export function shellRoute(r: RouteEntry): ShellRoute {
     ownTitleBar: r.ownTitleBar,
     title: r.title,
     barColor: r.barColor ?? start.barColor,
-    frontColor: '#000000' as const,
+    frontColor: r.frontColor ?? '#000000',
     noScroll: Boolean(r.noScroll),
     background: r.background,
     group: r.group,

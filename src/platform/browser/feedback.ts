@@ -1,10 +1,23 @@
 import { reactive } from 'vue'
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import './feedback.css'
 import type { Feedback, ToastOptions } from '../types'
 import { failure } from '../failure'
+import { whenTopLeft } from '../shell/router'
+
+/**
+ * A notice belongs to the screen that raised it: it goes when that screen is left. What
+ * the notice was waiting for is then never answered, so no code of a screen that is gone
+ * runs. A toast only goes with a back of the user's: one said just before the screen's
+ * own going back is meant to be read on the screen below.
+ */
+function belongsToTop(close: () => void, onlyByUser = false): () => void {
+  return whenTopLeft((byUser) => {
+    if (byUser || !onlyByUser) close()
+  })
+}
 
 /** The action sheet the shell draws; the feedback facility fills it. */
 export const actionSheetState = reactive({
@@ -34,6 +47,16 @@ export function createFeedback(): Feedback {
   // overlay must not close a toast that has replaced it.
   let showing: 'toast' | 'loading' | null = null
   let toastTimer: ReturnType<typeof setTimeout> | undefined
+  // The toast area, the modal and the sheet each show one thing at a time; a new one
+  // belongs to the screen on top when it is raised.
+  let toastOwner = () => {}
+  let modalOwner = () => {}
+  let sheetOwner = () => {}
+
+  function closeToastArea() {
+    closeToast()
+    showing = null
+  }
 
   return {
     showToast(options) {
@@ -47,6 +70,10 @@ export function createFeedback(): Feedback {
         forbidClick: options.mask ?? false,
         wordBreak: 'break-word',
       })
+      toastOwner()
+      toastOwner = belongsToTop(() => {
+        if (showing === 'toast') closeToastArea()
+      }, true)
       toastTimer = setTimeout(() => {
         if (showing === 'toast') showing = null
       }, duration)
@@ -59,6 +86,15 @@ export function createFeedback(): Feedback {
       }
     },
     showModal(options) {
+      modalOwner()
+      let open = true
+      modalOwner = belongsToTop(() => {
+        if (open) closeDialog()
+      })
+      const answered = () => {
+        open = false
+        modalOwner()
+      }
       return showDialog({
         title: options.title || '',
         message: options.content ?? '',
@@ -69,14 +105,18 @@ export function createFeedback(): Feedback {
         cancelButtonColor: options.cancelColor || '#000000',
         closeOnPopstate: false,
       }).then(
-        () => ({ confirm: true, cancel: false }),
-        () => ({ confirm: false, cancel: true }),
+        () => (answered(), { confirm: true, cancel: false }),
+        () => (answered(), { confirm: false, cancel: true }),
       )
     },
     showLoading(options) {
       clearTimeout(toastTimer)
       showing = 'loading'
       showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0, overlay: false })
+      toastOwner()
+      toastOwner = belongsToTop(() => {
+        if (showing === 'loading') closeToastArea()
+      })
     },
     hideLoading() {
       if (showing === 'loading') {
@@ -86,15 +126,21 @@ export function createFeedback(): Feedback {
     },
     showActionSheet(options) {
       return new Promise((resolve, reject) => {
+        sheetOwner()
+        sheetOwner = belongsToTop(() => {
+          actionSheetState.show = false
+        })
         Object.assign(actionSheetState, {
           show: true,
           items: options.itemList,
           itemColor: options.itemColor ?? '',
           choose: (index: number) => {
+            sheetOwner()
             actionSheetState.show = false
             resolve({ tapIndex: index })
           },
           dismiss: () => {
+            sheetOwner()
             actionSheetState.show = false
             reject(failure('showActionSheet', 'cancel'))
           },

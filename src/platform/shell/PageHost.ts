@@ -1,10 +1,13 @@
 import { defineComponent, h, type PropType } from 'vue'
-import { pageReady, type PageRecord } from './router'
+import { PAGE_RECORD, pageReady, type PageRecord } from './router'
 
 /** Holds one screen; the screen's root component finds its record through this host. */
 export default defineComponent({
   name: 'KsPageHost',
   __pageHost: true,
+  provide() {
+    return { [PAGE_RECORD]: this.record }
+  },
   props: {
     record: { type: Object as PropType<PageRecord>, required: true },
   },

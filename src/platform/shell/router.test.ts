@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { installShell, startShell, stopShell, ShellRoot, backKey, parseQuery, resolveUrl } from '.'
 import { installPageMixin } from '@/core/mixin'
-import { awayFromTop, shellRouter as router } from './router'
+import { awayFromTop, hasWayBack, registerBackControl, shellRouter as router, shellState, whenTopLeft } from './router'
+import { barTextColour } from './bar-colors'
+import TitleBar from '@/components/title-bar.vue'
 import { feedbackMail, openFeedbackPage } from './feedback-page'
 import type { ScreenTable, ShellConfig, ShellRoute } from './router'
 
@@ -47,10 +49,32 @@ const routes: ShellRoute[] = [
   { path: 'pages/c/c', ownTitleBar: true },
   { path: 'pages/guard/guard', ownTitleBar: true },
   { path: 'pages/unbuilt/unbuilt', ownTitleBar: true },
+  { path: 'pages/asks/asks', ownTitleBar: true },
+  { path: 'pages/still/still', ownTitleBar: true },
   { path: 'pages/unbuilt-tab/unbuilt-tab', tab: true, ownTitleBar: true },
 ]
 
 const guardBack = vi.fn(() => true)
+const askedToLeave = vi.fn()
+
+/** A screen whose own title bar asks before it leaves, as a screen with unsaved changes does. */
+const asksScreen = () =>
+  screen('asks', {
+    data: () => ({ asking: false }),
+    methods: {
+      goBack(this: { asking: boolean }) {
+        askedToLeave()
+        this.asking = true
+      },
+    },
+    render(this: { asking: boolean; goBack(): void }) {
+      return h('div', [h(TitleBar, { title: '添加标签', onBack: () => this.goBack() }), this.asking ? h('p', '是否保存此修改？') : null])
+    },
+  })
+
+/** A screen whose arrow does nothing: it listens to no back of its bar. */
+const stillScreen = () => screen('still', { render: () => h(TitleBar, { title: '选择考勤组' }) })
+
 const notices: string[] = []
 
 const screens = {
@@ -60,6 +84,8 @@ const screens = {
   'pages/b/b': async () => screen('b'),
   'pages/c/c': async () => screen('c'),
   'pages/guard/guard': async () => screen('guard', { onBackPress: guardBack }),
+  'pages/asks/asks': async () => asksScreen(),
+  'pages/still/still': async () => stillScreen(),
 }
 
 let app: App
@@ -163,7 +189,10 @@ describe('the stack of screens', () => {
     await settle()
     expect(events).toEqual(['a.unload', 'home.unload', 'b.load {"fileNumber":"7"}', 'b.show', 'b.ready'])
     expect(stackRoutes()).toEqual(['pages/b/b'])
-    expect((await router.navigateBack()).ok).toBe(false)
+    // Alone on the stack, a go-back leads to the home tab rather than nowhere.
+    expect((await router.navigateBack()).ok).toBe(true)
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
   })
 
   it('keeps tab screens alive across tab switches', async () => {
@@ -391,12 +420,20 @@ describe('the browser around the stack', () => {
     expect(history.length).toBeGreaterThanOrEqual(before)
   })
 
-  it("keeps the first screen when its hook lets the browser's back go", async () => {
+  it("keeps a tab screen alone on the stack where it is when the browser's back has no hook to ask", async () => {
+    await boot('#/pages/mine/mine')
+    history.back()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/mine/mine'])
+    expect(location.hash).toBe('#/pages/mine/mine')
+  })
+
+  it("leaves a screen alone on the stack for the home tab by the browser's back, as by the arrow", async () => {
     await boot('#/pages/a/a')
     history.back()
     await settle()
-    expect(stackRoutes()).toEqual(['pages/a/a'])
-    expect(location.hash).toBe('#/pages/a/a')
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
   })
 
   it('shows and hides the top screen as the browser tab comes to the front and goes to the back', async () => {
@@ -461,6 +498,201 @@ describe('the browser around the stack', () => {
     const bars = host.querySelectorAll('.ks-shell-bar')
     expect(bars).toHaveLength(1)
     expect(bars[0].textContent).toContain('新标题')
+  })
+})
+
+/** The browser making an entry for an address typed into its bar, as it does before telling the page. */
+function typeAddress(hash: string) {
+  history.pushState(null, '', '/' + hash)
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+}
+
+describe('every road walked back', () => {
+  it('opens a typed address once, and the browser goes back from it to the screen below', async () => {
+    await boot()
+    typeAddress('#/pages/a/a?x=1')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(location.hash).toBe('#/pages/a/a?x=1')
+    history.back()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+    history.back()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(events.filter((e) => e.startsWith('a.load'))).toEqual(['a.load {"x":"1"}'])
+  })
+
+  it('keeps a typed address the table lacks from opening anything', async () => {
+    await boot()
+    typeAddress('#/pages/nowhere/nowhere')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it.each([
+    ['a tab screen', '/pages/mine/mine', ['pages/mine/mine']],
+    ['a screen, which then takes its road to the home tab', '/pages/c/c', ['pages/index/index']],
+  ])('never reopens the screens a relaunch to %s closed', async (_what, url, after) => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await router.navigateTo({ url: '/pages/b/b' })
+    await settle()
+    await router.reLaunch({ url })
+    await settle()
+    events = []
+    history.back()
+    await settle()
+    expect(stackRoutes()).toEqual(after)
+    expect(events.filter((e) => /^[ab]\./.test(e))).toEqual([])
+    history.back()
+    await settle()
+    expect(stackRoutes()).toEqual(after)
+  })
+
+  it("takes the browser's back along the road of the screen's own back control", async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/b/b' })
+    await settle()
+    const ownBack = vi.fn()
+    const record = shellState.stack[1]
+    const withdraw = registerBackControl(record, ownBack)
+    history.back()
+    await settle()
+    expect(ownBack).toHaveBeenCalledTimes(1)
+    // The control asked a question and stayed: so does the app, address and all.
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/b/b'])
+    expect(location.hash).toBe('#/pages/b/b')
+    withdraw()
+    history.back()
+    await settle()
+    expect(ownBack).toHaveBeenCalledTimes(1)
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it("asks the screen's own question on the browser's back, as its title bar's arrow does", async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/asks/asks' })
+    await settle()
+    askedToLeave.mockClear()
+    history.back()
+    await settle()
+    expect(askedToLeave).toHaveBeenCalledTimes(1)
+    expect(visibleText()).toContain('是否保存此修改？')
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/asks/asks'])
+    expect(location.hash).toBe('#/pages/asks/asks')
+  })
+
+  it('goes one screen down from a screen whose arrow listens to nothing, and never twice', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await router.navigateTo({ url: '/pages/still/still' })
+    await settle()
+    history.back()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(location.hash).toBe('#/pages/a/a')
+  })
+
+  it("asks the screen's back hook before its own back control", async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/guard/guard' })
+    await settle()
+    const ownBack = vi.fn()
+    registerBackControl(shellState.stack[1], ownBack)
+    history.back()
+    await settle()
+    expect(guardBack).toHaveBeenCalledWith({ from: 'backbutton' })
+    expect(ownBack).not.toHaveBeenCalled()
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/guard/guard'])
+  })
+
+  it('lets a control that goes back by code land once on the screen below', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await router.navigateTo({ url: '/pages/b/b' })
+    await settle()
+    registerBackControl(shellState.stack[2], () => void router.navigateBack())
+    history.back()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/a/a'])
+    expect(location.hash).toBe('#/pages/a/a')
+    history.back()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it('draws the shell arrow on a screen alone on the stack, which opens the home tab', async () => {
+    await boot('#/pages/a/a')
+    const arrow = host.querySelector<HTMLElement>('.ks-screen[data-route="pages/a/a"] .ks-shell-back')
+    expect(arrow).not.toBeNull()
+    arrow!.click()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
+  })
+
+  it('draws no arrow on the screen the app would open first anyway (the sign-in of a visitor)', async () => {
+    await boot('#/pages/a/a', { firstRoute: () => 'pages/a/a' })
+    expect(hasWayBack(shellState.stack[0])).toBe(false)
+    expect(host.querySelector('.ks-screen[data-route="pages/a/a"] .ks-shell-back')).toBeNull()
+  })
+
+  it('tells whether a screen has a way back', async () => {
+    await boot('#/pages/a/a')
+    const [alone] = shellState.stack
+    expect(hasWayBack(alone)).toBe(true)
+    await router.switchTab({ url: '/pages/mine/mine' })
+    await settle()
+    expect(hasWayBack(shellState.stack[0])).toBe(false)
+  })
+
+  it('tells a notice of the screen on top when that screen is left, and whether a back of the user did it', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    const covered = vi.fn()
+    whenTopLeft(covered)
+    await router.navigateTo({ url: '/pages/b/b' })
+    expect(covered).toHaveBeenCalledWith(false)
+    const popped = vi.fn()
+    whenTopLeft(popped)
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility.mockRestore()
+    expect(popped).not.toHaveBeenCalled()
+    history.back()
+    await settle()
+    expect(popped).toHaveBeenCalledWith(true)
+    expect(covered).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the shell bar colours', () => {
+  it.each([
+    ['#000000', '#000000', '#ffffff'],
+    ['#000', '#000000', '#ffffff'],
+    ['#1DA1F2', '#ffffff', '#ffffff'],
+    ['#ffffff', '#000000', '#000000'],
+    ['#ffffff', '#ffffff', '#ffffff'],
+    ['#4a7ace', '#ffffff', '#ffffff'],
+    ['#333333', '#000000', '#ffffff'],
+    ['transparent', '#000000', '#000000'],
+    ['rgb(0, 0, 0)', 'rgb(0, 0, 0)', '#ffffff'],
+    ['rgba(29, 161, 242, 1)', '#ffffff', '#ffffff'],
+  ])('on %s draws %s as %s', (background, asked, drawn) => {
+    expect(barTextColour(background, asked)).toBe(drawn)
+  })
+
+  it('draws the arrow white on a black bar even when the screen asks for black', async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    router.setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#000000' })
+    await settle()
+    const bar = host.querySelector<HTMLElement>('.ks-screen[data-route="pages/a/a"] .ks-shell-bar')
+    expect(bar?.style.color).toMatch(/^(#ffffff|rgb\(255, 255, 255\))$/)
   })
 })
 

@@ -1,6 +1,6 @@
 // The stand-in for the phone's screen stack: a route table turned into a stack of live
 // screens, driven by the navigation operations and by the browser's own history.
-import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, reactive, shallowReactive, watch, type Component, type ComponentPublicInstance } from 'vue'
 import type {
   NavigateBackOptions,
   NavigateOptions,
@@ -90,7 +90,8 @@ let config: ShellConfig | null = null
 let completing: Promise<void> | null = null
 let nextId = 1
 let session = Date.now()
-let ignorePops = 0
+/** The entries the app's own going back is on its way to; landing there is no back of the user's. */
+let ownLandings: Array<{ session: number; depth: number }> = []
 let historyBound = false
 /** Navigation waits for the first screen, so a request at start-up lands on top of it. */
 let started: Promise<void> = Promise.resolve()
@@ -99,6 +100,17 @@ let markStarted: () => void = () => undefined
 let queue: Promise<unknown> = Promise.resolve()
 
 export const shellState = state
+
+/** Back controls a screen draws in its own title bar, newest last. */
+const ownBackControls = new WeakMap<PageRecord, Array<() => void>>()
+/** What runs once a screen stops being the top of the stack. */
+const leaveListeners = new WeakMap<PageRecord, Set<(byUser: boolean) => void>>()
+/** When the user last pressed a back (the browser's, the key, the shell's arrow). */
+let lastUserBack = -Infinity
+/** How the browser's latest navigation moved: "traverse" for its back and forward. */
+let lastNavigationType = ''
+/** Whether that traverse went back (towards older entries). */
+let lastTraverseBack = false
 
 export function topPage(): PageRecord | undefined {
   return state.stack[state.stack.length - 1]
@@ -110,6 +122,59 @@ export function livePages(): PageRecord[] {
   for (const p of state.stack) if (!all.includes(p)) all.push(p)
   return all
 }
+
+/** The key under which a screen's host hands its stack record down to the screen's parts. */
+export const PAGE_RECORD = 'ksPageRecord'
+
+/**
+ * Lets a screen's own title bar stand in for the shell's arrow: the browser's back and the
+ * back key then take the road its arrow takes. Answers the function that withdraws it.
+ */
+export function registerBackControl(record: PageRecord, run: () => void): () => void {
+  const list = ownBackControls.get(record) ?? []
+  list.push(run)
+  ownBackControls.set(record, list)
+  return () => {
+    const i = list.indexOf(run)
+    if (i >= 0) list.splice(i, 1)
+  }
+}
+
+/**
+ * Runs `listener` once the screen now on top is no longer on top: covered, closed or
+ * replaced. `byUser` tells whether a back the user pressed just now took it away.
+ * Answers the function that withdraws it.
+ */
+export function whenTopLeft(listener: (byUser: boolean) => void): () => void {
+  const top = topPage()
+  if (!top) return () => undefined
+  const set = leaveListeners.get(top) ?? new Set()
+  set.add(listener)
+  leaveListeners.set(top, set)
+  return () => set.delete(listener)
+}
+
+function topLeft(page: PageRecord): void {
+  const set = leaveListeners.get(page)
+  if (!set?.size) return
+  leaveListeners.delete(page)
+  const byUser = Date.now() - lastUserBack < 1000
+  for (const listener of set) {
+    try {
+      listener(byUser)
+    } catch (err) {
+      console.error(err)
+    }
+  }
+}
+
+watch(
+  () => state.stack[state.stack.length - 1],
+  (now, before) => {
+    if (before && before !== now) topLeft(before)
+  },
+  { flush: 'sync' },
+)
 
 function ok(): NavigationResult {
   return { ok: true, errMsg: 'ok' }
@@ -446,12 +511,36 @@ function popPages(count: number): number {
   return n
 }
 
+/** Where a screen left alone on the stack leads back to: the home tab, or the sign-in before it. */
+function homeRoute(): string | undefined {
+  return config ? (config.firstRoute?.() ?? config.entry) : undefined
+}
+
+/**
+ * Whether the screen has a way back below it or to the home tab. Tab screens have none:
+ * going back from one leaves the app.
+ */
+export function hasWayBack(record: PageRecord): boolean {
+  if (record.route.tab) return false
+  if (state.stack.indexOf(record) > 0) return true
+  const home = homeRoute()
+  return Boolean(home && home !== record.route.path)
+}
+
+/** Leaves a screen standing alone on the stack for the home tab (or the sign-in). */
+function leaveForHome(): Promise<NavigationResult> {
+  const home = homeRoute()
+  if (!home) return Promise.resolve(refuse('navigateBack', 'cannot navigate back at first page'))
+  return routeOf(home)?.tab ? switchTab({ url: '/' + home }) : reLaunch({ url: '/' + home })
+}
+
 /** A coded go-back asks the top screen's back hook first; a true answer keeps the screen. */
 async function navigateBack(options: NavigateBackOptions = {}): Promise<NavigationResult> {
   const top = topPage()
   if (top?.vm && callPageHook(top.vm, 'onBackPress', { from: 'navigateBack' }) === true) {
     return { ok: false, errMsg: 'navigateBack:fail cancel' }
   }
+  if (top && state.stack.length === 1 && hasWayBack(top)) return leaveForHome()
   return goBack(options)
 }
 
@@ -460,7 +549,7 @@ async function goBack(options: NavigateBackOptions = {}): Promise<NavigationResu
     const n = popPages(Math.max(1, options.delta ?? 1))
     if (n === 0) return refuse('navigateBack', 'cannot navigate back at first page')
     if (typeof history !== 'undefined') {
-      ignorePops += 1
+      ownLandings.push({ session, depth: state.stack.length - 1 })
       history.go(-n)
     }
     return ok()
@@ -489,66 +578,131 @@ export function setOwnPageBack(handler: (() => boolean) | null): void {
   ownPageBack = handler
 }
 
-/** The back key, the shell bar's arrow and the browser's back button go through here. */
+/**
+ * The back key, the shell bar's arrow and the browser's back button go through here, so
+ * they all take one road: the screen's back hook first, then the back control of the
+ * screen's own title bar, then one screen down, or from a screen alone on the stack to the
+ * home tab. A tab screen alone keeps the app where it is.
+ */
 export function backKey(): boolean {
+  lastUserBack = Date.now()
   if (ownPageBack?.()) return true
   const top = topPage()
   if (top?.vm && callPageHook(top.vm, 'onBackPress', { from: 'backbutton' }) === true) return true
+  const controls = top ? ownBackControls.get(top) : undefined
+  if (controls?.length) {
+    controls[controls.length - 1]()
+    return true
+  }
   if (state.stack.length > 1) {
     // The hook has had its say already.
     void goBack({ delta: 1 })
     return true
   }
+  if (top && hasWayBack(top)) {
+    void leaveForHome()
+    return true
+  }
   return false
 }
 
+/** Opens an address typed or followed inside the app, once, on the entry the browser made for it. */
+function openTyped(): void {
+  const hash = location.hash.replace(/^#\/?/, '')
+  const { path, queryText } = resolveUrl('/' + hash)
+  // The address may name a screen of the part of the table not yet fetched.
+  void lookUp(path).then((route) => {
+    if (route?.tab) {
+      void switchTab({ url: '/' + path })
+      return
+    }
+    if (!route) {
+      writeHistory('replace')
+      return
+    }
+    void serial(async () => {
+      const target = await resolveTarget('navigateTo', '/' + path + (queryText ? '?' + queryText : ''))
+      if (!('ok' in target)) {
+        hide(topPage())
+        pushRecord(target)
+      }
+      // The browser has already made an entry for the address: it becomes the screen's.
+      writeHistory('replace')
+      return 'ok' in target ? target : ok()
+    })
+  })
+}
+
 function onPopState(event: PopStateEvent): void {
-  if (ignorePops > 0) {
-    ignorePops -= 1
-    return
-  }
+  const traversed = lastNavigationType === 'traverse'
+  const traversedBack = traversed && lastTraverseBack
+  lastNavigationType = ''
+  lastTraverseBack = false
   const entry = event.state as HistoryState | null
-  if (ownPageBack?.()) {
-    writeHistory('push')
+  const landing = ownLandings.findIndex((l) => entry?.kestrin && l.session === entry.session && l.depth === entry.depth)
+  // Whatever else arrives first (an address typed meanwhile) is the user's, not the app's.
+  const own = landing >= 0
+  ownLandings = own ? ownLandings.slice(landing + 1) : []
+  if (own) return
+  if (!entry?.kestrin) {
+    if (!traversed) {
+      openTyped()
+      return
+    }
+    // Back or forward onto an entry the app did not write: it opens nothing. It becomes
+    // the top screen's, and a back goes on from it as from the top screen's own entry.
+    writeHistory('replace')
+    if (traversedBack) backKey()
     return
   }
-  if (entry?.kestrin && entry.session === session && entry.depth < state.stack.length - 1) {
+  lastUserBack = Date.now()
+  const topDepth = state.stack.length - 1
+  const ours = entry.session === session
+  if (ours && entry.depth === topDepth - 1) {
+    // One step back: the browser's back takes the road of the screen's back controls. The
+    // entry it left is put back first, so that the road's own going back lands here again.
+    writeHistory('push')
+    backKey()
+    return
+  }
+  if (ours && entry.depth >= 0 && entry.depth < topDepth - 1) {
+    // Several entries at once (the browser's history list): straight down to that screen,
+    // once the top screen's back hook lets it go.
+    if (ownPageBack?.()) {
+      writeHistory('push')
+      return
+    }
     const top = topPage()
     if (top?.vm && callPageHook(top.vm, 'onBackPress', { from: 'backbutton' }) === true) {
       writeHistory('push')
       return
     }
-    if (entry.depth >= 0) {
-      void serial(async () => {
-        popPages(state.stack.length - 1 - entry.depth)
-        return ok()
-      })
-      return
-    }
-    // Back onto the app's own entry under the first screen: back to the first screen,
-    // which keeps an entry above it again.
     void serial(async () => {
-      popPages(state.stack.length - 1)
-      writeHistory('push')
+      popPages(topDepth - entry.depth)
       return ok()
     })
     return
   }
-  if (!entry) {
-    // An address typed or followed inside the app opens that screen on top.
-    const hash = location.hash.replace(/^#\/?/, '')
-    const { path } = resolveUrl('/' + hash)
-    void lookUp(path).then((route) => {
-      if (route?.tab) void switchTab({ url: '/' + path })
-      else if (route) void navigateTo({ url: '/' + hash }).then((r) => r.ok || writeHistory('replace'))
-      else writeHistory('replace')
+  if (ours && entry.depth >= topDepth) {
+    // Onto an entry of a screen that has been closed, or of the top screen again: nothing
+    // is opened again. The entry becomes the top screen's; a back goes on from there.
+    writeHistory('replace')
+    if (traversedBack) backKey()
+    return
+  }
+  // Back past the first screen, or onto an entry of a stack a relaunch closed: those lead
+  // nowhere. The entry left is put back; the first screen takes the road of its back
+  // controls (a screen alone goes to the home tab, a tab screen keeps the app where it is).
+  writeHistory('push')
+  if (state.stack.length > 1) {
+    void serial(async () => {
+      popPages(state.stack.length - 1)
+      writeHistory('replace')
+      return ok()
     })
     return
   }
-  // Back past the first screen, or into a closed stack: the first screen's back hook
-  // decides (a web view inside it closes), and the app stays where it is.
-  if (state.stack.length === 1) backKey()
-  writeHistory('push')
+  backKey()
 }
 
 /** The browser tab going to the back or coming to the front hides or shows the top screen. */
@@ -562,6 +716,16 @@ function bindHistory(): void {
   if (historyBound || typeof window === 'undefined') return
   historyBound = true
   window.addEventListener('popstate', onPopState)
+  // Where the browser says how it navigates, its back and forward are told apart from an
+  // address typed or followed.
+  type Entry = { index: number }
+  const nav = (window as { navigation?: EventTarget & { currentEntry?: Entry | null } }).navigation
+  nav?.addEventListener('navigate', (event) => {
+    const { navigationType, destination } = event as Event & { navigationType?: string; destination?: Entry }
+    lastNavigationType = navigationType ?? ''
+    const from = nav.currentEntry?.index ?? -1
+    lastTraverseBack = navigationType === 'traverse' && destination !== undefined && destination.index < from
+  })
   document.addEventListener('visibilitychange', onVisibility)
 }
 
@@ -604,6 +768,7 @@ export function stopShell(): void {
   closeStack(false)
   config = null
   completing = null
+  lastUserBack = -Infinity
 }
 
 /** Called by a screen's root component when it is created. */

@@ -48,6 +48,14 @@ describe('the recognised text', () => {
     expect(nav.navigations).toEqual([navigation])
   })
 
+  it("takes the back key along the arrow's road: a stored photo leads to the home tab afresh", async () => {
+    const screen = await mountScreen(written, { imagepath: 'https://oss.example/discern/1.jpg', text: 'x' })
+    expect(screen.fire('onBackPress', { from: 'backbutton' })).toBe(true)
+    await screen.settle()
+    expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: '/pages/index/index' }])
+    expect(screen.fire('onBackPress', { from: 'navigateBack' })).toBe(false)
+  })
+
   it('opened on its own, with no screen below, its ways back lead to the home tab', async () => {
     nav.router.navigateBack.mockResolvedValue({ ok: false, errMsg: 'navigateBack:fail cannot navigate back at first page' })
     const screen = await mountScreen(written, { imagepath: 'file:///1.jpg', text: 'x' })

@@ -5,16 +5,16 @@ import { test, expect, signInWithPassword, stackRoutes, topScreen } from './supp
 
 const HOME = 'pages/index/index'
 
-/** Where the browser's back leads from a screen whose arrow has a road of its own. */
+/**
+ * Where the browser's back leads from a screen whose arrow has a road of its own. Screens
+ * whose phone back key pops them plainly, whatever their arrow does (the certificate type
+ * chooser, the holder card edit, the after-sale list, the submitted notice), go one screen down.
+ */
 const ownRoads: Record<string, string[]> = {
   'pages/WorldDocuments/WorldDocuments': ['pages/FileManagement/FileManagement'],
-  'packageA/pages/DigitalCertificate/addCertificate/addCertificate': [
-    'packageA/pages/DigitalCertificate/DigtalCertificataCard/DigtalCertificataCard',
-  ],
   'packageA/pages/DigitalCertificate/fillInformation/fillInformation': ['packageA/pages/DigitalCertificate/addCertificate/addCertificate'],
   'packageA/pages/DigitalCertificate/edit/edit': ['packageA/pages/DigitalCertificate/formulamation/formulamation'],
   'pages/DigitalBusiness/myCardDetails/myCardDetails': ['pages/DigitalBusiness/DigitalCard/DigitalCard'],
-  'pages/DigitalBusiness/editCard/editCard': ['pages/DigitalBusiness/CardCase/CardCase'],
   'pages/DigitalBusiness/takeCardPhoto/takeCardPhoto': [HOME, 'pages/DigitalBusiness/DigitalCard/DigitalCard'],
   'packageB/pages/Departmentandmembermanagement/Departmentandmembermanagement': ['packageB/pages/mymessage/mymessage'],
   'packageB/pages/myteam/myteam': ['packageB/pages/Departmentandmembermanagement/Departmentandmembermanagement'],
@@ -35,9 +35,7 @@ const ownRoads: Record<string, string[]> = {
   'pages/countryrevitalization/countryrevitalization': ['pages/welfareindex/welfareindex'],
   'pages/countryrevitalization/Helpingfarmers/paysuccess': [HOME, 'pages/countryrevitalization/Helpingfarmers/Helpingfarmers'],
   'pages/countryrevitalization/Helpingfarmers/myOrder': [HOME, 'pages/countryrevitalization/Helpingfarmers/Helpingfarmers'],
-  'pages/countryrevitalization/Helpingfarmers/onSubmitted': [HOME, 'pages/countryrevitalization/Helpingfarmers/myOrder'],
   'pages/countryrevitalization/Helpingfarmers/Evamodule': [HOME, 'pages/countryrevitalization/Helpingfarmers/Helpingfarmers'],
-  'pages/countryrevitalization/Helpingfarmers/MarketingDepartment': [HOME, 'pages/countryrevitalization/Helpingfarmers/Helpingfarmers'],
   'pages/quotientspaceMine/quotientspaceMine': ['pages/welfareindex/welfareindex'],
   'pages/Mallhomepage/Mallhomepage': ['pages/welfareindex/welfareindex'],
   'pages/welfareindex/creditsExchange': ['pages/welfareindex/welfareindex'],

@@ -231,8 +231,9 @@ test.describe('order detail', () => {
     await detail.locator('[data-test="btn-receive"]').click()
     await cut.ended
     await expect(page.locator('.van-toast', { hasText: '订单已确认收货' })).toBeVisible()
-    await dismissNetworkNotice(page)
+    // The client's notice went with the detail it was raised on.
     await expect.poll(() => topRoute(page)).toBe(ORDER_LIST)
+    await expect(networkNotice(page)).toBeHidden()
     expect((await standIn(page, `/mall/buyer/order/orderDetail?orderSn=${SHIPPED}`)).data.orderStatus).toBe(5)
     expect(receipts).toHaveLength(1)
   })

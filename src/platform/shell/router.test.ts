@@ -51,6 +51,7 @@ const routes: ShellRoute[] = [
   { path: 'pages/unbuilt/unbuilt', ownTitleBar: true },
   { path: 'pages/asks/asks', ownTitleBar: true },
   { path: 'pages/still/still', ownTitleBar: true },
+  { path: 'pages/plain/plain', ownTitleBar: true },
   { path: 'pages/unbuilt-tab/unbuilt-tab', tab: true, ownTitleBar: true },
 ]
 
@@ -75,6 +76,10 @@ const asksScreen = () =>
 /** A screen whose arrow does nothing: it listens to no back of its bar. */
 const stillScreen = () => screen('still', { render: () => h(TitleBar, { title: '选择考勤组' }) })
 
+/** A screen whose arrow has a road of its own while the phone's back key pops it plainly. */
+const arrowRoad = vi.fn()
+const plainScreen = () => screen('plain', { render: () => h(TitleBar, { title: '退款/售后', plainBackKey: true, onBack: arrowRoad }) })
+
 const notices: string[] = []
 
 const screens = {
@@ -86,6 +91,7 @@ const screens = {
   'pages/guard/guard': async () => screen('guard', { onBackPress: guardBack }),
   'pages/asks/asks': async () => asksScreen(),
   'pages/still/still': async () => stillScreen(),
+  'pages/plain/plain': async () => plainScreen(),
 }
 
 let app: App
@@ -594,6 +600,18 @@ describe('every road walked back', () => {
     await settle()
     expect(stackRoutes()).toEqual(['pages/index/index', 'pages/a/a'])
     expect(location.hash).toBe('#/pages/a/a')
+  })
+
+  it("goes one screen down from a screen whose back key pops it plainly, never taking its arrow's road", async () => {
+    await boot()
+    await router.navigateTo({ url: '/pages/a/a' })
+    await router.navigateTo({ url: '/pages/plain/plain' })
+    await settle()
+    arrowRoad.mockClear()
+    history.back()
+    await settle()
+    expect(arrowRoad).not.toHaveBeenCalled()
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/a/a'])
   })
 
   it("asks the screen's back hook before its own back control", async () => {

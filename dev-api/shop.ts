@@ -518,7 +518,7 @@ export function cartLine(shop: Shop, entry: CartEntry, origin: string): Record<s
   }
 }
 
-/** A SKU's specification values in the one order every answer names them: by group, then by value. */
+/** A SKU's option values in the one order every answer names them: by group, then by value. */
 export function skuSpecsValues(goods: Goods, sku: GoodsSku): SpecsValue[] {
   const ids = new Set(sku.specsValueIds.split(','))
   return [...goods.specs].sort((a, b) => a.specsId - b.specsId || a.id - b.id).filter((value) => ids.has(String(value.id)))

@@ -10,21 +10,31 @@ function isBody(value: unknown): value is ApiResponse {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'code' in value
 }
 
+/** What a call brought: the answer's body, `said` when the client has told the user itself, or `failed`. */
+export type Heard = { body: unknown } | 'said' | 'failed'
+
+/**
+ * How a call ended. It settles once, whether the client rejects a call it dealt with
+ * itself (showing its notice), resolves it without a body or leaves it unsettled.
+ */
+export function hearCall(start: StartCall): Promise<Heard> {
+  return new Promise((resolve) => {
+    try {
+      start({ swallowed: () => resolve('said') }).then(
+        (answer) => resolve({ body: answer?.data }),
+        () => resolve('failed'),
+      )
+    } catch {
+      resolve('failed')
+    }
+  })
+}
+
 /**
  * The server's answer body, or null when no answer reached the screen: the connection
  * failed or timed out, or the client dealt with the answer itself (and showed its notice).
- * It settles once, whether the client rejects such a call, resolves it without a body or
- * leaves it unsettled after its notice.
  */
-export function answerOf(start: StartCall): Promise<ApiResponse | null> {
-  return new Promise((resolve) => {
-    try {
-      start({ swallowed: () => resolve(null) }).then(
-        (answer) => resolve(isBody(answer?.data) ? answer.data : null),
-        () => resolve(null),
-      )
-    } catch {
-      resolve(null)
-    }
-  })
+export async function answerOf(start: StartCall): Promise<ApiResponse | null> {
+  const heard = await hearCall(start)
+  return typeof heard !== 'string' && isBody(heard.body) ? heard.body : null
 }

@@ -6,7 +6,8 @@ import { fields } from '@/core/global-data'
 import { readUserRecord } from '@/core/session'
 import { withQuery } from '@/capture/routes'
 import { isStored } from '@/capture/upload-sequence'
-import { isNoticed, request, type CallHooks } from '@/core/request'
+import { isNoticed, request } from '@/core/request'
+import { hearCall } from '@/core/outcome'
 import type { SharedRecord } from './share'
 
 export const HOME = '/pages/index/index'
@@ -92,21 +93,9 @@ export function lockedOf(data: unknown): boolean {
   return !(data === 0 || data === '0')
 }
 
-/** What a call brought: the answer's body, `said` when the client has told the user itself, or `failed`. */
-type Heard = { body: unknown } | 'said' | 'failed'
-
-/**
- * A call's body. An unreachable server or a 400 is told by the client, whose promise then
- * never settles; the hook lets the screen go on (and take a second try) all the same.
- */
-function hear(send: (hooks: CallHooks) => Promise<{ data?: unknown }>): Promise<Heard> {
-  return new Promise<Heard>((resolve) => {
-    send({ swallowed: () => resolve('said') }).then(
-      (answer) => resolve({ body: answer.data }),
-      () => resolve('failed'),
-    )
-  })
-}
+// An unreachable server or a 400 is told by the client; the screen goes on (and can try
+// again) all the same.
+const hear = hearCall
 
 export type SharedLookup =
   { kind: 'records'; records: SharedRecord[] } | { kind: 'locked' } | { kind: 'refused'; body: unknown } | { kind: 'unanswered' }

@@ -121,6 +121,12 @@ describe('after a reload of the page', () => {
 })
 
 describe('opening', () => {
+  it('opened with no picture handed over draws no broken filter pictures', async () => {
+    const screen = await open({ pages: [] })
+    expect(screen.wrapper.findAll('.ks-crop-filter img')).toHaveLength(0)
+    expect(screen.wrapper.findAll('.ks-crop-filter')).not.toHaveLength(0)
+  })
+
   it('asks for the corners of the review page with the shown size as plain numbers', async () => {
     const screen = await open({ index: 1 })
     const [call] = api.callsTo('opencvsijiao')

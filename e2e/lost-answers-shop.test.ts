@@ -41,8 +41,10 @@ test.describe('points exchange', () => {
     const cut = await cutConnection(page, '/fraction/redeem', 'after', { times: 1 })
     await tapExchange(page)
     await cut.ended
-    await dismissNetworkNotice(page)
+    // The balance read again finds the points gone and the screen carries on to the
+    // result, taking the network notice with it: the user need not answer it.
     await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe('pages/welfareindex/Successful')
+    await expect(page.locator('.van-dialog', { hasText: '网络异常，请求服务器失败' })).toBeHidden()
     expect(await balanceOf(page)).toBe(before - 50)
     expect(await exchangesOf(page)).toBe(exchanges + 1)
   })

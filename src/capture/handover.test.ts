@@ -4,6 +4,7 @@ import { getApp } from '@/core/app'
 import { fakeStorage } from '@/testing/harness'
 import {
   capturePages,
+  placeAt,
   readArryAst,
   readCameraStored,
   readDates,
@@ -113,5 +114,9 @@ describe('the global page list', () => {
     capturePages()[1] = 'blob:cropped'
     expect(pages).toEqual(['blob:1', 'blob:cropped'])
     expect(getApp().globalData.ImgsTUser).toBe(pages)
+  })
+
+  it('adds a page asked for past the end at the end, and opens there', () => {
+    expect(placeAt(['a', 'b'], 5, 'c')).toEqual({ pages: ['a', 'b', 'c'], at: 2 })
   })
 })

@@ -162,6 +162,14 @@ export function setCapturePages(pages: string[]): void {
   getApp().globalData.ImgsTUser = pages
 }
 
+/** The list with `address` at `index`; an index past the end adds it at the end. */
+export function placeAt(list: readonly string[], index: number, address: string): { pages: string[]; at: number } {
+  const at = Math.min(Math.max(0, index), list.length)
+  const pages = [...list]
+  pages[at] = address
+  return { pages, at }
+}
+
 // ---------------------------------------------------------------------------
 // `Dates`, `camera`, `take_file_path`, `ShowModule`
 

@@ -2,7 +2,7 @@
 // offered again, the screens read what the server now holds.
 import { platform } from '@/platform'
 import { request, type ApiResponse } from '@/core/request'
-import { newestDocumentsQuery } from '@/pages/imageView/imageView.rules'
+import { newestDocumentsQuery } from './save-finish'
 import { CONVERTED, isStored, type StoreFailure, type Uploader } from './upload-sequence'
 
 function firstRow(body: ApiResponse): Record<string, unknown> | null {

@@ -1,7 +1,7 @@
 // Where the older camera page sends its pictures: the review, with the global page list
 // and the new pictures, and the capture tab it was on.
 import { REVIEW, withQuery } from '@/capture/routes'
-import { placeAt } from '@/pages/camera/camera.rules'
+import { placeAt } from '@/capture/handover'
 
 /** 1 "数字扫描", 2 "图片储存". */
 export type CaptureTab = 1 | 2

@@ -1,57 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import {
-  albumEntry,
-  backStep,
-  choosePreviewSize,
-  permissionStep,
-  pickStep,
-  pictureAddress,
-  placeAt,
-  previewLayout,
-  shotStep,
-  thumbnailStep,
-  type ShotContext,
-} from './camera.rules'
+import { albumEntry, backStep, pickStep, previewLayout, shotStep, thumbnailStep, type ShotContext } from './camera.rules'
 
 /** The query of an address, as the receiving screen reads it. */
 const queryOf = (url: string) => Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''))
 const pathOf = (url: string) => url.split('?')[0]
 
 describe('the preview size', () => {
-  it.each([
-    [
-      'the widest',
-      [
-        { width: 1280, height: 720 },
-        { width: 1920, height: 1080 },
-        { width: 640, height: 480 },
-      ],
-      { width: 1920, height: 1080 },
-    ],
-    [
-      'the first of equal widths',
-      [
-        { width: 1920, height: 1080 },
-        { width: 1920, height: 1440 },
-        { width: 800, height: 600 },
-      ],
-      { width: 1920, height: 1080 },
-    ],
-    [
-      'the first of equal widths, listed later',
-      [
-        { width: 640, height: 480 },
-        { width: 1600, height: 1200 },
-        { width: 1600, height: 900 },
-      ],
-      { width: 1600, height: 1200 },
-    ],
-    ['the only one', [{ width: 640, height: 480 }], { width: 640, height: 480 }],
-    ['none of an empty list', [], null],
-  ])('is %s', (_case, sizes, chosen) => {
-    expect(choosePreviewSize(sizes)).toEqual(chosen)
-  })
-
   it.each([
     // 750 × 1920 ÷ 1080 = 1333.3; twice 844 = 1688; 1688 − 1333.3 − 340 = 14.7
     ['a short preview on a tall screen: bands at the bottom and the top', { width: 1920, height: 1080 }, 844, 1333.33, 14.67, 330],
@@ -66,28 +20,6 @@ describe('the preview size', () => {
     expect(layout.previewHeight).toBeCloseTo(previewHeight, 1)
     expect(layout.topBand).toBeCloseTo(topBand, 1)
     expect(layout.bottomBand).toBe(bottomBand)
-  })
-})
-
-describe('the storage permission answer', () => {
-  it.each([
-    [1, 'open'],
-    [0, 'leave'],
-    [-1, 'settings'],
-    [null, 'leave'],
-  ] as const)('%s leads to %s', (answer, step) => {
-    expect(permissionStep(answer)).toBe(step)
-  })
-})
-
-describe('picture addresses', () => {
-  it.each([
-    ['/storage/emulated/0/DCIM/a.jpg', 'file:///storage/emulated/0/DCIM/a.jpg'],
-    ['_doc/shots/a.jpg', 'file://_doc/shots/a.jpg'],
-    ['blob:http://127.0.0.1:4173/1f2e', 'blob:http://127.0.0.1:4173/1f2e'],
-    ['file:///x/a.jpg', 'file:///x/a.jpg'],
-  ])('%s becomes %s', (path, address) => {
-    expect(pictureAddress(path)).toBe(address)
   })
 })
 
@@ -137,10 +69,6 @@ describe('where a shot goes', () => {
     const step = shotStep({ ...base, replaceIndex: 2 })
     expect(step.kind === 'review' && step.pages).toEqual(['file:///s/1.jpg', 'file:///s/2.jpg', 'file:///s/new.jpg'])
     expect(base.globalPages).toEqual(['file:///s/1.jpg', 'file:///s/2.jpg', 'file:///s/3.jpg'])
-  })
-
-  it('adds a page asked for past the end at the end, and opens there', () => {
-    expect(placeAt(['a', 'b'], 5, 'c')).toEqual({ pages: ['a', 'b', 'c'], at: 2 })
   })
 
   it('opens the review on the last of the held shots from the thumbnail', () => {

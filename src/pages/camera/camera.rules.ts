@@ -1,22 +1,12 @@
-// The document camera's decisions as plain functions: which preview size it asks for and
-// how the preview sits on the screen, what a permission answer leads to, and where each
+// The document camera's decisions as plain functions: how the preview sits on the screen,
+// whether a failure was the user's own cancel, and where each
 // shot, album pick, thumbnail tap and back press goes, with the hand-over keys it writes.
-import type { PermissionState, PreviewSize } from '@/platform'
-import type { ReviewMode } from '@/capture/handover'
+import type { PreviewSize } from '@/platform'
+import { placeAt, type ReviewMode } from '@/capture/handover'
 import { detailUrl, reviewUrl } from '@/capture/routes'
 
 // ---------------------------------------------------------------------------
 // The preview
-
-/** The size with the greatest width; on a tie the first listed. Null when none is offered. */
-export function choosePreviewSize(sizes: readonly PreviewSize[]): PreviewSize | null {
-  let chosen: PreviewSize | null = null
-  for (const size of sizes) {
-    if (!(size.width > 0 && size.height > 0)) continue
-    if (!chosen || size.width > chosen.width) chosen = size
-  }
-  return chosen ? { width: chosen.width, height: chosen.height } : null
-}
 
 /** The screen is 750 layout units wide. */
 export const SCREEN_UNITS = 750
@@ -45,24 +35,10 @@ export function previewLayout(size: PreviewSize, screenHeight: number): PreviewL
   return { previewHeight, topBand: spare > 0 ? spare : 0, bottomBand: BOTTOM_BAND }
 }
 
-// ---------------------------------------------------------------------------
-// Opening
-
-export const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE'
-export const OPEN_DELAY = 500
-
-export type PermissionStep = 'open' | 'leave' | 'settings'
-
-/** Granted opens the camera (after a short wait); refused for good sends the user to the settings; anything else leaves. */
-export function permissionStep(answer: PermissionState | null): PermissionStep {
-  if (answer === 1) return 'open'
-  if (answer === -1) return 'settings'
-  return 'leave'
-}
-
-/** A picture address: the local path with the file scheme, unless the path already names its own scheme. */
-export function pictureAddress(path: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : 'file://' + path
+/** A failure the user caused by closing a chooser or the camera screen: nothing to tell. */
+export function isCancel(error: unknown): boolean {
+  const errMsg = (error as { errMsg?: unknown } | null)?.errMsg
+  return typeof errMsg === 'string' && errMsg.endsWith(':fail cancel')
 }
 
 // ---------------------------------------------------------------------------
@@ -80,14 +56,6 @@ export type Step =
   | { kind: 'collect' }
   /** Store the picked pictures at once as a document. */
   | { kind: 'store' }
-
-/** The list with `address` at `index`; an index past the end adds it at the end. */
-export function placeAt(list: readonly string[], index: number, address: string): { pages: string[]; at: number } {
-  const at = Math.min(Math.max(0, index), list.length)
-  const pages = [...list]
-  pages[at] = address
-  return { pages, at }
-}
 
 export interface ShotContext {
   address: string

@@ -3,7 +3,7 @@ import { failure, installPlatform, platform, type Storage } from '@/platform'
 import { getApp } from '@/core/app'
 import { fakeFeedback, fakePhoneSystem, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import camera from './camera.vue'
-import { fakeAlbum, fakeCamera, fakePermissions } from './camera-fixtures'
+import { fakeAlbum, fakeCamera, fakePermissions } from '@/capture/camera-fixtures'
 
 const api = useApi()
 const { globalData } = getApp()
@@ -161,10 +161,10 @@ describe('opening the camera', () => {
   it('shows the preview full width and as high as its proportions, with the black bands', async () => {
     const screen = await openCamera()
     // 1920 × 1080: 1333.3 units high; twice 844 leaves a 14.7-unit band at the top.
-    const preview = find(screen, 'bar').element.closest('.ks-camera')!.querySelector('.ks-camera-preview') as HTMLElement
+    const preview = find(screen, 'bar').element.closest('.ks-camera')!.querySelector('.ks-stage-preview') as HTMLElement
     expect(preview.style.height).toContain('1333.33')
     expect(preview.style.top).toContain('14.66')
-    expect(screen.wrapper.find('.ks-camera-band.is-bottom').attributes('style')).toContain('330')
+    expect(screen.wrapper.find('.ks-stage-band.is-bottom').attributes('style')).toContain('330')
   })
 
   it('on an iPhone opens camera 0 at once, without a size or a permission, and shoots at its own size', async () => {

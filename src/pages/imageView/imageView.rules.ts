@@ -1,18 +1,9 @@
 // The page review's decisions as plain functions: what each mode offers, which position
 // is shown after a swipe, an arrow or a deletion, what a new name may be, what a save
-// sends, and where the screen goes once the pages are stored.
+// sends, and which detail screen a replaced page ends on.
 import type { AppendRecord, ReplaceRecord, ReviewMode } from '@/capture/handover'
 import { detailUrl } from '@/capture/routes'
-import {
-  SCANNED,
-  appendedPages,
-  isStored,
-  replacePictureForm,
-  reviewPages,
-  type PageForm,
-  type UploadForm,
-  type Uploader,
-} from '@/capture/upload-sequence'
+import { appendedPages, replacePictureForm, reviewPages, type PageForm, type UploadForm, type Uploader } from '@/capture/upload-sequence'
 
 // ---------------------------------------------------------------------------
 // Modes
@@ -165,23 +156,6 @@ export function pagesStillToSend(stored: readonly string[], pages: readonly stri
     else send.push(k)
   })
   return send
-}
-
-/** The query for the user's scanned documents, newest first; the first is the one just made. */
-export function newestDocumentsQuery(uploader: Uploader): Record<string, unknown> {
-  return { fileAttributes: SCANNED, fileName: '', userId: uploader.userId, labelId: '', sorting: 'timeDesc', indexTrh: '' }
-}
-
-export type Finish = { kind: 'open'; url: string } | { kind: 'refused' } | { kind: 'nothingToOpen' }
-
-/** After the last page: the document's detail screen, opened on the added pages when pages were added. */
-export function finishAfterListing(body: unknown, arryAst: AppendRecord | null): Finish {
-  if (!isStored(body)) return { kind: 'refused' }
-  if (arryAst) return { kind: 'open', url: detailUrl({ fileNumber: String(arryAst.fileNumber), tianjia: true, imgView: true }) }
-  const first: unknown = Array.isArray(body.data) ? body.data[0] : undefined
-  const fileNumber = first && typeof first === 'object' ? (first as { fileNumber?: unknown }).fileNumber : undefined
-  if (fileNumber === undefined || fileNumber === null || fileNumber === '') return { kind: 'nothingToOpen' }
-  return { kind: 'open', url: detailUrl({ fileNumber: String(fileNumber), imgView: true }) }
 }
 
 /** After a replaced page was stored: the detail screen on that page. */

@@ -4,8 +4,6 @@ import type { PreviewSize, Query } from '@/platform'
 import { withQuery } from '@/capture/routes'
 import { ADD_CARD, TAKE_CARD_PHOTO } from '../card'
 
-export { OPEN_DELAY, pictureAddress } from '@/pages/camera/camera.rules'
-
 /** Layout units: the screen is 750 wide. */
 export const SCREEN_UNITS = 750
 export const BOTTOM_BAND = 340

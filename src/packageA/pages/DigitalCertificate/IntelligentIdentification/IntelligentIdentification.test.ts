@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { failure, installPlatform, platform, type Storage, type UploadAnswer, type UploadOptions } from '@/platform'
 import { parseQuery, resolveUrl } from '@/platform/shell'
 import { apiUrl, fakeFeedback, fakeRouter, fakeStorage, mountScreen, type ScreenWrapper } from '@/testing/harness'
-import { fakeAlbum, fakeCamera, fakePermissions } from '@/pages/camera/camera-fixtures'
+import { fakeAlbum, fakeCamera, fakePermissions } from '@/capture/camera-fixtures'
 import IntelligentIdentification from './IntelligentIdentification.vue'
 
 const FOLDER = '/storage/emulated/0/Android/data/shots'
@@ -158,7 +158,7 @@ describe('opening the camera', () => {
     expect(cam.open).toHaveBeenCalledTimes(1)
     expect(cam.open.mock.calls[0][0]).toMatchObject({ cameraId: 0, previewWidth: 1920, previewHeight: 1080 })
     // 1920 ÷ 1080 × 750 units
-    expect((find(screen, 'strip').element.closest('.ks-recog')!.querySelector('.ks-recog-preview') as HTMLElement).style.height).toContain(
+    expect((find(screen, 'strip').element.closest('.ks-recog')!.querySelector('.ks-stage-preview') as HTMLElement).style.height).toContain(
       '1333.33',
     )
     expect(mode(screen)).toBe('植物识别')

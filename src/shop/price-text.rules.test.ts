@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { MallGoodsSku } from './shop.rules'
 import { priceTextLine, priceTexts } from './price-text.rules'
-
-const sku = (id: number, goodsPrice: string, vipGoodsPrice: string | null, extra: Partial<MallGoodsSku> = {}): MallGoodsSku => ({
-  id,
-  specsValueIds: '',
-  goodsPrice,
-  vipGoodsPrice,
-  goodsNum: 10,
-  rebateAmount: '1.00',
-  vipRebateAmount: '1.50',
-  ...extra,
-})
+import { sku } from './shop-fixtures'
 
 describe('price texts', () => {
   it.each([

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { MallGoods, MallGoodsSku } from '@/shop/shop.rules'
+import type { MallGoods } from '@/shop/shop.rules'
 import { NO_SKU, checkoutLine, chooseSku, currentTab, goodRate, maskName, skuNames, sortSpecs } from './helpFarmerdetails.rules'
-
-const sku = (id: number, goodsPrice: string, vipGoodsPrice: string | null, extra: Partial<MallGoodsSku> = {}): MallGoodsSku => ({
-  id,
-  specsValueIds: '',
-  goodsPrice,
-  vipGoodsPrice,
-  goodsNum: 10,
-  rebateAmount: '1.00',
-  vipRebateAmount: '1.50',
-  ...extra,
-})
+import { sku } from '@/shop/shop-fixtures'
 
 describe('SKU names', () => {
   const specs = [

@@ -1,5 +1,5 @@
 // The membership purchase sheet's records: a plan, the pay methods and the strip's scroll.
-import type { PayMethod } from '@/pages/countryrevitalization/Helpingfarmers/cashier-pay'
+import type { PayMethod } from '@/shop/cashier-pay'
 
 export interface VipPlan {
   id: number | string

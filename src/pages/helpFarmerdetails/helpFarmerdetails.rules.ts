@@ -1,8 +1,7 @@
 // The product detail's decisions as plain functions: SKU names from the sorted
-// option values, the regular and member price texts, the evaluation card's name
-// mask and good rate, the SKU choice and the line that buy now hands to checkout.
-import type { MallGoods, MallGoodsSku, MallSpecsValue, PriceParts } from '../countryrevitalization/Helpingfarmers/shop.rules'
-import { priceParts } from '../countryrevitalization/Helpingfarmers/shop.rules'
+// option values, the evaluation card's name mask and good rate, the SKU choice and
+// the line that buy now hands to checkout.
+import type { MallGoods, MallGoodsSku, MallSpecsValue } from '@/shop/shop.rules'
 
 /** By group, then by id within a group; the list given is left as it was. */
 export function sortSpecs(values: readonly MallSpecsValue[] | null | undefined): MallSpecsValue[] {
@@ -32,51 +31,8 @@ export function skuNames(skus: readonly MallGoodsSku[], sorted: readonly MallSpe
   )
 }
 
-/** A price text: one price, or the lowest and the highest. */
-export interface PriceText {
-  low: PriceParts
-  high: PriceParts | null
-}
-
-export interface PriceTexts {
-  regular: PriceText | null
-  member: PriceText | null
-}
-
 function asText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value)
-}
-
-/** The distinct texts (the first of equal ones kept), by numeric value. */
-function distinctSorted(prices: readonly string[]): string[] {
-  const seen: string[] = []
-  for (const price of prices) if (!seen.includes(price)) seen.push(price)
-  return seen.sort((a, b) => Number(a) - Number(b))
-}
-
-function span(sorted: readonly string[]): PriceText | null {
-  if (!sorted.length) return null
-  const low = sorted[0]
-  const high = sorted[sorted.length - 1]
-  return { low: priceParts(low), high: high === low ? null : priceParts(high) }
-}
-
-export function priceTexts(skus: readonly MallGoodsSku[] | null | undefined): PriceTexts {
-  const list = skus ?? []
-  if (!list.length) return { regular: null, member: null }
-  const regular = distinctSorted(list.map((sku) => asText(sku.goodsPrice)))
-  const member = distinctSorted(list.map((sku) => asText(sku.vipGoodsPrice)).filter((p) => p !== ''))
-  if (regular.length === 1) {
-    return { regular: span(regular), member: member.length ? { low: priceParts(member[0]), high: null } : null }
-  }
-  return { regular: span(regular), member: span(member) }
-}
-
-/** "¥" and the price or the range, as plain text. */
-export function priceTextLine(text: PriceText | null): string {
-  if (!text) return ''
-  const one = (p: PriceParts) => p.whole + (p.fraction ? '.' + p.fraction : '')
-  return '¥' + one(text.low) + (text.high ? ' - ' + one(text.high) : '')
 }
 
 /** A name longer than two characters shows its first, "***" and its last. */

@@ -5,9 +5,9 @@ import { platform } from '@/platform'
 import { request, type ApiResponse } from '@/core/request'
 import { answerOf } from '@/core/outcome'
 import { withQuery } from '@/capture/routes'
-import { isSuccess } from './shop.rules'
+import { isSuccess } from '@/shop/shop.rules'
 import { ORDER_LIST, PAY_RESULT } from './paymentof.rules'
-import { cashierPay, type CashierOptions, type PayMethod } from './cashier-pay'
+import { cashierPay, type CashierOptions, type PayMethod } from '@/shop/cashier-pay'
 
 function toast(title: string): void {
   platform.feedback.showToast({ title, icon: 'none' })

@@ -1,7 +1,7 @@
 // The cart's figures and selection as plain functions: the unit price by membership,
 // the total in whole cents, the pieces selected, the select-all rule and the minus
 // step of a line that holds more than its stock.
-import type { MallGoodsSku, MallSpecsValue } from './shop.rules'
+import type { MallGoodsSku, MallSpecsValue } from '@/shop/shop.rules'
 
 export interface CartLine {
   goodsId: number | string

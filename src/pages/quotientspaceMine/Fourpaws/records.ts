@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { request, type ApiResponse } from '@/core/request'
-import { isOk } from '../../Mallhomepage/rebate.rules'
+import { isOk } from '@/rebate/rebate.rules'
 
 /**
  * Deletes product records of one kind on the server; says "删除成功" and answers true once it did.

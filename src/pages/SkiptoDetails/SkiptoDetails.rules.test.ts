@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { RebateProduct } from '../Mallhomepage/rebate.rules'
+import type { RebateProduct } from '@/rebate/rebate.rules'
 import { hasCoupon, isFavourite } from './SkiptoDetails.rules'
 
 const product = (extra: Partial<RebateProduct>) => ({ productId: 'p', ...extra }) as RebateProduct

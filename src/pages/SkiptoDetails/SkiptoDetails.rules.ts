@@ -1,6 +1,6 @@
 // The rebate product detail's small decisions: when a coupon is offered and when the product
 // is a favourite already.
-import type { RebateProduct } from '../Mallhomepage/rebate.rules'
+import type { RebateProduct } from '@/rebate/rebate.rules'
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''

@@ -57,28 +57,31 @@ afterEach(() => {
 
 describe('the application bodies', () => {
   const form = { reason: '坏了', amount: '10', received: true, images: 'a;b' }
+  /** What the order gives every application, from the order or from the application amended. */
+  const fromNew = { paymentMethod: 'ALIPAY', payOrderNo: 'P1', orderStatus: 2, flowPrice: 25.5 }
+  const fromAmended = { paymentMethod: 'WECHAT', payOrderNo: 'P2', orderStatus: 4, flowPrice: 20 }
+  /** The item's fields of an application, in the order the server receives them. */
+  const itemFields = (reason: string, from: typeof fromNew) => ({
+    tradeSn: 'T1',
+    skuId: 11,
+    serviceType: 0,
+    reason,
+    paymentMethod: from.paymentMethod,
+    payOrderNo: from.payOrderNo,
+    orderStatus: from.orderStatus,
+    orderSn: 'SN1',
+    orderItemSn: 'I1',
+    num: 2,
+    goodsName: '苹果',
+    goodsImage: 'http://p/a.png',
+    goodsId: 7,
+    flowPrice: from.flowPrice,
+  })
   it.each([
     [
       'refund, new',
       refundBody(readRefundQuery(newQuery), '拍多了'),
-      {
-        applyRefundPrice: 25.5,
-        tradeSn: 'T1',
-        skuId: 11,
-        serviceType: 0,
-        reason: '拍多了',
-        paymentMethod: 'ALIPAY',
-        payOrderNo: 'P1',
-        orderStatus: 2,
-        orderSn: 'SN1',
-        orderItemSn: 'I1',
-        num: 2,
-        goodsName: '苹果',
-        goodsImage: 'http://p/a.png',
-        goodsId: 7,
-        flowPrice: 25.5,
-        afterSaleImage: '',
-      },
+      { applyRefundPrice: 25.5, ...itemFields('拍多了', fromNew), afterSaleImage: '' },
     ],
     [
       'refund, amendment',
@@ -88,48 +91,12 @@ describe('the application bodies', () => {
     [
       'after-sale, new',
       afterSaleBody(readRefundQuery(newQuery), form),
-      {
-        tradeSn: 'T1',
-        skuId: 11,
-        serviceType: 0,
-        reason: '坏了',
-        paymentMethod: 'ALIPAY',
-        payOrderNo: 'P1',
-        orderStatus: 2,
-        orderSn: 'SN1',
-        orderItemSn: 'I1',
-        num: 2,
-        goodsName: '苹果',
-        goodsImage: 'http://p/a.png',
-        goodsId: 7,
-        flowPrice: 25.5,
-        applyRefundPrice: '10',
-        skuStatus: 1,
-        afterSaleImage: 'a;b',
-      },
+      { ...itemFields('坏了', fromNew), applyRefundPrice: '10', skuStatus: 1, afterSaleImage: 'a;b' },
     ],
     [
       'after-sale, amendment',
       afterSaleBody(readRefundQuery(amendQuery), { ...form, received: false }),
-      {
-        tradeSn: 'T1',
-        skuId: 11,
-        serviceType: 0,
-        reason: '坏了',
-        paymentMethod: 'WECHAT',
-        payOrderNo: 'P2',
-        orderStatus: 4,
-        orderSn: 'SN1',
-        orderItemSn: 'I1',
-        num: 2,
-        goodsName: '苹果',
-        goodsImage: 'http://p/a.png',
-        goodsId: 7,
-        flowPrice: 20,
-        applyRefundPrice: '10',
-        skuStatus: 0,
-        afterSaleImage: 'a;b',
-      },
+      { ...itemFields('坏了', fromAmended), applyRefundPrice: '10', skuStatus: 0, afterSaleImage: 'a;b' },
     ],
   ])('%s: fields in order, with their values and types', (_, body, expected) => {
     expect(Object.entries(body!)).toEqual(Object.entries(expected))

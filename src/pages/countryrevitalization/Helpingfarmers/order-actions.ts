@@ -1,5 +1,5 @@
 // What the order list and the order detail do alike with one order: cancel it, confirm its
-// receipt, delete it and pay it. Each asks the server, says how it went, and on success
+// receipt, delete it, pay it and read its logistics. Each asks the server, says how it went, and on success
 // leaves the screen its own follow-up (the list mends its tabs, the detail goes back).
 import { platform } from '@/platform'
 import { request, type ApiResponse } from '@/core/request'
@@ -21,6 +21,28 @@ export function cancelOrder(orderSn: string, reason: string, done: () => void): 
       done()
     },
     () => undefined,
+  )
+}
+
+/**
+ * The order's logistics as the server answers them, or null when it refused (said here) or was
+ * not reached. `answered` runs first on any answer, so an overlay is gone before the toast.
+ */
+export function readTraces(orderSn: string, answered?: () => void): Promise<{ data: unknown } | null> {
+  return request.getTraces({ orderSn }).then(
+    (res) => {
+      const body: ApiResponse = res.data ?? {}
+      answered?.()
+      if (String(body.code) !== '200') {
+        toast('订单物流获取失败，请刷新后重试')
+        return null
+      }
+      return { data: body.data }
+    },
+    () => {
+      answered?.()
+      return null
+    },
   )
 }
 

@@ -6,19 +6,12 @@ import type { MallUserAddress } from '@/components/address.rules'
 import orderDetails from './orderDetails.vue'
 import { until } from '../../userLogin/test-fixtures'
 import type { BuyerOrder, BuyerOrderItem } from './order.rules'
+import { timeText } from './order-test-fixtures'
 
 const api = useApi()
 let ui: ReturnType<typeof fakeFeedback>
 let nav: ReturnType<typeof fakeRouter>
 let screen: ScreenWrapper | null
-
-function pad(n: number) {
-  return String(n).padStart(2, '0')
-}
-function timeText(at: number) {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 const item = (n: number, afterSaleStatus: number | string = 0): BuyerOrderItem => ({
   sn: `I${n}`,

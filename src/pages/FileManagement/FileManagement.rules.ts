@@ -6,6 +6,7 @@ import { isStored } from '@/capture/upload-sequence'
 import { formatDate } from '@/core/util'
 import { SCANNED, kindOf, unmarked, type FileQuery, type LibraryEntry, type SortCode } from '@/library/entries'
 import { messageOf } from '@/library/open-file'
+import type { LabelRecord } from '@/library/labels'
 
 export type LabelChoice = number | string
 
@@ -194,4 +195,24 @@ export function deleteTitle(kind: DeleteKind): string {
 
 export function deleteQuestion(kind: DeleteKind): string {
   return `删除后文${kind}将不可找回，是否确认删除？`
+}
+
+// ---------------------------------------------------------------------------
+// Label chips
+
+export interface LabelChip {
+  key: string
+  /** null for "全部". */
+  label: LabelRecord | null
+  text: string
+}
+
+/** The label bar and the label popup list the same chips: "全部" first, then each label. */
+export function labelChipsOf(labels: readonly LabelRecord[]): LabelChip[] {
+  return [{ key: '', label: null, text: '全部' }, ...labels.map((label) => ({ key: `:${String(label.id)}`, label, text: label.labelName }))]
+}
+
+/** The chip of the chosen label is marked; "全部" while no label is chosen. */
+export function isChosenLabel(label: LabelRecord | null, tab: LabelChoice): boolean {
+  return label ? !isAllLabels(tab) && sameLabel(label.id ?? '', tab) : isAllLabels(tab)
 }

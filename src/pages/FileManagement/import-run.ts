@@ -118,3 +118,10 @@ export async function importFile(host: ImportHost): Promise<void> {
   if (isStored(body)) host.tagSort()
   else platform.feedback.hideLoading()
 }
+
+export const importRuns = {
+  /** The import sheet's two items. */
+  importFrom(this: ImportHost, kind: 'pictures' | 'file') {
+    void (kind === 'pictures' ? importPictures(this) : importFile(this))
+  },
+}

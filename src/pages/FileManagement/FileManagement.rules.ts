@@ -1,11 +1,9 @@
 // The documents tab's decisions as plain functions: what each kind of list load sends,
-// how an answer changes the list, what a show does, what opening an entry does, where
+// what a show does, what opening an entry does, where
 // the label bar scrolls, and the names the tab proposes.
-import { withQuery } from '@/capture/routes'
-import { isStored } from '@/capture/upload-sequence'
+import { DETAIL, withQuery } from '@/capture/routes'
 import { formatDate } from '@/core/util'
-import { SCANNED, kindOf, unmarked, type FileQuery, type LibraryEntry, type SortCode } from '@/library/entries'
-import { messageOf } from '@/library/open-file'
+import { CONVERTED_DETAIL, SCANNED, kindOf, type FileQuery, type LibraryEntry, type SortCode } from '@/library/entries'
 import type { LabelRecord } from '@/library/labels'
 
 export type LabelChoice = number | string
@@ -51,14 +49,6 @@ export function listQuery(load: ListLoad, ctx: LoadContext): FileQuery {
   }
 }
 
-export type ListAnswer = { kind: 'rows'; rows: LibraryEntry[] } | { kind: 'empty' } | { kind: 'refused'; message: string }
-
-/** 200 with rows replaces the list (marks cleared); 200 without empties it; any other code keeps it. */
-export function readListAnswer(body: unknown): ListAnswer {
-  if (!isStored(body)) return { kind: 'refused', message: messageOf(body, '加载失败') }
-  return Array.isArray(body.rows) ? { kind: 'rows', rows: unmarked(body.rows) } : { kind: 'empty' }
-}
-
 // ---------------------------------------------------------------------------
 // Show
 
@@ -96,8 +86,6 @@ export function labelScroll(place: number | null, screenWidth: number): number {
 
 export type Opening = { kind: 'folder' } | { kind: 'navigate'; url: string } | { kind: 'file' } | { kind: 'none' }
 
-export const DETAIL = '/pages/PictureDetails/PictureDetails'
-export const CONVERTED_DETAIL = '/pages/WorldDocuments/WorldDocuments'
 export const SEARCH = '/pages/searchpage/searchpage'
 export const LABELS = '/pages/labelmanagement/labelmanagement'
 
@@ -131,8 +119,6 @@ export function folderNameFor(now: Date): string {
 export function importNameFor(now: Date): string {
   return 'Kestrin' + formatDate(now)
 }
-
-export const FOLDER_NAME_MAX = 22
 
 // ---------------------------------------------------------------------------
 // Selection

@@ -4,9 +4,9 @@
 import { platform } from '@/platform'
 import { isNoticed, request } from '@/core/request'
 import { isStored } from '@/capture/upload-sequence'
-import { unmarked, type LibraryEntry, type SortCode } from '@/library/entries'
+import { readListAnswer, unmarked, type LibraryEntry, type SortCode } from '@/library/entries'
 import { labelsOf, type LabelRecord } from '@/library/labels'
-import { folderPlace, listQuery, readListAnswer, type LabelChoice, type ListLoad } from './FileManagement.rules'
+import { folderPlace, listQuery, type LabelChoice, type ListLoad } from './FileManagement.rules'
 
 const LOADING = '加载中'
 const LIST_UNREACHABLE = '网络异常，加载失败'

@@ -154,11 +154,11 @@ export async function shareLinkFor(fileNumbers: readonly string[]): Promise<stri
   }
 }
 
-/** Sends the link to QQ as a web-link message; a refused link sends nothing. */
-export async function shareLinkToQQ(fileNumbers: readonly string[]): Promise<void> {
+/** Sends the link to QQ as a web-link message; a refused link sends nothing. A share that fails goes to `failed`. */
+export async function shareLinkToQQ(fileNumbers: readonly string[], failed: (error: unknown) => void = () => undefined): Promise<void> {
   const link = await shareLinkFor(fileNumbers)
   if (link === null) return
-  await platform.sharing.shareLink({ title: LINK_TITLE, text: LINK_SUMMARY, url: link }).catch(() => undefined)
+  await platform.sharing.shareLink({ title: LINK_TITLE, text: LINK_SUMMARY, url: link }).catch(failed)
 }
 
 /**

@@ -150,17 +150,6 @@ export function numbersOf(selected: readonly LibraryEntry[]): string[] {
   return selected.map((entry) => entry.fileNumber)
 }
 
-export const FOLDER_PICKER = '/pages/rotarypress/rotarypress'
-export const LABEL_EDITOR = '/pages/setLable/setLable'
-
-export function folderPickerUrl(selected: readonly LibraryEntry[], copy: 1 | 2): string {
-  return withQuery(FOLDER_PICKER, { list: JSON.stringify(numbersOf(selected)), copy })
-}
-
-export function labelEditorUrl(selected: readonly LibraryEntry[]): string {
-  return withQuery(LABEL_EDITOR, { fileNumbers: JSON.stringify(numbersOf(selected)) })
-}
-
 /** A converted file is shared as itself, named by its name and type: a Word file ends in ".word". */
 export function sharedFileName(entry: Pick<LibraryEntry, 'fileName' | 'fileType'>): string | null {
   if (entry.fileType !== 'word' && entry.fileType !== 'pdf') return null

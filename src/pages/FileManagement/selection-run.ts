@@ -3,9 +3,9 @@
 // screen's methods; the screen is the record they read and write.
 import { platform } from '@/platform'
 import type { LibraryEntry } from '@/library/entries'
-import type { BarItem, SheetItem } from '@/library/selection-actions'
+import { folderPickerUrl, labelEditorUrl, type BarItem, type SheetItem } from '@/library/selection-actions'
 import { DOCUMENT_CARD_TITLE, copyShareLink, documentListCard, sendCard, shareLinkToQQ } from '@/library/share'
-import { folderPickerUrl, labelEditorUrl, numbersOf, selectAllOf, toggled } from './FileManagement.rules'
+import { numbersOf, selectAllOf, toggled } from './FileManagement.rules'
 import { saveDocumentsToAlbum, shareConverted, tellAlbumOutcome } from './share-run'
 
 export interface SelectionHost {
@@ -94,9 +94,9 @@ export const selectionRuns = {
         return this.endShare()
       case 'move':
       case 'copy':
-        return void platform.router.navigateTo({ url: folderPickerUrl(this.Selected, item.run === 'move' ? 1 : 2) })
+        return void platform.router.navigateTo({ url: folderPickerUrl(numbersOf(this.Selected), item.run === 'move' ? 1 : 2) })
       case 'labels':
-        if ((await platform.router.navigateTo({ url: labelEditorUrl(this.Selected) })).ok) this.sheet = ''
+        if ((await platform.router.navigateTo({ url: labelEditorUrl(numbersOf(this.Selected)) })).ok) this.sheet = ''
         return
       case 'album':
         return this.saveToAlbum()

@@ -5,19 +5,11 @@ import { isUnsupported, platform } from '@/platform'
 import { request, type ApiResponse } from '@/core/request'
 import { formatDate } from '@/core/util'
 import type { FileRecord } from '@/components/recent-files.vue'
-import type { SheetSection } from '@/library/selection-actions'
+import { folderPickerUrl, labelEditorUrl, type SheetSection } from '@/library/selection-actions'
 import { savePictureToAlbum } from '@/library/album-picture'
+import { copyShareLink, shareLinkToQQ } from '@/library/share'
 import { errorToast } from './recent-lists'
-import {
-  CARD_TITLE,
-  SHARE_PICTURE,
-  folderPickerUrl,
-  isSuccess,
-  labelEditorUrl,
-  numbersOf,
-  shareCardPath,
-  type Selection,
-} from './index.rules'
+import { CARD_TITLE, SHARE_PICTURE, isSuccess, numbersOf, shareCardPath, type Selection } from './index.rules'
 
 /** A share this device cannot make is answered like any entry not there yet; one the user backs out of, not at all. */
 function notYetHere(error: unknown): void {
@@ -58,33 +50,10 @@ export const shareRuns = {
     const fileNumbers = numbersOf(this.selected())
     this.endSelectionForShare()
     this.checkboxSelectedData = []
-    request.getShareLink({ fileNumbers }).then(
-      (res) => {
-        if (!isSuccess(res.data)) return
-        void platform.sharing
-          .shareLink({ title: 'Kestrin文档分享', text: '你的好友向你分享了文档，赶快来查看吧', url: String(res.data.msg ?? '') })
-          .catch(notYetHere)
-      },
-      () => undefined,
-    )
+    void shareLinkToQQ(fileNumbers, notYetHere)
   },
   copyLink(this: ShareHost) {
-    platform.feedback.showLoading({ title: '复制中', mask: true })
-    request.getShareLink({ fileNumbers: numbersOf(this.selected()) }).then(
-      (res) => {
-        platform.feedback.hideLoading()
-        if (!isSuccess(res.data)) return errorToast('复制失败', { mask: true })
-        // The phone's own "copied" notice is the screen's to show here.
-        platform.clipboard.setClipboardData({ data: String(res.data.msg ?? '') }).then(
-          () => platform.feedback.showToast({ title: '复制成功', icon: 'success' }),
-          () => errorToast('复制失败', { mask: true }),
-        )
-      },
-      () => {
-        platform.feedback.hideLoading()
-        errorToast('复制失败', { mask: true })
-      },
-    )
+    void copyShareLink(numbersOf(this.selected()))
   },
   async openFolderPicker(this: ShareHost, copy: 1 | 2) {
     const result = await platform.router.navigateTo({ url: folderPickerUrl(numbersOf(this.selected()), copy) })

@@ -1,8 +1,6 @@
 // What the home tab and the documents tab offer over a selection of documents: the bar
-// along the bottom, the three sections of the sheet its buttons open, and where a move, a
-// copy or the labels take the chosen documents. Both screens list the same captions and
-// pictures; what each item does stays the screen's.
-import { withQuery } from '@/capture/routes'
+// along the bottom and the three sections of the sheet its buttons open. Both screens
+// list the same captions and pictures; what each item does stays the screen's.
 
 export type BarAction = 'share' | 'move' | 'rename' | 'delete' | 'more'
 
@@ -72,17 +70,4 @@ export function barItemsOf({ renameOffered, renamePictures, convertedOnly = fals
     remove,
     { caption: '更多', picture: 'static/images/index/bar-more.png', run: 'more' },
   ]
-}
-
-export const FOLDER_PICKER = '/pages/rotarypress/rotarypress'
-export const LABEL_EDITOR = '/pages/setLable/setLable'
-
-/** The folder picker, handed the documents' numbers as JSON text and the mode: 1 move, 2 copy. */
-export function folderPickerUrl(numbers: readonly string[], copy: 1 | 2): string {
-  return withQuery(FOLDER_PICKER, { list: JSON.stringify(numbers), copy })
-}
-
-/** The label editor for the documents, by their numbers as JSON text. */
-export function labelEditorUrl(numbers: readonly string[]): string {
-  return withQuery(LABEL_EDITOR, { fileNumbers: JSON.stringify(numbers) })
 }

@@ -3,8 +3,16 @@
 // screen's methods; the screen is the record they read and write.
 import { platform } from '@/platform'
 import type { LibraryEntry } from '@/library/entries'
-import { folderPickerUrl, labelEditorUrl, type BarItem, type SheetItem } from '@/library/selection-actions'
-import { DOCUMENT_CARD_TITLE, copyShareLink, documentListCard, sendCard, shareLinkToQQ } from '@/library/share'
+import type { BarItem, SheetItem } from '@/library/selection-actions'
+import {
+  DOCUMENT_CARD_TITLE,
+  copyShareLink,
+  documentListCard,
+  folderPickerUrl,
+  labelEditorUrl,
+  sendCard,
+  shareLinkToQQ,
+} from '@/library/share'
 import { numbersOf, selectAllOf, toggled } from './FileManagement.rules'
 import { saveDocumentsToAlbum, shareConverted, tellAlbumOutcome } from './share-run'
 

@@ -14,7 +14,7 @@ import {
   withQuery,
 } from './index.rules'
 import { parseQuery, resolveUrl } from '@/platform/shell'
-import { folderPickerUrl } from '@/library/selection-actions'
+import { folderPickerUrl } from '@/library/share'
 
 const doc = (fileNumber: string): FileRecord => ({
   fileNumber,

@@ -1,6 +1,7 @@
 // The stored entries as the document lists give them: documents (scanned pages, Word and
 // PDF files) and folders, and the list query the documents tab and the search send.
-import { CONVERTED, SCANNED } from '@/capture/upload-sequence'
+import { CONVERTED, SCANNED, isStored } from '@/capture/upload-sequence'
+import { messageOf } from './open-file'
 
 export { CONVERTED, SCANNED }
 
@@ -88,3 +89,17 @@ export function unmarked(rows: readonly unknown[], texts = new Map<string, strin
       return entry as LibraryEntry
     })
 }
+
+export type ListAnswer = { kind: 'rows'; rows: LibraryEntry[] } | { kind: 'empty' } | { kind: 'refused'; message: string }
+
+/** 200 with rows replaces the list (marks cleared); 200 without empties it; any other code keeps it. */
+export function readListAnswer(body: unknown): ListAnswer {
+  if (!isStored(body)) return { kind: 'refused', message: messageOf(body, '加载失败') }
+  return Array.isArray(body.rows) ? { kind: 'rows', rows: unmarked(body.rows) } : { kind: 'empty' }
+}
+
+/** The longest name a folder takes, made or renamed. */
+export const FOLDER_NAME_MAX = 22
+
+/** Where a converted entry (neither a folder, nor pages, nor a Word or PDF file) opens. */
+export const CONVERTED_DETAIL = '/pages/WorldDocuments/WorldDocuments'

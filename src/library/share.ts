@@ -154,11 +154,11 @@ export async function shareLinkFor(fileNumbers: readonly string[]): Promise<stri
   }
 }
 
-/** Sends the link to QQ as a web-link message; a refused link sends nothing. */
-export async function shareLinkToQQ(fileNumbers: readonly string[]): Promise<void> {
+/** Sends the link to QQ as a web-link message; a refused link sends nothing. A share that fails goes to `failed`. */
+export async function shareLinkToQQ(fileNumbers: readonly string[], failed: (error: unknown) => void = () => undefined): Promise<void> {
   const link = await shareLinkFor(fileNumbers)
   if (link === null) return
-  await platform.sharing.shareLink({ title: LINK_TITLE, text: LINK_SUMMARY, url: link }).catch(() => undefined)
+  await platform.sharing.shareLink({ title: LINK_TITLE, text: LINK_SUMMARY, url: link }).catch(failed)
 }
 
 /**
@@ -182,4 +182,20 @@ export async function copyShareLink(fileNumbers: readonly string[]): Promise<boo
   }
   platform.feedback.showToast({ title: COPIED, icon: 'success' })
   return true
+}
+
+// ---------------------------------------------------------------------------
+// Handing the chosen documents to the folder picker and the label editor
+
+export const FOLDER_PICKER = '/pages/rotarypress/rotarypress'
+export const LABEL_EDITOR = '/pages/setLable/setLable'
+
+/** The folder picker, handed the documents' numbers as JSON text and the mode: 1 move, 2 copy. */
+export function folderPickerUrl(numbers: readonly string[], copy: 1 | 2): string {
+  return withQuery(FOLDER_PICKER, { list: JSON.stringify(numbers), copy })
+}
+
+/** The label editor for the documents, by their numbers as JSON text. */
+export function labelEditorUrl(numbers: readonly string[]): string {
+  return withQuery(LABEL_EDITOR, { fileNumbers: JSON.stringify(numbers) })
 }

@@ -1,11 +1,10 @@
 // The documents tab's decisions as plain functions: what each kind of list load sends,
-// how an answer changes the list, what a show does, what opening an entry does, where
+// what a show does, what opening an entry does, where
 // the label bar scrolls, and the names the tab proposes.
-import { withQuery } from '@/capture/routes'
-import { isStored } from '@/capture/upload-sequence'
+import { DETAIL, withQuery } from '@/capture/routes'
 import { formatDate } from '@/core/util'
-import { SCANNED, kindOf, unmarked, type FileQuery, type LibraryEntry, type SortCode } from '@/library/entries'
-import { messageOf } from '@/library/open-file'
+import { CONVERTED_DETAIL, SCANNED, kindOf, type FileQuery, type LibraryEntry, type SortCode } from '@/library/entries'
+import type { LabelRecord } from '@/library/labels'
 
 export type LabelChoice = number | string
 
@@ -50,14 +49,6 @@ export function listQuery(load: ListLoad, ctx: LoadContext): FileQuery {
   }
 }
 
-export type ListAnswer = { kind: 'rows'; rows: LibraryEntry[] } | { kind: 'empty' } | { kind: 'refused'; message: string }
-
-/** 200 with rows replaces the list (marks cleared); 200 without empties it; any other code keeps it. */
-export function readListAnswer(body: unknown): ListAnswer {
-  if (!isStored(body)) return { kind: 'refused', message: messageOf(body, '加载失败') }
-  return Array.isArray(body.rows) ? { kind: 'rows', rows: unmarked(body.rows) } : { kind: 'empty' }
-}
-
 // ---------------------------------------------------------------------------
 // Show
 
@@ -95,8 +86,6 @@ export function labelScroll(place: number | null, screenWidth: number): number {
 
 export type Opening = { kind: 'folder' } | { kind: 'navigate'; url: string } | { kind: 'file' } | { kind: 'none' }
 
-export const DETAIL = '/pages/PictureDetails/PictureDetails'
-export const CONVERTED_DETAIL = '/pages/WorldDocuments/WorldDocuments'
 export const SEARCH = '/pages/searchpage/searchpage'
 export const LABELS = '/pages/labelmanagement/labelmanagement'
 
@@ -131,8 +120,6 @@ export function importNameFor(now: Date): string {
   return 'Kestrin' + formatDate(now)
 }
 
-export const FOLDER_NAME_MAX = 22
-
 // ---------------------------------------------------------------------------
 // Selection
 
@@ -163,17 +150,6 @@ export function numbersOf(selected: readonly LibraryEntry[]): string[] {
   return selected.map((entry) => entry.fileNumber)
 }
 
-export const FOLDER_PICKER = '/pages/rotarypress/rotarypress'
-export const LABEL_EDITOR = '/pages/setLable/setLable'
-
-export function folderPickerUrl(selected: readonly LibraryEntry[], copy: 1 | 2): string {
-  return withQuery(FOLDER_PICKER, { list: JSON.stringify(numbersOf(selected)), copy })
-}
-
-export function labelEditorUrl(selected: readonly LibraryEntry[]): string {
-  return withQuery(LABEL_EDITOR, { fileNumbers: JSON.stringify(numbersOf(selected)) })
-}
-
 /** A converted file is shared as itself, named by its name and type: a Word file ends in ".word". */
 export function sharedFileName(entry: Pick<LibraryEntry, 'fileName' | 'fileType'>): string | null {
   if (entry.fileType !== 'word' && entry.fileType !== 'pdf') return null
@@ -194,4 +170,24 @@ export function deleteTitle(kind: DeleteKind): string {
 
 export function deleteQuestion(kind: DeleteKind): string {
   return `删除后文${kind}将不可找回，是否确认删除？`
+}
+
+// ---------------------------------------------------------------------------
+// Label chips
+
+export interface LabelChip {
+  key: string
+  /** null for "全部". */
+  label: LabelRecord | null
+  text: string
+}
+
+/** The label bar and the label popup list the same chips: "全部" first, then each label. */
+export function labelChipsOf(labels: readonly LabelRecord[]): LabelChip[] {
+  return [{ key: '', label: null, text: '全部' }, ...labels.map((label) => ({ key: `:${String(label.id)}`, label, text: label.labelName }))]
+}
+
+/** The chip of the chosen label is marked; "全部" while no label is chosen. */
+export function isChosenLabel(label: LabelRecord | null, tab: LabelChoice): boolean {
+  return label ? !isAllLabels(tab) && sameLabel(label.id ?? '', tab) : isAllLabels(tab)
 }

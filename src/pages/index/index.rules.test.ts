@@ -4,7 +4,6 @@ import {
   advanceSales,
   featureGrid,
   floatStart,
-  folderPickerUrl,
   markRow,
   reselect,
   salesDigits,
@@ -15,6 +14,7 @@ import {
   withQuery,
 } from './index.rules'
 import { parseQuery, resolveUrl } from '@/platform/shell'
+import { folderPickerUrl } from '@/library/share'
 
 const doc = (fileNumber: string): FileRecord => ({
   fileNumber,

@@ -2,15 +2,11 @@
 // snap, the selection over the recent documents, what each grid item opens, and the
 // addresses the tab hands to other screens.
 import type { FileRecord } from '@/components/recent-files.vue'
+import { withQuery } from '@/capture/routes'
 import { documentListCardPath } from '@/library/share'
 
 /** Writes a query whose every value comes back unchanged to the receiving screen. */
-export function withQuery(path: string, fields: Record<string, string | number>): string {
-  const query = Object.entries(fields)
-    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
-    .join('&')
-  return query ? `${path}?${query}` : path
-}
+export { withQuery }
 
 // ---------------------------------------------------------------------------
 // Sales counter: a local figure that grows on every show
@@ -166,14 +162,6 @@ export { SHARE_PICTURE, RECENT_CARD_TITLE as CARD_TITLE } from '@/library/share'
 /** The recent documents' card carries no password. */
 export function shareCardPath(records: readonly FileRecord[], date: string): string {
   return documentListCardPath(records, '', date)
-}
-
-export function folderPickerUrl(numbers: readonly string[], copy: 1 | 2): string {
-  return withQuery('/pages/rotarypress/rotarypress', { list: JSON.stringify(numbers), copy })
-}
-
-export function labelEditorUrl(numbers: readonly string[]): string {
-  return withQuery('/pages/setLable/setLable', { fileNumbers: JSON.stringify(numbers) })
 }
 
 /** A recent row that holds a Word or PDF file rather than page pictures. */

@@ -105,18 +105,18 @@ async function tick(screen: ScreenWrapper, ...rows: number[]) {
 }
 
 async function tapAction(screen: ScreenWrapper, caption: string) {
-  const item = screen.wrapper.findAll('.ks-home-action').find((a) => a.text() === caption)!
+  const item = screen.wrapper.findAll('[data-test="action"]').find((a) => a.text() === caption)!
   await item.trigger('click')
   await screen.settle()
 }
 
 async function tapSheet(screen: ScreenWrapper, caption: string) {
-  const item = screen.wrapper.findAll('.ks-home-sheet-item').find((a) => a.text() === caption)!
+  const item = screen.wrapper.findAll('[data-test="sheet-item"]').find((a) => a.text() === caption)!
   await item.trigger('click')
   await screen.settle()
 }
 
-const sheetOpen = (screen: ScreenWrapper) => screen.wrapper.findAll('.ks-home-sheet-item').length > 0
+const sheetOpen = (screen: ScreenWrapper) => screen.wrapper.findAll('[data-test="sheet-item"]').length > 0
 
 describe('opening the home tab', () => {
   it.each([
@@ -393,7 +393,7 @@ describe('select mode over the recent documents', () => {
   })
   const normal = { grid: true, banner: true, tabs: true, tabBar: true, float: true, actions: false }
   const selecting = { grid: false, banner: false, tabs: false, tabBar: false, float: false, actions: true }
-  const renameOffered = (screen: ScreenWrapper) => !screen.wrapper.findAll('.ks-home-action')[2].classes().includes('is-off')
+  const renameOffered = (screen: ScreenWrapper) => !screen.wrapper.findAll('[data-test="action"]')[2].classes().includes('is-dimmed')
 
   it('opens the document detail screen for a row of pages tapped outside select mode', async () => {
     const screen = await openDocuments()
@@ -599,7 +599,7 @@ describe('the actions on the selected documents', () => {
       const screen = await openDocuments()
       await tick(screen, 2, 0)
       await tapAction(screen, '分享')
-      expect(screen.wrapper.findAll('.ks-home-sheet-item').map((i) => i.text())).toEqual(['微信', 'QQ', '复制链接'])
+      expect(screen.wrapper.findAll('[data-test="sheet-item"]').map((i) => i.text())).toEqual(['微信', 'QQ', '复制链接'])
       await tapSheet(screen, '微信')
       const [card] = shareCard.mock.calls[0] as unknown as [{ title: string; path: string; imageUrl: string }]
       expect(card).toMatchObject({ title: '您的好友给您分享了一份文档', imageUrl: '/static/images/shareIcon.png' })
@@ -633,7 +633,7 @@ describe('the actions on the selected documents', () => {
       await tick(screen, 1, 4)
       api.answer('getShareLink', { code: 200, msg: 'https://app.example/?KS1,KS4' })
       await tapAction(screen, '分享')
-      const qq = screen.wrapper.findAll('.ks-home-sheet-item').find((a) => a.text() === 'QQ')!
+      const qq = screen.wrapper.findAll('[data-test="sheet-item"]').find((a) => a.text() === 'QQ')!
       await qq.trigger('click')
       expect(has(screen, 'action-bar')).toBe(false)
       await screen.settle()
@@ -701,7 +701,7 @@ describe('the actions on the selected documents', () => {
       const screen = await openDocuments()
       await tick(screen, 3, 1)
       await tapAction(screen, '复制/移动')
-      expect(screen.wrapper.findAll('.ks-home-sheet-item').map((i) => i.text())).toEqual(['移动', '复制'])
+      expect(screen.wrapper.findAll('[data-test="sheet-item"]').map((i) => i.text())).toEqual(['移动', '复制'])
       await tapSheet(screen, caption)
       const url = `/pages/rotarypress/rotarypress?list=${encodeURIComponent('["KS1","KS3"]')}&copy=${copy}`
       expect(nav.navigations).toEqual([{ kind: 'navigateTo', url }])
@@ -713,7 +713,7 @@ describe('the actions on the selected documents', () => {
       const screen = await openDocuments()
       await tick(screen, 0, 4)
       await tapAction(screen, '更多')
-      expect(screen.wrapper.findAll('.ks-home-sheet-item').map((i) => i.text())).toEqual(['标签', '保存至相册'])
+      expect(screen.wrapper.findAll('[data-test="sheet-item"]').map((i) => i.text())).toEqual(['标签', '保存至相册'])
       await tapSheet(screen, '标签')
       expect(nav.navigations).toEqual([
         { kind: 'navigateTo', url: `/pages/setLable/setLable?fileNumbers=${encodeURIComponent('["KS0","KS4"]')}` },

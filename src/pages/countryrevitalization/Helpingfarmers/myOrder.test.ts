@@ -3,7 +3,7 @@ import { delay } from 'msw'
 import { installPlatform } from '@/platform'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ApiCall, type ScreenWrapper } from '@/testing/harness'
 import myOrder from './myOrder.vue'
-import { until } from '../../userLogin/test-fixtures'
+import { until } from '@/testing/settle'
 import { parseQuery } from '@/platform/shell/router'
 import type { BuyerOrder } from './order.rules'
 

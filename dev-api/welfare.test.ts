@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { freshStandIn } from './test-support'
 import { findAccount, seededAccount, type State } from './state'
-import { entryCaption } from '../src/pages/welfareindex/welfare.rules'
+import { entryCaption } from '../src/welfare/ledger.rules'
 
 let state: State
 let app: Hono

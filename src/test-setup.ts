@@ -2,8 +2,13 @@ import { afterAll, afterEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetPlatform } from './platform'
 import { completeEndpoints } from './core/request'
+import { settings } from './core/settings'
+import { configurePlatform } from './platform/settings'
 
 enableAutoUnmount(afterEach)
+
+// As at start-up: the platform learns the deployment's values from the core.
+configurePlatform(settings)
 
 // The screens under test load without the shell, which would fetch the endpoint table first.
 await completeEndpoints()

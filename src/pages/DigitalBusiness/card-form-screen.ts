@@ -1,12 +1,20 @@
-// What the four card forms share around the form itself: the picture taken for the card,
-// its preview, its upload on a save, and one save at a time.
+// What the four card forms share around the form itself: the form's values and the user,
+// the picture taken for the card, its preview, its upload on a save, one save at a time,
+// a refused form's toast and the end of a save.
 import { defineComponent } from 'vue'
-import { previewCardPicture, uploadCardPicture, type CardId } from './card'
-import { pictureFile } from './card-form.rules'
+import { platform } from '@/platform'
+import type { UserRecord } from '@/core/user-record'
+import { isDone, messageOf, previewCardPicture, uploadCardPicture, type CardId } from './card'
+import { newForm, pictureFile, type Refusal } from './card-form.rules'
+
+type ToastLook = { icon?: 'error' | 'succes'; mask?: boolean }
 
 export const cardFormScreen = defineComponent({
   data() {
     return {
+      form: newForm(),
+      /** The signed-in user, as each form reads it on loading. */
+      userInfo: null as UserRecord | null,
       /** The picture shown; the camera and the album hand one back here. */
       image: '',
       /** The picture's file where it differs from the one shown. */
@@ -15,6 +23,9 @@ export const cardFormScreen = defineComponent({
     }
   },
   methods: {
+    userId(): CardId {
+      return this.userInfo?.contact.contactId ?? ''
+    },
     previewPicture() {
       previewCardPicture(this.image)
     },
@@ -29,6 +40,24 @@ export const cardFormScreen = defineComponent({
       const file = pictureFile(this.image, this.imageNotBase64 ?? '')
       if (file === '' || file === kept) return ''
       return uploadCardPicture(file, firstMobile, name, userId)
+    },
+    /** The form's picture put up (see `putPicture`) under the form's first phone and name and the user's id. */
+    putFormPicture(kept: string): Promise<string | null> {
+      return this.putPicture(kept, this.form.phones[0] ?? '', this.form.name, this.userId())
+    },
+    /** Says the form's first refusal, if any, in the form's own toast: true when the form was refused. */
+    refused(refusal: Refusal | null, look: ToastLook): boolean {
+      if (!refusal) return false
+      platform.feedback.showToast({ title: refusal.title, ...look, duration: refusal.duration, mask: true })
+      return true
+    },
+    /** A saved card opens `url`; a refused one stays with the server's words. */
+    async savedOrSaid(body: unknown, url: string, look: ToastLook = {}) {
+      if (isDone(body)) {
+        await platform.router.reLaunch({ url })
+        return
+      }
+      platform.feedback.showToast({ title: messageOf(body), ...look, duration: 700 })
     },
     /** Runs one save at a time; a save that throws is logged, and the button works again either way. */
     async saveOnce(save: () => Promise<void>) {

@@ -7,7 +7,7 @@ import type { UserRecord } from '@/core/user-record'
 import QClipper from '@/components/q-clipper.vue'
 import Modifypicture from './Modifypicture.vue'
 import imageEdit from './imageEdit.vue'
-import { userRecord } from '../userLogin/test-fixtures'
+import { userRecord } from '@/account/test-fixtures'
 
 const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>

@@ -4,7 +4,7 @@ import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/te
 import MoreSettings from './MoreSettings.vue'
 import authorityt from '../authorityt/authorityt.vue'
 import about from '../about/about.vue'
-import { fakeClock, until } from '../userLogin/test-fixtures'
+import { fakeClock, until } from '@/testing/settle'
 
 const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>

@@ -5,7 +5,8 @@ import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/te
 import type { UserRecord } from '@/core/user-record'
 import account from './account.vue'
 import changenickname from '../changenickname/changenickname.vue'
-import { fakeClock, fakeMessagingApp, messagingProfile, until, userRecord, joinedTeam } from '../userLogin/test-fixtures'
+import { fakeClock, until } from '@/testing/settle'
+import { fakeMessagingApp, messagingProfile, userRecord, joinedTeam } from '@/account/test-fixtures'
 
 const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>

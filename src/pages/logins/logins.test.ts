@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/testing/harness'
 import { getApp } from '@/core/app'
 import logins from './logins.vue'
-import { fakeMessagingApp, messagingProfile, runningOn, signInAnswer, until, userRecord } from '../userLogin/test-fixtures'
+import { fakeMessagingApp, messagingProfile, runningOn, signInAnswer, userRecord } from '@/account/test-fixtures'
+import { until } from '@/testing/settle'
 
 const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>

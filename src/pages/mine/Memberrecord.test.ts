@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PageInstanceLike } from '@/platform'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import Memberrecord from './Memberrecord.vue'
-import { until, userRecord } from '../userLogin/test-fixtures'
+import { until } from '@/testing/settle'
+import { userRecord } from '@/account/test-fixtures'
 
 const api = useApi()
 let ui: ReturnType<typeof fakeFeedback>

@@ -3,7 +3,8 @@ import { getApp } from '@/core/app'
 import { installPlatform } from '@/platform'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import Membershipdetails from './Membershipdetails.vue'
-import { until, userRecord } from '../userLogin/test-fixtures'
+import { until } from '@/testing/settle'
+import { userRecord } from '@/account/test-fixtures'
 
 const api = useApi()
 let ui: ReturnType<typeof fakeFeedback>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { maskPhone } from '@/core/user-record'
 import { isAutoRenew, nameLine, successSentence } from './mine.rules'
-import { userRecord } from '../userLogin/test-fixtures'
+import { userRecord } from '@/account/test-fixtures'
 
 describe('the masked phone number', () => {
   it.each([

@@ -5,7 +5,8 @@ import { installPlatform } from '@/platform'
 import { apiUrl, fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/testing/harness'
 import type { UserRecord } from '@/core/user-record'
 import mine from './mine.vue'
-import { fakeClock, until, userRecord } from '../userLogin/test-fixtures'
+import { fakeClock, until } from '@/testing/settle'
+import { userRecord } from '@/account/test-fixtures'
 
 const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>

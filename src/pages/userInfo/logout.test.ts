@@ -5,7 +5,8 @@ import { getApp } from '@/core/app'
 import ZrImagesVerification from '@/components/zr-images-verification.vue'
 import logout from './logout.vue'
 import Cancelphone from '../Cancelphone/Cancelphone.vue'
-import { until, userRecord } from '../userLogin/test-fixtures'
+import { until } from '@/testing/settle'
+import { userRecord } from '@/account/test-fixtures'
 
 const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>

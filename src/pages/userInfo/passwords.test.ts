@@ -7,7 +7,8 @@ import ZrImagesVerification from '@/components/zr-images-verification.vue'
 import resetPwd from './resetPwd.vue'
 import setPwd from '../userLogin/setPwd.vue'
 import forgetPwd from '../userLogin/forgetPwd.vue'
-import { fakeClock, until, userRecord, joinedTeam } from '../userLogin/test-fixtures'
+import { fakeClock, until } from '@/testing/settle'
+import { userRecord, joinedTeam } from '@/account/test-fixtures'
 
 const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>

@@ -4,7 +4,8 @@ import { getApp } from '@/core/app'
 import { settings } from '@/core/settings'
 import ZrImagesVerification from '@/components/zr-images-verification.vue'
 import bindPhone from './bindPhone.vue'
-import { drawing, fakeClock, messagingProfile, runningOn, signInAnswer, until, userRecord } from './test-fixtures'
+import { drawing, messagingProfile, runningOn, signInAnswer, userRecord } from '@/account/test-fixtures'
+import { fakeClock, until } from '@/testing/settle'
 
 const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>

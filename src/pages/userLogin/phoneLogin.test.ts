@@ -1,36 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { config as testUtils } from '@vue/test-utils'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { useApi, type ScreenWrapper } from '@/testing/harness'
 import { getApp } from '@/core/app'
 import { settings } from '@/core/settings'
 import ZrImagesVerification from '@/components/zr-images-verification.vue'
 import WebView from '@/platform/views/WebView.vue'
 import phoneLogin from './phoneLogin.vue'
-import { drawing, fakeClock, fakeMessagingApp, messagingProfile, runningOn, signInAnswer, until, userRecord } from './test-fixtures'
+import { drawing, fakeMessagingApp, messagingProfile, runningOn, signInAnswer, userRecord } from '@/account/test-fixtures'
+import { fakeClock, until } from '@/testing/settle'
+import { openSignIn, signInFakes, stubAgreementPage, type SignInFakes } from './sign-in-test-setup'
 
 const api = useApi()
-let feedback: ReturnType<typeof fakeFeedback>
-let router: ReturnType<typeof fakeRouter>
-let storage: ReturnType<typeof fakeStorage>
+let feedback: SignInFakes['feedback']
+let router: SignInFakes['router']
+let storage: SignInFakes['storage']
 
-beforeEach(() => {
-  feedback = fakeFeedback()
-  router = fakeRouter()
-  storage = fakeStorage()
-  runningOn('chrome')
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+signInFakes((fakes) => ({ feedback, router, storage } = fakes))
 
 async function open(query: Record<string, string> = {}) {
-  const screen = await mountScreen(phoneLogin, query)
-  const { wrapper } = screen
-  const input = (name: string) => wrapper.find(`input[name="${name}"]`)
+  const screen = await openSignIn(phoneLogin, query)
+  const { wrapper, input } = screen
   return {
     ...screen,
-    input,
     async type(phone: string, code = '') {
       await input('phoneNum').setValue(phone)
       await input('phoneCode').setValue(code)
@@ -43,9 +33,6 @@ async function open(query: Record<string, string> = {}) {
       await screen.settle()
     },
     consentModal: () => wrapper.find('.ks-consent-modal'),
-    /** The modal is drawn the first time it opens. */
-    consentShown: () => wrapper.find('.ks-consent-modal').exists() && wrapper.find('.ks-consent-modal').isVisible(),
-    entry: (label: string) => wrapper.findAll('.ks-other-entry').find((e) => e.text() === label)!,
   }
 }
 
@@ -376,13 +363,7 @@ describe('the other ways in', () => {
 })
 
 describe('the agreements', () => {
-  // happy-dom loads no pages into frames and complains on the console; the frame is stubbed.
-  beforeEach(() => {
-    testUtils.global.stubs = { ...testUtils.global.stubs, WebView: true }
-  })
-  afterEach(() => {
-    delete (testUtils.global.stubs as Record<string, unknown>).WebView
-  })
+  stubAgreementPage()
 
   it.each([
     ['《Kestrin用户协议》', '/treaty/user.html'],

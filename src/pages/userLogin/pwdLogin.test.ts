@@ -1,39 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { config as testUtils } from '@vue/test-utils'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { useApi } from '@/testing/harness'
 import { getApp } from '@/core/app'
 import { settings } from '@/core/settings'
 import WebView from '@/platform/views/WebView.vue'
 import pwdLogin from './pwdLogin.vue'
-import { fakeClock, fakeMessagingApp, messagingProfile, runningOn, signInAnswer, until, userRecord } from './test-fixtures'
+import { fakeClock, until } from '@/testing/settle'
+import { openSignIn, signInFakes, stubAgreementPage, type SignInFakes } from './sign-in-test-setup'
+import { fakeMessagingApp, messagingProfile, runningOn, signInAnswer, userRecord } from '@/account/test-fixtures'
 
 const api = useApi()
-let feedback: ReturnType<typeof fakeFeedback>
-let router: ReturnType<typeof fakeRouter>
-let storage: ReturnType<typeof fakeStorage>
+let feedback: SignInFakes['feedback']
+let router: SignInFakes['router']
+let storage: SignInFakes['storage']
 
 const registered = { code: 200, msg: '操作成功', data: true }
 const unregistered = { code: 200, msg: '操作成功', data: false }
 
-beforeEach(() => {
-  feedback = fakeFeedback()
-  router = fakeRouter()
-  storage = fakeStorage()
-  runningOn('chrome')
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+signInFakes((fakes) => ({ feedback, router, storage } = fakes))
 
 async function open(query: Record<string, string> = {}) {
-  const screen = await mountScreen(pwdLogin, query)
-  const { wrapper } = screen
-  const input = (name: string) => wrapper.find(`input[name="${name}"]`)
-  const shown = (selector: string) => wrapper.find(selector).exists() && wrapper.find(selector).isVisible()
+  const screen = await openSignIn(pwdLogin, query)
+  const { wrapper, input, shown } = screen
   return {
     ...screen,
-    input,
     async type(phone: string, pwd = '') {
       await input('phoneNum').setValue(phone)
       await input('pwdCode').setValue(pwd)
@@ -44,14 +33,12 @@ async function open(query: Record<string, string> = {}) {
       await screen.settle()
     },
     unregisteredShown: () => shown('.ks-unregistered-modal'),
-    consentShown: () => shown('.ks-consent-modal'),
     async answer(modal: string, button: 'confirm' | 'cancel') {
       await wrapper.find(`${modal} .van-dialog__${button}`).trigger('click')
       await until(screen.settle, () => !feedback.loading.shown)
       await screen.settle()
     },
     ticked: () => wrapper.find('.van-checkbox__icon--checked').exists(),
-    entry: (label: string) => wrapper.findAll('.ks-other-entry').find((e) => e.text() === label)!,
   }
 }
 
@@ -227,12 +214,7 @@ describe('the other ways in', () => {
 })
 
 describe('the agreements', () => {
-  beforeEach(() => {
-    testUtils.global.stubs = { ...testUtils.global.stubs, WebView: true }
-  })
-  afterEach(() => {
-    delete (testUtils.global.stubs as Record<string, unknown>).WebView
-  })
+  stubAgreementPage()
 
   it('shows the privacy page in place of the form until its back arrow', async () => {
     const screen = await open()

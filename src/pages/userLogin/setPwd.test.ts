@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/testing/harness'
 import { getApp } from '@/core/app'
 import setPwd from './setPwd.vue'
-import { fakeClock, runningOn, until, userRecord, joinedTeam } from './test-fixtures'
+import { fakeClock, until } from '@/testing/settle'
+import { runningOn, userRecord, joinedTeam } from '@/account/test-fixtures'
 
 const api = useApi()
 let feedback: ReturnType<typeof fakeFeedback>

@@ -3,7 +3,7 @@ import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi } from '@/te
 import { getApp } from '@/core/app'
 import phoneScreen from './index.vue'
 import emailScreen from './registerEmail.vue'
-import { fakeClock, until } from '../userLogin/test-fixtures'
+import { fakeClock, until } from '@/testing/settle'
 
 const api = useApi()
 let router: ReturnType<typeof fakeRouter>

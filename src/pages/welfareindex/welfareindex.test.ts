@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp } from '@/core/app'
 import { failure, installPlatform, platform } from '@/platform'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
-import { fakeClock, until, userRecord } from '../userLogin/test-fixtures'
+import { fakeClock, until } from '@/testing/settle'
+import { userRecord } from '@/account/test-fixtures'
 import welfareindex from './welfareindex.vue'
 
 const api = useApi()

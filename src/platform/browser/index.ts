@@ -11,7 +11,7 @@ import { loadOnFirstUse } from './lazy'
 import { createCertificateRecognition, createMessagingApp } from './unsupported'
 import { createPayment } from './payment'
 import { createPlace } from './place'
-import { settings } from '@/core/settings'
+import { platformSettings } from '../settings'
 
 function pickStorage() {
   try {
@@ -53,12 +53,7 @@ export function createBrowserPlatform(): Platform {
     clipboard: loadOnFirstUse(() => import('./clipboard').then((m) => m.createClipboard()), ['setClipboardData']),
     messagingApp: createMessagingApp(),
     payment: createPayment(),
-    place: createPlace({
-      geocoderUrl: settings.mapGeocoderUrl,
-      mapKey: settings.mapKey,
-      wifiUrl: settings.wifiUrl,
-      searchUrl: settings.mapSearchUrl,
-    }),
+    place: createPlace(platformSettings),
     layout: createLayout(),
     certificateRecognition: createCertificateRecognition(),
   }

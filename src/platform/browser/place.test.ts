@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createPlace } from './place'
 
-const settings = { geocoderUrl: 'http://maps.test/geocoder', mapKey: 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF', wifiUrl: '' }
+const settings = { mapGeocoderUrl: 'http://maps.test/geocoder', mapKey: 'AAAAA-BBBBB-CCCCC-DDDDD-EEEEE-FFFFF', wifiUrl: '' }
 
 type Outcome = { coords: { latitude: number; longitude: number; accuracy: number } } | { code: number }
 
@@ -104,7 +104,7 @@ describe('the nearby search', () => {
       return new Response(JSON.stringify({ status: 0, data: [office, { title: 'no location' }] }))
     })
     vi.stubGlobal('fetch', fetch)
-    const place = createPlace({ ...settings, searchUrl: 'http://maps.test/search' })
+    const place = createPlace({ ...settings, mapSearchUrl: 'http://maps.test/search' })
     await expect(place.searchNearby('写字楼', { latitude: 31.23, longitude: 121.47 })).resolves.toEqual([office])
     const url = new URL(String(fetch.mock.calls[0][0]))
     expect([url.searchParams.get('keyword'), url.searchParams.get('boundary'), url.searchParams.get('key')]).toEqual([

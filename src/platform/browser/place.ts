@@ -3,10 +3,10 @@ import { failure, unsupported } from '../failure'
 
 export interface PlaceSettings {
   /** Reverse geocoder of the map service: answers `{ status: 0, result: { address } }`. */
-  geocoderUrl: string
+  mapGeocoderUrl: string
   mapKey: string
   /** Nearby search of the map service: answers `{ status: 0, data: [{ title, address, location, _distance }] }`. */
-  searchUrl?: string
+  mapSearchUrl?: string
   /** Where the connected network is read from; empty where nothing can tell it (a plain browser). */
   wifiUrl: string
 }
@@ -59,8 +59,8 @@ export function createPlace(settings: PlaceSettings): Place {
       return () => api.clearWatch(id)
     },
     async reverseGeocode(position) {
-      if (!settings.geocoderUrl) return unsupported('reverseGeocoder')
-      const url = new URL(settings.geocoderUrl)
+      if (!settings.mapGeocoderUrl) return unsupported('reverseGeocoder')
+      const url = new URL(settings.mapGeocoderUrl)
       url.searchParams.set('location', `${position.latitude},${position.longitude}`)
       url.searchParams.set('key', settings.mapKey)
       let body: { status?: number; result?: { address?: unknown; formatted_addresses?: { recommend?: unknown } } }
@@ -87,8 +87,8 @@ export function createPlace(settings: PlaceSettings): Place {
       return { SSID: String(body.SSID ?? ''), BSSID: body.BSSID }
     },
     async searchNearby(keyword, position) {
-      if (!settings.searchUrl) return unsupported('search')
-      const url = new URL(settings.searchUrl)
+      if (!settings.mapSearchUrl) return unsupported('search')
+      const url = new URL(settings.mapSearchUrl)
       url.searchParams.set('keyword', keyword)
       url.searchParams.set('boundary', `nearby(${position.latitude},${position.longitude},1000)`)
       url.searchParams.set('key', settings.mapKey)

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { installShell, startShell, stopShell, ShellRoot, backKey, parseQuery, resolveUrl } from '.'
-import { installPageMixin } from '@/core/mixin'
 import { awayFromTop, hasWayBack, registerBackControl, shellRouter as router, shellState, whenTopLeft } from './router'
 import { barTextColour } from './bar-colors'
 import TitleBar from '@/components/title-bar.vue'
@@ -97,6 +96,22 @@ const screens = {
 let app: App
 let host: HTMLElement
 
+/** The app core gives every screen `setData` and its state record `data`; the shell's screens here need only these. */
+function installScreenBasics(target: App) {
+  target.mixin({
+    computed: {
+      data(this: { $data: Record<string, unknown> }) {
+        return this.$data
+      },
+    },
+    methods: {
+      setData(this: { $data: Record<string, unknown> }, patch: Record<string, unknown>) {
+        Object.assign(this.$data, patch)
+      },
+    },
+  })
+}
+
 async function settle() {
   for (let i = 0; i < 6; i++) {
     await nextTick()
@@ -119,7 +134,7 @@ async function boot(hash = '', table: Partial<ShellConfig> = {}) {
   document.body.appendChild(host)
   app = createApp(ShellRoot)
   installShell(app)
-  installPageMixin(app)
+  installScreenBasics(app)
   app.mount(host)
   await startShell({ routes, entry: 'pages/index/index', screens, notice: (text) => notices.push(text), ...table })
   await settle()

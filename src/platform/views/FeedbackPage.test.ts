@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { fakeFeedback } from '@/testing/harness'
-import { settings } from '@/core/settings'
+import { platformSettings } from '../settings'
 import FeedbackPage from './FeedbackPage.vue'
 import { closeFeedbackPage, feedbackPage, openFeedbackPage } from '../shell/feedback-page'
 
@@ -29,11 +29,11 @@ describe('the feedback page', () => {
     await wrapper.find('textarea').setValue('  扫描后文件名不对  ')
     await wrapper.find('.ks-feedback-send').trigger('click')
     expect(mailed).toHaveLength(1)
-    expect(mailed[0]).toMatch(new RegExp(`^mailto:${settings.supportMail}\\?subject=`))
+    expect(mailed[0]).toMatch(new RegExp(`^mailto:${platformSettings.supportMail}\\?subject=`))
     expect(decodeURIComponent(mailed[0].split('body=')[1])).toMatch(/^扫描后文件名不对\n\n\(Kestrin /)
     expect(feedback.toastTitles()).toEqual(['请在邮件应用中完成发送'])
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('  扫描后文件名不对  ')
-    expect(wrapper.text()).toContain(settings.supportMail)
+    expect(wrapper.text()).toContain(platformSettings.supportMail)
   })
 
   it('asks for a report before handing an empty one on', async () => {

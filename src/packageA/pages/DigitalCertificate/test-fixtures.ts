@@ -2,7 +2,7 @@
 import { vi } from 'vitest'
 import { failure, installPlatform, platform } from '@/platform'
 import { getApp } from '@/core/app'
-import { userRecord } from '@/pages/userLogin/test-fixtures'
+import { userRecord } from '@/account/test-fixtures'
 
 export function signedIn(): void {
   const record = userRecord()

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import type { BusinessCard } from '../card'
+import { editFormFakes, type EditFormFakes } from '../card-test-setup'
 import editCard from './editCard.vue'
 
 const api = useApi()
-const user = { contact: { contactId: 10001, nickName: 'Kestrin用户', userPhone: '13800138000' } }
-
 const card: BusinessCard = {
   id: 9,
   userId: 10001,
@@ -27,16 +26,13 @@ const card: BusinessCard = {
   ],
 }
 
-let ui: ReturnType<typeof fakeFeedback>
-let nav: ReturnType<typeof fakeRouter>
+let ui: EditFormFakes['ui']
+let nav: EditFormFakes['nav']
+
+editFormFakes(api, card, (fakes) => ({ ui, nav } = fakes))
 
 beforeEach(() => {
-  fakeStorage().setSync('userInfo', user)
-  ui = fakeFeedback()
-  nav = fakeRouter()
   api.answer('getBusinessGrouping', { code: 200, data: [{ id: 7, name: '客户' }] })
-  api.answer('findCard', { code: 200, data: card })
-  api.answer('updateBusiness', { code: 200 })
 })
 
 async function open(): Promise<ScreenWrapper> {

@@ -1,12 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import type { BusinessCard } from '../card'
+import { editFormFakes, type EditFormFakes } from '../card-test-setup'
 import editMyCard from './editMyCard.vue'
 
 const api = useApi()
-const user = { contact: { contactId: 10001, nickName: 'Kestrin用户', userPhone: '13800138000' } }
-
 const card: BusinessCard = {
   id: 5,
   userId: 10001,
@@ -27,16 +26,10 @@ const card: BusinessCard = {
   ],
 }
 
-let ui: ReturnType<typeof fakeFeedback>
-let nav: ReturnType<typeof fakeRouter>
+let ui: EditFormFakes['ui']
+let nav: EditFormFakes['nav']
 
-beforeEach(() => {
-  fakeStorage().setSync('userInfo', user)
-  ui = fakeFeedback()
-  nav = fakeRouter()
-  api.answer('findCard', { code: 200, data: card })
-  api.answer('updateBusiness', { code: 200 })
-})
+editFormFakes(api, card, (fakes) => ({ ui, nav } = fakes))
 
 async function edit(): Promise<ScreenWrapper> {
   const screen = await mountScreen(editMyCard, { id: '5', type: '1' })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import Applyservice from './Applyservice.vue'
 import onSubmitted from './onSubmitted.vue'
-import { until } from '../../userLogin/test-fixtures'
+import { until } from '@/testing/settle'
 import { afterSaleBody, cappedAmount, readRefundQuery, refundBody } from './refund.rules'
 
 const api = useApi()

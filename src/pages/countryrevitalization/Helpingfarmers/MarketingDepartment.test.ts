@@ -3,7 +3,7 @@ import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type Screen
 import { parseQuery } from '@/platform/shell/router'
 import MarketingDepartment from './MarketingDepartment.vue'
 import reFund from './reFund.vue'
-import { until } from '../../userLogin/test-fixtures'
+import { until } from '@/testing/settle'
 import { afterSaleBar } from './order.rules'
 
 const api = useApi()

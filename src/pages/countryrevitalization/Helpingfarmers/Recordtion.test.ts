@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import Recordtion from './Recordtion.vue'
-import { until } from '../../userLogin/test-fixtures'
+import { until } from '@/testing/settle'
 
 const api = useApi()
 let ui: ReturnType<typeof fakeFeedback>

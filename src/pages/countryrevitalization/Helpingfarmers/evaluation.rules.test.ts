@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { withQuery } from '@/capture/routes'
 import { parseQuery } from '@/platform/shell/router'
-import { userRecord } from '../../userLogin/test-fixtures'
+import { userRecord } from '@/account/test-fixtures'
 import { EVALUATE, type BuyerOrder, type BuyerOrderItem } from './order.rules'
 import { boundedRating, evaluations, ratingCaption, readOrder } from './evaluation.rules'
 

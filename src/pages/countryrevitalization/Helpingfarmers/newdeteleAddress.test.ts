@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import newdeteleAddress from './newdeteleAddress.vue'
 import Administration from './Administration.vue'
-import { until } from '../../userLogin/test-fixtures'
+import { until } from '@/testing/settle'
 
 const api = useApi()
 let ui: ReturnType<typeof fakeFeedback>

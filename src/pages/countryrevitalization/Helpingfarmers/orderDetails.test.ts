@@ -4,7 +4,7 @@ import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type Screen
 import { parseQuery } from '@/platform/shell/router'
 import type { MallUserAddress } from '@/components/address.rules'
 import orderDetails from './orderDetails.vue'
-import { until } from '../../userLogin/test-fixtures'
+import { until } from '@/testing/settle'
 import type { BuyerOrder, BuyerOrderItem } from './order.rules'
 import { timeText } from './order-test-fixtures'
 

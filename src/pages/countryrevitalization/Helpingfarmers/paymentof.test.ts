@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import type { MallUserAddress } from '@/components/address.rules'
 import paymentof from './paymentof.vue'
-import { until } from '../../userLogin/test-fixtures'
+import { until } from '@/testing/settle'
 
 const api = useApi()
 let ui: ReturnType<typeof fakeFeedback>

@@ -3,7 +3,8 @@ import { failure, platform } from '@/platform'
 import { getApp } from '@/core/app'
 import { request } from '@/core/request'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
-import { until, userRecord } from '../../userLogin/test-fixtures'
+import { until } from '@/testing/settle'
+import { userRecord } from '@/account/test-fixtures'
 import sayEvaluate from './sayEvaluate.vue'
 
 const api = useApi()

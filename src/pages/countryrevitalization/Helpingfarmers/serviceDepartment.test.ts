@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { request } from '@/core/request'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import serviceDepartment from './serviceDepartment.vue'
-import { until } from '../../userLogin/test-fixtures'
+import { until } from '@/testing/settle'
 
 const api = useApi()
 let ui: ReturnType<typeof fakeFeedback>

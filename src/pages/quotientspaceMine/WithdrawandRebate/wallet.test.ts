@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
-import { until } from '../../userLogin/test-fixtures'
+import { until } from '@/testing/settle'
 import WithdrawandRebate from './WithdrawandRebate.vue'
 import Withwandapplication from './Withwandapplication.vue'
 import modiFyapily from './modiFyapily.vue'

@@ -4,7 +4,7 @@ import DigitalCertificateEditing from './DigitalCertificateEditing.vue'
 import DigitalCertificateEditingDetails from '../DigitalCertificateEditingDetails/DigitalCertificateEditingDetails.vue'
 import { ok } from '../test-fixtures'
 import { fakeDrawing, queryOf, routeOf, startComposing, tap } from '../album-fixtures'
-import { userRecord } from '@/pages/userLogin/test-fixtures'
+import { userRecord } from '@/account/test-fixtures'
 
 const api = useApi()
 let router: ReturnType<typeof fakeRouter>

@@ -4,7 +4,7 @@ import { fakeFeedback, fakeRouter, mountScreen, useApi, type ScreenWrapper } fro
 import WatermarkStyle from './WatermarkStyle.vue'
 import { ok } from '../test-fixtures'
 import { fakeDrawing, startComposing, tap } from '../album-fixtures'
-import { userRecord } from '@/pages/userLogin/test-fixtures'
+import { userRecord } from '@/account/test-fixtures'
 
 const api = useApi()
 let router: ReturnType<typeof fakeRouter>

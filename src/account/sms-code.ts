@@ -1,5 +1,5 @@
 // The pure parts of the SMS code request shared by the screens that send a code: the
-// puzzle's picture and target, the phone rule and the code button's count-down.
+// puzzle's picture and target and the code button's count-down.
 
 export const CODE_BUTTON_LABEL = '获取验证码'
 export const COUNT_DOWN_FIRST = '60s'
@@ -29,11 +29,6 @@ export function drawCheck(random: () => number, ossHost: string): CheckDraw {
     randomWidth: 70 + 69 * random(),
     randomHeight: 37.5 + 36.5 * random(),
   }
-}
-
-/** The phone field holds digits only; the number must be exactly 11 of them. */
-export function isPhoneNumber(text: string): boolean {
-  return text.length === 11
 }
 
 /** One tick of the count-down: "60s" → "59s" … "1s" → the button's own label again. */

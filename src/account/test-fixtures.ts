@@ -1,5 +1,5 @@
-// Fixtures of the sign-in screen tests: a user record, a messaging-app profile, a fake
-// messaging app and the draws of the puzzle.
+// Fixtures of the account's tests, which other screens' tests use too: a user record, a
+// team membership, a messaging-app profile, a fake messaging app and the draws of the puzzle.
 import { vi } from 'vitest'
 import { failure, installPlatform } from '@/platform'
 import { getApp } from '@/core/app'
@@ -62,18 +62,4 @@ export function runningOn(name: string): void {
 export function drawing(...draws: number[]) {
   installPlatform({ random: { unit: () => draws.shift() ?? 0, bytes: (n) => new Uint8Array(n), uuid: () => 'uuid' } })
   return draws
-}
-
-/**
- * Timers the screens use, faked; promises and msw's own scheduling stay real, so an
- * answer arrives by settling and only then is the clock moved.
- */
-export function fakeClock(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout', 'Date'] })
-}
-
-/** Settles until the condition holds (a server answer on its way). */
-export async function until(settle: () => Promise<void>, condition: () => boolean, tries = 30): Promise<void> {
-  for (let i = 0; i < tries && !condition(); i++) await settle()
-  if (!condition()) throw new Error('the screen did not get there')
 }

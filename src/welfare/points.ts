@@ -1,8 +1,8 @@
-// What the points screens share: the success test, toasts, and calls under the blocking
+// What the points and study-aid screens share: the success test, toasts, and calls under the blocking
 // overlay that close it on the answer and on a failed call alike.
 import { platform } from '@/platform'
 import type { ApiResponse } from '@/core/request'
-import { pagingAfter } from './welfare.rules'
+import { pagingAfter } from './ledger.rules'
 
 export function isSuccess(body: ApiResponse | null | undefined): boolean {
   return body != null && String(body.code) === '200'
@@ -56,7 +56,3 @@ export async function appendNextPage<T>(
   list.paging = pagingAfter(rows.length, body.total)
   if (list.paging === 'more') list.pageNum += 1
 }
-
-export const WELFARE_TAB = '/pages/welfareindex/welfareindex'
-export const EXCHANGE_CENTRE = '/pages/welfareindex/creditsExchange'
-export const MY_EXCHANGES = '/pages/welfareindex/Myexchange'

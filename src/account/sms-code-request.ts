@@ -7,8 +7,8 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { request, type ApiResponse } from '@/core/request'
 import { settings } from '@/core/settings'
-import { CODE_BUTTON_LABEL, COUNT_DOWN_FIRST, COUNT_DOWN_TICK_MS, countDownStep, drawCheck, isPhoneNumber } from './sms-code'
-import { call, isSuccess, notice, refusal } from './sign-in'
+import { CODE_BUTTON_LABEL, COUNT_DOWN_FIRST, COUNT_DOWN_TICK_MS, countDownStep, drawCheck } from './sms-code'
+import { call, isPhoneNumber, isSuccess, notice, refusal } from './sign-in'
 
 const RENEW_AFTER_MS = 500
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countDownStep, drawCheck, isPhoneNumber, pictureAddress, pictureNumber } from './sms-code'
+import { countDownStep, drawCheck, pictureAddress, pictureNumber } from './sms-code'
 
 describe('the puzzle picture', () => {
   it.each([
@@ -37,17 +37,6 @@ describe('the puzzle picture', () => {
     expect(check.randomHeight).toBeCloseTo(top, 5)
     expect(check.randomWidth).toBeLessThan(139)
     expect(check.randomHeight).toBeLessThan(74)
-  })
-})
-
-describe('the phone rule', () => {
-  it.each([
-    ['', false],
-    ['1380013800', false],
-    ['13800138000', true],
-    ['138001380001', false],
-  ])('%j is a phone number: %s', (text, ok) => {
-    expect(isPhoneNumber(text)).toBe(ok)
   })
 })
 

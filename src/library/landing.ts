@@ -76,6 +76,23 @@ export async function saveShared(fileNumbers: readonly unknown[], userId: number
   }
 }
 
+/**
+ * The save into the receiver's account as the receiving screens tell it: who is to sign in
+ * first, saved, the server out of reach. A refusal each screen tells its own way.
+ */
+export async function saveIntoAccount(fileNumbers: readonly unknown[], refused: (body: Record<string, unknown>) => void): Promise<void> {
+  const userId = receiverId()
+  if (userId === null) {
+    platform.feedback.showToast({ title: SIGN_IN_FIRST, icon: 'none', duration: 1500 })
+    return
+  }
+  const outcome = await saveShared(fileNumbers, userId)
+  if (outcome.kind === 'quiet') return
+  if (outcome.kind === 'saved') platform.feedback.showToast({ title: SAVED, icon: 'success', duration: 1000, mask: true })
+  else if (outcome.kind === 'unreachable') platform.feedback.showToast({ title: SAVE_UNREACHABLE, icon: 'none', duration: 1000 })
+  else refused(outcome.body)
+}
+
 /** Downloads a produced file and opens it in the viewer; answers whether it opened. Nothing is said on a failure. */
 export async function openQuietly(url: string, fileName?: string, fileType?: string): Promise<boolean> {
   try {

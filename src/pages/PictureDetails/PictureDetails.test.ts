@@ -10,6 +10,7 @@ const conversion = vi.hoisted(() => ({
 vi.mock('@/capture/conversion', () => conversion)
 
 import PictureDetails from './PictureDetails.vue'
+import PageViewer from './page-viewer.vue'
 
 const api = useApi()
 
@@ -115,7 +116,7 @@ async function tap(s: ScreenWrapper, test: string) {
 }
 
 async function swipe(s: ScreenWrapper, from: [number, number], to: [number, number]) {
-  const vm = s.vm as unknown as { touchStart(e: unknown): void; touchEnd(e: unknown): void }
+  const vm = s.wrapper.findComponent(PageViewer).vm as unknown as { touchStart(e: unknown): void; touchEnd(e: unknown): void }
   vm.touchStart({ changedTouches: [{ clientX: from[0], clientY: from[1] }] })
   vm.touchEnd({ changedTouches: [{ clientX: to[0], clientY: to[1] }] })
   await s.settle()

@@ -17,20 +17,23 @@ function screenFolder(file: string): string | null {
 // The tables that map routes to their screens, and the start-up that mounts the shell.
 const WIRING = new Set(['src/core/screens.ts', 'src/core/screen-table.ts', 'src/main.ts'])
 
+const isTest = (file: string): boolean => file.endsWith('.test.ts')
+
 function arrows(keep: (from: string, to: string) => boolean): string[] {
   return [...graph].flatMap(([from, edges]) => edges.filter((e) => keep(from, e.to)).map((e) => `${from} -> ${e.to}`))
 }
 
 describe('import arrows point down', () => {
+  // A test may mount several screens: it drives a road from one to the next.
   it('shared code imports no screen', () => {
-    expect(arrows((from, to) => !WIRING.has(from) && screenFolder(from) === null && screenFolder(to) !== null)).toEqual([])
+    expect(arrows((from, to) => !isTest(from) && !WIRING.has(from) && screenFolder(from) === null && screenFolder(to) !== null)).toEqual([])
   })
 
   it('a screen imports nothing from another screen folder', () => {
     expect(
       arrows((from, to) => {
         const [a, b] = [screenFolder(from), screenFolder(to)]
-        return a !== null && b !== null && a !== b
+        return !isTest(from) && a !== null && b !== null && a !== b
       }),
     ).toEqual([])
   })

@@ -1,9 +1,16 @@
 // The stored entries as the document lists give them: documents (scanned pages, Word and
 // PDF files) and folders, and the list query the documents tab and the search send.
 import { CONVERTED, SCANNED, isStored } from '@/capture/upload-sequence'
-import { messageOf } from './open-file'
+import type { ApiResponse } from '@/core/request'
 
 export { CONVERTED, SCANNED }
+
+/** The text of a refusal: `message`, else `msg`. */
+export function messageOf(body: unknown, fallback = '操作失败'): string {
+  const answer = (body ?? {}) as ApiResponse
+  for (const text of [answer.message, answer.msg]) if (typeof text === 'string' && text.trim() !== '') return text
+  return fallback
+}
 
 /** A stored document or a folder, with the fields the lists read. */
 export interface LibraryEntry {

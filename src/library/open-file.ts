@@ -4,17 +4,12 @@ import { platform } from '@/platform'
 import { isNoticed, request, type ApiResponse } from '@/core/request'
 import { openProducedFile } from '@/capture/conversion'
 import { isStored } from '@/capture/upload-sequence'
-import type { LibraryEntry } from './entries'
+import { messageOf, type LibraryEntry } from './entries'
+
+export { messageOf }
 
 export const OPENING = '打开中，请稍等'
 export const OPEN_UNREACHABLE = '网络异常，打开失败'
-
-/** The text of a refusal: `message`, else `msg`. */
-export function messageOf(body: unknown, fallback = '操作失败'): string {
-  const answer = (body ?? {}) as ApiResponse
-  for (const text of [answer.message, answer.msg]) if (typeof text === 'string' && text.trim() !== '') return text
-  return fallback
-}
 
 /** Shows a refusal (or a failed call) the short way the library's screens do. */
 export function refusalToast(body: unknown): void {

@@ -13,7 +13,8 @@ export interface Edge {
 export type ImportGraph = Map<string, Edge[]>
 
 const SOURCE = /\.(ts|vue)$/
-const IMPORT = /(?:^|[\s;})])(?:import|export)\s[^'"`]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm
+const IMPORT =
+  /(?:^|[\s;})])(?:import|export)\s[^'"`]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm
 const TRIES = ['', '.ts', '.vue', '.d.ts', '/index.ts']
 
 function filesUnder(dir: string): string[] {

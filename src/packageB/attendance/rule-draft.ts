@@ -51,6 +51,13 @@ export function plainCopy<T>(value: T): StoredValue {
   return JSON.parse(JSON.stringify(value)) as StoredValue
 }
 
+/** Writes a working-copy list back without its entry at `index` (a long-pressed one being deleted). */
+export function writeWithout<T>(key: DraftKey, list: readonly T[], index: number): void {
+  const rest = list.slice()
+  rest.splice(index, 1)
+  writeDraft(key, plainCopy(rest))
+}
+
 export const isSet = (value: StoredValue): boolean => value !== '' && value !== undefined
 
 export function clearDraft(): void {

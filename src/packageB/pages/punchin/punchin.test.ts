@@ -372,6 +372,17 @@ describe('out of range', () => {
     expect(nav.navigations).toEqual([{ kind: 'navigateTo', url: '/packageB/pages/punchincamera/punchincamera' }])
     expect(clocks()).toEqual([])
   })
+
+  it('closes the field prompt on 取消 without opening the camera', async () => {
+    serve()
+    const screen = await mountScreen(punchin)
+    report?.(STREET)
+    await press(screen)
+    await screen.wrapper.find('[data-test="field-prompt"]').findAll('button')[0].trigger('click')
+    expect(screen.wrapper.find('[data-test="field-prompt"]').exists()).toBe(false)
+    expect(nav.navigations).toEqual([])
+    expect(clocks()).toEqual([])
+  })
 })
 
 describe('a field photo handed back', () => {
@@ -448,6 +459,18 @@ describe('no rule and the back arrow', () => {
     await press(screen)
     expect(text(screen, 'no-rule')).toContain('未加入考勤规则，请联系管理员')
     expect(clocks()).toEqual([])
+  })
+
+  it.each([
+    ['取消', 0],
+    ['确定', 1],
+  ])('takes the no-rule notice down on %s', async (_name, button) => {
+    serve({ rules: [] })
+    const screen = await mountScreen(punchin)
+    await press(screen)
+    await screen.wrapper.find('[data-test="no-rule"]').findAll('button')[button].trigger('click')
+    expect(screen.wrapper.find('[data-test="no-rule"]').exists()).toBe(false)
+    expect(nav.navigations).toEqual([])
   })
 
   it.each([

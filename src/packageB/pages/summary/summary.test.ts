@@ -4,56 +4,17 @@ import { getApp } from '@/core/app'
 import { fakeFeedback, fakeRouter, mountScreen, useApi } from '@/testing/harness'
 import { membership, userRecord } from '@/packageB/teams/test-fixtures'
 import Summary from './summary.vue'
-import Insummary from '../Insummary/Insummary.vue'
+import { entries, find, header, open, record } from '@/packageB/statistics/summary-test-fixtures'
 
 const api = useApi()
 const { globalData } = getApp()
 let nav: ReturnType<typeof fakeRouter>
 let feedback: ReturnType<typeof fakeFeedback>
 
-type Screen = Awaited<ReturnType<typeof mountScreen>>
-
-const day = (detailDate: string, extra: Record<string, unknown> = {}) => ({ detailDate, detailWeek: '星期三', ...extra })
-
-const record = (extra: Record<string, unknown> = {}) => ({
-  averageWorkHours: 7.25,
-  supportedAttendanceCount: 21,
-  detailsMap: {
-    实际出勤: [day('2024-06-03'), day('2024-06-04')],
-    外勤: [day('2024-06-05', { detailTime: '2024-06-07 09:02', detailPosition: '南京东路300号' })],
-    迟到: [day('2024-06-06', { detailMini: 12 })],
-    早退: [day('2024-06-11', { detailMini: 25 })],
-    旷工: [day('2024-06-12', { detailTime: '2024-06-13 00:00' })],
-    缺卡: [],
-  },
-  approvalMap: {
-    加班: [{ detailTime: '2024-06-14 19:00', detailWeek: '星期五', detailHours: 2 }],
-    出差: [{ detailTime: '2024-06-17 09:00', detailWeek: '星期一', detailHours: 16 }],
-    请假: [{ detailTime: '2024-06-18 09:00', detailWeek: '星期二', detailHours: 8 }],
-    外出: [{ detailTime: '2024-06-19 14:00', detailWeek: '星期三', detailHours: 2 }],
-    补卡: [{ detailTime: '2024-06-20 18:00', detailWeek: '星期四', detailHours: null }],
-  },
-  ...extra,
-})
-
-const find = (s: Screen, test: string) => s.wrapper.find(`[data-test="${test}"]`)
-const header = (s: Screen, caption: string) => find(s, `category-${caption}`)
-const open = async (s: Screen, caption: string) => {
-  await header(s, caption).trigger('click')
-  await s.settle()
-}
-const entries = (s: Screen, caption: string) => s.wrapper.findAll(`[data-test="entries-${caption}"] [data-test="entry"]`)
-
 async function openSummary(body: unknown) {
   api.answer('clockPersonalMonthlySummarySelect', body as never)
   globalData.userInfo = userRecord(membership(4, 7, '普通成员'))
   return mountScreen(Summary, { dataa: '2024-06-01' })
-}
-
-async function openMember(body: unknown) {
-  api.answer('personalMonthlySummarySelect', body as never)
-  globalData.userInfo = userRecord(membership(4, 7, '管理员'))
-  return mountScreen(Insummary, { dataa: '2024-06-01', gerenId: '31' })
 }
 
 beforeEach(() => {
@@ -155,36 +116,5 @@ describe('the monthly summary', () => {
   it('reads the answer without testing its code', async () => {
     const s = await openSummary({ code: 500, personalMonthlySummarySelect: record() })
     expect(find(s, 'average').text()).toBe('平均工时7.25小时')
-  })
-})
-
-describe('the member monthly summary', () => {
-  it("asks by query for the viewed member's month, never the viewer's", async () => {
-    const s = await openMember({ code: '200', personalMonthlySummarySelect: record() })
-    expect(api.callsTo('personalMonthlySummarySelect').map((c) => c.fields)).toEqual([
-      { merberId: '31', teamId: '7', workTime: '2024-06-01' },
-    ])
-    expect(api.callsTo('clockPersonalMonthlySummarySelect')).toHaveLength(0)
-    expect(find(s, 'title').text()).toBe('月汇总')
-    expect(find(s, 'average').text()).toBe('平均工时7.25小时')
-    expect(header(s, '迟到').find('[data-test="count"]').text()).toBe('1次')
-  })
-
-  it.each([[500], ['500'], [undefined]])('an answer of code %j leaves the zero rows', async (code) => {
-    const s = await openMember({ code, personalMonthlySummarySelect: record() })
-    expect(find(s, 'average').text()).toBe('平均工时0小时')
-    expect(find(s, 'expected').text()).toBe('应出勤天数0天')
-    expect(header(s, '实际出勤天数').find('[data-test="count"]').text()).toBe('0天')
-  })
-
-  it('opens categories, but no entry leads anywhere', async () => {
-    const s = await openMember({ code: 200, personalMonthlySummarySelect: record() })
-    for (const caption of ['实际出勤天数', '外勤', '迟到', '旷工']) {
-      await open(s, caption)
-      await entries(s, caption)[0].trigger('click')
-    }
-    expect(nav.navigations).toEqual([])
-    await find(s, 'back').trigger('click')
-    expect(nav.last()).toEqual({ kind: 'navigateBack', url: '1' })
   })
 })

@@ -9,9 +9,9 @@ import { serveFiles, serveOss } from './files'
 import { servePages } from './pages'
 import { serveAttendanceDev } from './attendance-dev'
 import { serveRuleEditorDev } from './rule-editor-dev'
-import { serveOrdersDev } from './orders-dev'
+import { serveOrdersDev } from './orders/orders.dev'
 import { serveScaleDev } from './scale-dev'
-import { serveRebatePages } from './rebate-pages'
+import { serveRebatePages } from './rebate/rebate-pages'
 import { createState, type State } from './state'
 
 /**

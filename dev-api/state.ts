@@ -1,13 +1,13 @@
 // Everything the stand-in knows lives in one in-memory record; a restart starts afresh.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { createLibrary, type Library } from './library'
-import { createShop, seedCart, type Shop } from './shop'
-import { seedOrders } from './orders'
+import { createShop, seedCart, type Shop } from './shop/shop'
+import { seedOrders } from './orders/orders'
 import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams'
 import { createAttendance, seedAttendance, type Attendance } from './attendance'
-import { createCheckout, type Checkout } from './checkout'
+import { createCheckout, type Checkout } from './checkout/checkout'
 import { createStatistics, seedClocks, seedStatisticsTeam, type Statistics } from './statistics'
-import { createRebate, type Rebate } from './rebate'
+import { createRebate, type Rebate } from './rebate/rebate'
 import { seedApprovals } from './approvals'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */

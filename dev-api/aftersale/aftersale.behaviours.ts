@@ -2,10 +2,10 @@
 // it, an amendment of a refused one, and their negotiation history. The seeded orders' applications
 // come from their items; a written one takes the place of its item's seeded one.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
-import { afterSaleRecords } from '../orders'
-import { buyerOrders, type Shop, type ShopOrder } from '../shop'
+import { afterSaleRecords } from '../orders/orders'
+import { buyerOrders, type Shop, type ShopOrder } from '../shop/shop'
 import type { Account, State } from '../state'
-import { signInRequired } from './documents'
+import { signInRequired } from '../behaviours/documents'
 
 /** The kind of picture an after-sale proof goes up as: kept apart from the documents. */
 export const PROOF_PICTURE = '评价图片'

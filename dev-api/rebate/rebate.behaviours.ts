@@ -21,8 +21,8 @@ import {
   withdraw,
   withdrawalPage,
   type RebateUser,
-} from '../rebate'
-import { signInRequired } from './documents'
+} from './rebate'
+import { signInRequired } from '../behaviours/documents'
 
 const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'
 const NOT_AUTHORISED = '该用户未授权备案或未创建推广位'

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import { authorise, findItemById } from './rebate'
-import type { State } from './state'
+import type { State } from '../state'
 
 // The outside platforms' pages the rebate mall opens in a browser, and the products'
 // pictures: the stand-in draws them itself.

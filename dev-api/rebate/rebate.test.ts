@@ -1,8 +1,8 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { freshStandIn, type StandIn } from './test-support'
-import { findAccount, issueToken, seededMember } from './state'
+import { freshStandIn, type StandIn } from '../test-support'
+import { findAccount, issueToken, seededMember } from '../state'
 
 let s: StandIn
 let member: string

@@ -1,8 +1,8 @@
 // The stand-in's side of following orders: the seeded orders of the test account in every
 // state, the buyer's pages by state, the after-sale applications made from its items, the
 // order actions and the parcel traces of shipped orders.
-import { timeText } from './checkout'
-import { findGoods, skuSpecsText, type Shop, type ShopOrder } from './shop'
+import { timeText } from '../checkout/checkout'
+import { findGoods, skuSpecsText, type Shop, type ShopOrder } from '../shop/shop'
 
 export interface Trace {
   AcceptStation: string

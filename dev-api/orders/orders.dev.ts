@@ -1,8 +1,8 @@
 // A development route of the stand-in's own: the seller ships an order (2 or 3 → 4, with traces).
 import type { Hono } from 'hono'
 import { shipOrder } from './orders'
-import { answerApplication } from './behaviours/aftersale'
-import type { State } from './state'
+import { answerApplication } from '../aftersale/aftersale.behaviours'
+import type { State } from '../state'
 
 export function serveOrdersDev(app: Hono, state: State): void {
   app.post('/__dev/ship', async (c) => {

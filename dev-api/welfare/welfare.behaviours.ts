@@ -2,7 +2,7 @@
 // the study-aid projects that take donated points. The server checks every limit itself.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import type { Account, State } from '../state'
-import { signInRequired } from './documents'
+import { signInRequired } from '../behaviours/documents'
 import {
   TASKS,
   balanceOf,
@@ -16,7 +16,7 @@ import {
   type Project,
   type RedeemRecord,
   type Welfare,
-} from '../welfare'
+} from './welfare'
 
 type Signed = BehaviourRequest & { user: Account }
 

@@ -3,11 +3,11 @@
 // call acts for the token's account: a `memberId` sent along picks nothing, and the writer
 // of a posted evaluation is the account itself, whoever the element names.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
-import { timeText } from '../checkout'
-import { publicOrder } from '../orders'
-import { buyerOrders, type ShopOrder, type WrittenEvaluation } from '../shop'
+import { timeText } from '../checkout/checkout'
+import { publicOrder } from '../orders/orders'
+import { buyerOrders, type ShopOrder, type WrittenEvaluation } from './shop'
 import type { Account } from '../state'
-import { signInRequired } from './documents'
+import { signInRequired } from '../behaviours/documents'
 
 type Signed = BehaviourRequest & { user: Account }
 type Row = Record<string, unknown>

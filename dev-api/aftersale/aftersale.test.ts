@@ -1,9 +1,9 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { freshStandIn, type StandIn } from './test-support'
-import { SEEDED_SNS } from './orders'
-import { findAccount, issueToken, seededAccount } from './state'
+import { freshStandIn, type StandIn } from '../test-support'
+import { SEEDED_SNS } from '../orders/orders'
+import { findAccount, issueToken, seededAccount } from '../state'
 
 let s: StandIn
 

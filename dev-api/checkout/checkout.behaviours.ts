@@ -19,12 +19,12 @@ import {
   unpayable,
   type Checkout,
   type VipRecord,
-} from '../checkout'
-import { buyerOrders, cartOf, type Shop } from '../shop'
-import { publicOrder } from '../orders'
+} from './checkout'
+import { buyerOrders, cartOf, type Shop } from '../shop/shop'
+import { publicOrder } from '../orders/orders'
 import type { Account, State } from '../state'
-import { plans } from './mine'
-import { signInRequired } from './documents'
+import { plans } from '../behaviours/mine'
+import { signInRequired } from '../behaviours/documents'
 
 type Signed = BehaviourRequest & { user: Account }
 

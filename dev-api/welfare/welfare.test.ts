@@ -2,9 +2,9 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
-import { freshStandIn } from './test-support'
-import { findAccount, seededAccount, type State } from './state'
-import { entryCaption } from '../src/pages/welfareindex/welfare.rules'
+import { freshStandIn } from '../test-support'
+import { findAccount, seededAccount, type State } from '../state'
+import { entryCaption } from '../../src/pages/welfareindex/welfare.rules'
 
 let state: State
 let app: Hono

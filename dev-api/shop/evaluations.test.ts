@@ -1,11 +1,11 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { apis } from '../src/core/apis'
-import { freshStandIn, type StandIn } from './test-support'
-import { SEEDED_SNS } from './orders'
+import { apis } from '../../src/core/apis'
+import { freshStandIn, type StandIn } from '../test-support'
+import { SEEDED_SNS } from '../orders/orders'
 import { GOODS, type Evaluation } from './shop'
-import { findAccount, issueToken, seededAccount } from './state'
+import { findAccount, issueToken, seededAccount } from '../state'
 
 let s: StandIn
 

@@ -1,10 +1,10 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshStandIn, type StandIn } from './test-support'
-import { findAccount, issueToken, seededMember } from './state'
+import { freshStandIn, type StandIn } from '../test-support'
+import { findAccount, issueToken, seededMember } from '../state'
 import { AWKWARD_STATION, SEEDED_SNS } from './orders'
-import { EXPIRED_REASON } from './shop'
+import { EXPIRED_REASON } from '../shop/shop'
 
 let s: StandIn
 let member: string

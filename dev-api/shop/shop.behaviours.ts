@@ -17,8 +17,8 @@ import {
   orderCounts,
   searchGoods,
   setCartQuantity,
-} from '../shop'
-import { signInRequired } from './documents'
+} from './shop'
+import { signInRequired } from '../behaviours/documents'
 
 /** Where the app is served: a product link opens it with the "farmer" launch text. */
 const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'

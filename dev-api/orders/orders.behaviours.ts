@@ -2,11 +2,11 @@
 // deleting, receipt, the parcel traces and a new delivery address. Every call acts on the
 // token's account's own orders only.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
-import { afterSaleRecords, ordersPage, publicOrder, type Logistics } from '../orders'
-import { addressesOf } from '../checkout'
-import { buyerOrders, type ShopOrder } from '../shop'
+import { afterSaleRecords, ordersPage, publicOrder, type Logistics } from './orders'
+import { addressesOf } from '../checkout/checkout'
+import { buyerOrders, type ShopOrder } from '../shop/shop'
 import type { Account } from '../state'
-import { signInRequired } from './documents'
+import { signInRequired } from '../behaviours/documents'
 
 type Signed = BehaviourRequest & { user: Account }
 

@@ -1,7 +1,7 @@
 // The stand-in's side of buying: shipping addresses per account, freight templates, order
 // creation with the stand-in's own prices, the cashier's open payments and their
 // booking, and the membership purchases. Money is summed in whole cents.
-import type { Account } from './state'
+import type { Account } from '../state'
 import {
   EXPIRED_REASON,
   PAYMENT_LIMIT_MS,
@@ -13,7 +13,7 @@ import {
   skuSpecsText,
   type Shop,
   type ShopOrder,
-} from './shop'
+} from '../shop/shop'
 
 export interface Address {
   id: number

@@ -6,8 +6,8 @@ import { seededAccount, type State } from './state'
 import { dateTimeText, newFileNumber, type StoredDocument } from './library'
 import { SCANNED, addLabel, bindLabel } from './shelf'
 import { certificateBook } from './behaviours/certificates'
-import { SEEDED_TEAM, addDepartment, addMembership, findTeamByNumber } from './teams'
-import { TWO_SHIFT_RULE, seedClocks } from './statistics'
+import { SEEDED_TEAM, addDepartment, addMembership, findTeamByNumber } from './teams/teams'
+import { TWO_SHIFT_RULE, seedClocks } from './statistics/statistics'
 
 export interface ScaleFill {
   documents: number

@@ -3,12 +3,12 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import { createLibrary, type Library } from './library'
 import { createShop, seedCart, type Shop } from './shop/shop'
 import { seedOrders } from './orders/orders'
-import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams'
-import { createAttendance, seedAttendance, type Attendance } from './attendance'
+import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams/teams'
+import { createAttendance, seedAttendance, type Attendance } from './attendance/attendance'
 import { createCheckout, type Checkout } from './checkout/checkout'
-import { createStatistics, seedClocks, seedStatisticsTeam, type Statistics } from './statistics'
+import { createStatistics, seedClocks, seedStatisticsTeam, type Statistics } from './statistics/statistics'
 import { createRebate, type Rebate } from './rebate/rebate'
-import { seedApprovals } from './approvals'
+import { seedApprovals } from './approvals/approvals'
 
 /** The person behind an account, as the app reads it from `userInfo.contact`. */
 export interface Contact {

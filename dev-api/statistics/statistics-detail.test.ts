@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from './app'
-import { createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from './state'
+import { createApp } from '../app'
+import { createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from '../state'
 import { AMPERSAND_MEMBER } from './statistics'
 
 let state: State

@@ -2,7 +2,7 @@
 // ask for, worked out from the clock records. "Today" is a setting (the real date unless
 // a test sets another), and the seeded records run from the first of the month before
 // it up to it, today with its on-duty clock-ins only.
-import { ADMIN, SUPER_ADMIN, addMembership, findTeamByNumber, sameId, type Membership, type Team, type Teams } from './teams'
+import { ADMIN, SUPER_ADMIN, addMembership, findTeamByNumber, sameId, type Membership, type Team, type Teams } from '../teams/teams'
 import {
   needsClock,
   nextAttendanceId,
@@ -13,7 +13,7 @@ import {
   type Attendance,
   type ClockRecord,
   type Rule,
-} from './attendance'
+} from '../attendance/attendance'
 
 export type RequestKind = '请假' | '出差' | '外出' | '加班' | '补卡' | '报销'
 

@@ -4,8 +4,8 @@
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import type { ApiName } from '../../src/core/apis'
 import type { Account } from '../state'
-import type { ApprovalRecord, RequestKind } from '../statistics'
-import { approversOf, findTeam, membershipOf, sameId, type Membership, type Team } from '../teams'
+import type { ApprovalRecord, RequestKind } from '../statistics/statistics'
+import { approversOf, findTeam, membershipOf, sameId, type Membership, type Team } from '../teams/teams'
 import {
   FILED_APPROVAL_ID,
   FILED_FIELDS,
@@ -18,8 +18,8 @@ import {
   mayRead,
   workingHours,
   type ListName,
-} from '../approvals'
-import { signInRequired } from './documents'
+} from './approvals'
+import { signInRequired } from '../behaviours/documents'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const NO_REQUEST = '审批不存在'

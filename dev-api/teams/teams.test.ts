@@ -2,8 +2,8 @@
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { createApp } from './app'
-import { createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from './state'
+import { createApp } from '../app'
+import { createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from '../state'
 
 let state: State
 let app: Hono

@@ -2,10 +2,10 @@
 // places, and the Wi-Fi network the phone is on (none at start).
 import type { Hono } from 'hono'
 import { placeNear } from './attendance'
-import { seedApprovals } from './approvals'
-import { normalDay, seedClocks, todayOf } from './statistics'
-import { SEEDED_TEAM } from './teams'
-import type { State } from './state'
+import { seedApprovals } from '../approvals/approvals'
+import { normalDay, seedClocks, todayOf } from '../statistics/statistics'
+import { SEEDED_TEAM } from '../teams/teams'
+import type { State } from '../state'
 
 export function serveAttendanceDev(app: Hono, state: State): void {
   app.get('/__dev/geocoder', (c) => {

@@ -20,9 +20,9 @@ import {
   sameId,
   teamRecord,
   type Team,
-} from '../teams'
-import { signInRequired } from './documents'
-import { closeRequestsOf } from '../approvals'
+} from './teams'
+import { signInRequired } from '../behaviours/documents'
+import { closeRequestsOf } from '../approvals/approvals'
 
 export const TAKEN_NUMBER = '团队编号已重复请重新输入'
 export const ALREADY_PENDING = '已申请，请勿重复申请'

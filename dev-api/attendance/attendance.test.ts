@@ -1,9 +1,9 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from './app'
+import { createApp } from '../app'
 import { SEEDED_WIFI } from './attendance'
-import { createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from './state'
+import { createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from '../state'
 
 let state: State
 let app: Hono

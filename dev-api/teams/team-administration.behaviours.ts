@@ -14,9 +14,9 @@ import {
   type Membership,
   type Team,
   type Teams,
-} from '../teams'
-import { signInRequired } from './documents'
-import { isTeam, teamOfMember, teamOfSuperAdmin, text } from './teams'
+} from './teams'
+import { signInRequired } from '../behaviours/documents'
+import { isTeam, teamOfMember, teamOfSuperAdmin, text } from './teams.behaviours'
 
 const NO_DEPARTMENT = '部门不存在'
 const NO_MEMBER = '成员不存在'

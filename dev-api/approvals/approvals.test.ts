@@ -1,9 +1,9 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from './app'
-import { approvalAdministrator, createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from './state'
-import { findTeamByNumber, type Membership } from './teams'
+import { createApp } from '../app'
+import { approvalAdministrator, createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from '../state'
+import { findTeamByNumber, type Membership } from '../teams/teams'
 import { workingHours } from './approvals'
 
 type Body = { code: number; msg?: string; data?: unknown; timeLenght?: number }

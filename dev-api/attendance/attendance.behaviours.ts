@@ -3,7 +3,7 @@
 // administrator changes its rules.
 import type { ApiAnswer, Behaviour, BehaviourContext, Behaviours, BehaviourRequest } from '../behaviour'
 import type { Account } from '../state'
-import { SUPER_ADMIN, findTeam, membershipOf, sameId, timestamp, type Membership } from '../teams'
+import { SUPER_ADMIN, findTeam, membershipOf, sameId, timestamp, type Membership } from '../teams/teams'
 import {
   recordClock as recordClockImpl,
   clocksOfDay,
@@ -17,10 +17,10 @@ import {
   rulesOfMember,
   standardRule,
   type Rule,
-} from '../attendance'
-import { todayOf } from '../statistics'
-import { signInRequired } from './documents'
-import { teamBehaviours } from './teams'
+} from './attendance'
+import { todayOf } from '../statistics/statistics'
+import { signInRequired } from '../behaviours/documents'
+import { teamBehaviours } from '../teams/teams.behaviours'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const SUPER_ADMIN_ONLY = '只有超级管理员可以进行此操作'

@@ -3,12 +3,12 @@
 // administrators; a member's month for the member and for them.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import type { Account } from '../state'
-import { membershipOf, sameId, type Membership } from '../teams'
-import { isTeamViewer, normalDay } from '../statistics'
-import { clockDetailLists, groupDayStatistics, monthlySummary } from '../statistics-detail'
-import { rulesOfMember } from '../attendance'
-import { attendanceBehaviours } from './attendance'
-import { signInRequired } from './documents'
+import { membershipOf, sameId, type Membership } from '../teams/teams'
+import { isTeamViewer, normalDay } from './statistics'
+import { clockDetailLists, groupDayStatistics, monthlySummary } from './statistics-detail'
+import { rulesOfMember } from '../attendance/attendance'
+import { attendanceBehaviours } from '../attendance/attendance.behaviours'
+import { signInRequired } from '../behaviours/documents'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const TEAM_FIGURES_ONLY_FOR_ADMINS = '只有管理员可以查看团队统计'

@@ -1,7 +1,7 @@
 // Attendance rules, the clocks made under them, the field photos, and the stand-ins of
 // the phone's surroundings the clock-in screen reads: places a reverse geocoder knows
 // and the Wi-Fi network the phone is on.
-import { findTeamByNumber, sameId, timestamp, type Membership, type Teams } from './teams'
+import { findTeamByNumber, sameId, timestamp, type Membership, type Teams } from '../teams/teams'
 
 export type Id = number
 

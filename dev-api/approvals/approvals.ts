@@ -2,9 +2,9 @@
 // field, who sees which list, how a length of leave is counted and how a decision is
 // taken. The requests live with the statistics' (`state.statistics.requests`), which
 // count the approved ones.
-import { firstOfPreviousMonth, todayOf, type ApprovalRecord, type RequestKind, type Statistics } from './statistics'
-import { ADMIN, SUPER_ADMIN, findTeamByNumber, sameId, timestamp, type Membership, type Teams } from './teams'
-import type { Attendance, ClockRecord } from './attendance'
+import { firstOfPreviousMonth, todayOf, type ApprovalRecord, type RequestKind, type Statistics } from '../statistics/statistics'
+import { ADMIN, SUPER_ADMIN, findTeamByNumber, sameId, timestamp, type Membership, type Teams } from '../teams/teams'
+import type { Attendance, ClockRecord } from '../attendance/attendance'
 
 export interface KindEntry {
   kind: RequestKind

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from './app'
-import { createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from './state'
-import { findTeamByNumber, SEEDED_TEAM, SECOND_TEAM } from './teams'
+import { createApp } from '../app'
+import { createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from '../state'
+import { findTeamByNumber, SEEDED_TEAM, SECOND_TEAM } from '../teams/teams'
 
 let state: State
 let app: Hono

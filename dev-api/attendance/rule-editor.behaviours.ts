@@ -3,10 +3,10 @@
 // platform's access token for the clock-in reminder.
 import { randomUUID } from 'node:crypto'
 import type { Behaviours } from '../behaviour'
-import { LEGAL_HOLIDAYS, type Attendance } from '../attendance'
-import { findTeam, membershipOf, sameId, type Membership, type Teams } from '../teams'
+import { LEGAL_HOLIDAYS, type Attendance } from './attendance'
+import { findTeam, membershipOf, sameId, type Membership, type Teams } from '../teams/teams'
 import type { State } from '../state'
-import { signInRequired } from './documents'
+import { signInRequired } from '../behaviours/documents'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 /** How long a handed-out messaging token serves. */

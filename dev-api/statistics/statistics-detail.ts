@@ -1,8 +1,8 @@
 // The drill-downs of the statistics: one group's day, the clock-in lists of a day (the
 // team's or one group's) and a member's month summary, from the same clock records as the
 // team's day, so that the groups add up to it.
-import type { Membership, Teams } from './teams'
-import { needsClock, rulesOfMember, type Attendance, type ClockRecord, type Rule } from './attendance'
+import type { Membership, Teams } from '../teams/teams'
+import { needsClock, rulesOfMember, type Attendance, type ClockRecord, type Rule } from '../attendance/attendance'
 import { daysBetween, todayOf, type ApprovalRecord, type Statistics } from './statistics'
 
 const pad = (n: number) => String(n).padStart(2, '0')

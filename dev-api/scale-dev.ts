@@ -3,9 +3,9 @@
 // month of clocks, so that the app's lists can be timed at the size of a heavy user.
 import type { Hono } from 'hono'
 import { seededAccount, type State } from './state'
-import { dateTimeText, newFileNumber, type StoredDocument } from './library'
-import { SCANNED, addLabel, bindLabel } from './shelf'
-import { certificateBook } from './behaviours/certificates'
+import { dateTimeText, newFileNumber, type StoredDocument } from './library/library'
+import { SCANNED, addLabel, bindLabel } from './library/shelf'
+import { certificateBook } from './certificates/certificates.behaviours'
 import { SEEDED_TEAM, addDepartment, addMembership, findTeamByNumber } from './teams/teams'
 import { TWO_SHIFT_RULE, seedClocks } from './statistics/statistics'
 

@@ -1,6 +1,6 @@
 // Everything the stand-in knows lives in one in-memory record; a restart starts afresh.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
-import { createLibrary, type Library } from './library'
+import { createLibrary, type Library } from './library/library'
 import { createShop, seedCart, type Shop } from './shop/shop'
 import { seedOrders } from './orders/orders'
 import { SEEDED_TEAM, createTeams, seedTeams, type Teams } from './teams/teams'

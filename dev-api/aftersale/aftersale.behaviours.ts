@@ -5,7 +5,7 @@ import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '
 import { afterSaleRecords } from '../orders/orders'
 import { buyerOrders, type Shop, type ShopOrder } from '../shop/shop'
 import type { Account, State } from '../state'
-import { signInRequired } from '../behaviours/documents'
+import { signInRequired } from '../library/documents.behaviours'
 
 /** The kind of picture an after-sale proof goes up as: kept apart from the documents. */
 export const PROOF_PICTURE = '评价图片'

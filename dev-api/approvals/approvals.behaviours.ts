@@ -19,7 +19,7 @@ import {
   workingHours,
   type ListName,
 } from './approvals'
-import { signInRequired } from '../behaviours/documents'
+import { signInRequired } from '../library/documents.behaviours'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const NO_REQUEST = '审批不存在'

@@ -19,7 +19,7 @@ import {
   type Rule,
 } from './attendance'
 import { todayOf } from '../statistics/statistics'
-import { signInRequired } from '../behaviours/documents'
+import { signInRequired } from '../library/documents.behaviours'
 import { teamBehaviours } from '../teams/teams.behaviours'
 
 const NOT_A_MEMBER = '您不是该团队成员'

@@ -6,7 +6,7 @@ import type { Behaviours } from '../behaviour'
 import { LEGAL_HOLIDAYS, type Attendance } from './attendance'
 import { findTeam, membershipOf, sameId, type Membership, type Teams } from '../teams/teams'
 import type { State } from '../state'
-import { signInRequired } from '../behaviours/documents'
+import { signInRequired } from '../library/documents.behaviours'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 /** How long a handed-out messaging token serves. */

@@ -23,8 +23,8 @@ import {
 import { buyerOrders, cartOf, type Shop } from '../shop/shop'
 import { publicOrder } from '../orders/orders'
 import type { Account, State } from '../state'
-import { plans } from '../behaviours/mine'
-import { signInRequired } from '../behaviours/documents'
+import { plans } from '../accounts/mine.behaviours'
+import { signInRequired } from '../library/documents.behaviours'
 
 type Signed = BehaviourRequest & { user: Account }
 

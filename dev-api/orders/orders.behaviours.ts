@@ -6,7 +6,7 @@ import { afterSaleRecords, ordersPage, publicOrder, type Logistics } from './ord
 import { addressesOf } from '../checkout/checkout'
 import { buyerOrders, type ShopOrder } from '../shop/shop'
 import type { Account } from '../state'
-import { signInRequired } from '../behaviours/documents'
+import { signInRequired } from '../library/documents.behaviours'
 
 type Signed = BehaviourRequest & { user: Account }
 

@@ -22,7 +22,7 @@ import {
   withdrawalPage,
   type RebateUser,
 } from './rebate'
-import { signInRequired } from '../behaviours/documents'
+import { signInRequired } from '../library/documents.behaviours'
 
 const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'
 const NOT_AUTHORISED = '该用户未授权备案或未创建推广位'

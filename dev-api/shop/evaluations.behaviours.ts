@@ -7,7 +7,7 @@ import { timeText } from '../checkout/checkout'
 import { publicOrder } from '../orders/orders'
 import { buyerOrders, type ShopOrder, type WrittenEvaluation } from './shop'
 import type { Account } from '../state'
-import { signInRequired } from '../behaviours/documents'
+import { signInRequired } from '../library/documents.behaviours'
 
 type Signed = BehaviourRequest & { user: Account }
 type Row = Record<string, unknown>

@@ -18,7 +18,7 @@ import {
   searchGoods,
   setCartQuantity,
 } from './shop'
-import { signInRequired } from '../behaviours/documents'
+import { signInRequired } from '../library/documents.behaviours'
 
 /** Where the app is served: a product link opens it with the "farmer" launch text. */
 const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'

@@ -8,7 +8,7 @@ import { isTeamViewer, normalDay } from './statistics'
 import { clockDetailLists, groupDayStatistics, monthlySummary } from './statistics-detail'
 import { rulesOfMember } from '../attendance/attendance'
 import { attendanceBehaviours } from '../attendance/attendance.behaviours'
-import { signInRequired } from '../behaviours/documents'
+import { signInRequired } from '../library/documents.behaviours'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const TEAM_FIGURES_ONLY_FOR_ADMINS = '只有管理员可以查看团队统计'

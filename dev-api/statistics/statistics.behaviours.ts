@@ -5,7 +5,7 @@ import type { ApiAnswer, BehaviourContext, Behaviours } from '../behaviour'
 import type { Account } from '../state'
 import { membershipOf, sameId, type Membership } from '../teams/teams'
 import { dayStatistics, isTeamViewer, normalDay, periodStatistics, personalStatistics } from './statistics'
-import { signInRequired } from '../behaviours/documents'
+import { signInRequired } from '../library/documents.behaviours'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const TEAM_FIGURES_ONLY_FOR_ADMINS = '只有管理员可以查看团队统计'

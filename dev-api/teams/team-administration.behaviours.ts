@@ -15,7 +15,7 @@ import {
   type Team,
   type Teams,
 } from './teams'
-import { signInRequired } from '../behaviours/documents'
+import { signInRequired } from '../library/documents.behaviours'
 import { isTeam, teamOfMember, teamOfSuperAdmin, text } from './teams.behaviours'
 
 const NO_DEPARTMENT = '部门不存在'

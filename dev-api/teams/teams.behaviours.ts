@@ -21,7 +21,7 @@ import {
   teamRecord,
   type Team,
 } from './teams'
-import { signInRequired } from '../behaviours/documents'
+import { signInRequired } from '../library/documents.behaviours'
 import { closeRequestsOf } from '../approvals/approvals'
 
 export const TAKEN_NUMBER = '团队编号已重复请重新输入'

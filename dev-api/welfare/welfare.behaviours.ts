@@ -2,7 +2,7 @@
 // the study-aid projects that take donated points. The server checks every limit itself.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import type { Account, State } from '../state'
-import { signInRequired } from '../behaviours/documents'
+import { signInRequired } from '../library/documents.behaviours'
 import {
   TASKS,
   balanceOf,

@@ -1,0 +1,35 @@
+// The document screen's own call: the long picture of its document. (Whether a document
+// is locked is answered with the converted files' lock.)
+import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { NOT_FOUND, ownDocument, type StoredDocument } from './library'
+import { signInRequired } from './documents.behaviours'
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The screens read a refusal's text from `msg` or from `message`, each its own. */
+function refusal(ctx: BehaviourContext, msg: string): ApiAnswer {
+  return { ...ctx.refuse(msg), message: msg }
+}
+
+function userIdOf(req: BehaviourRequest): number {
+  return Number(req.user?.userInfo.contact.contactId)
+}
+
+function ownPages(ctx: BehaviourContext, req: BehaviourRequest): StoredDocument | null {
+  const doc = ownDocument(ctx.state.library, userIdOf(req), text(req.fields.fileNumber).trim())
+  return doc && doc.pages.length > 0 ? doc : null
+}
+
+export const detailBehaviours = {
+  // Stitching pages needs an image library the stand-in does not carry: the long picture
+  // of a document is its first page, ready at once.
+  getLongGraoh: (ctx, req) => {
+    if (!req.user) return signInRequired()
+    const doc = ownPages(ctx, req)
+    if (!doc) return refusal(ctx, NOT_FOUND)
+    return ctx.ok(null, { url: doc.pages[0].url })
+  },
+} satisfies Behaviours

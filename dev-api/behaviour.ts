@@ -4,7 +4,8 @@ import type { Context } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import type { ApiName } from '../src/core/apis'
 import { saveUpload } from './files'
-import { accountForToken, type Account, type State } from './state'
+import type { State } from './state'
+import { accountForToken, type Account } from './accounts/accounts'
 
 /** The body every endpoint answers; `code` is always a number. */
 export interface ApiAnswer {

@@ -2,7 +2,8 @@
 // library, many labels and cards, and its team with many members under a rule with a
 // month of clocks, so that the app's lists can be timed at the size of a heavy user.
 import type { Hono } from 'hono'
-import { seededAccount, type State } from './state'
+import type { State } from './state'
+import { seededAccount } from './accounts/seed'
 import { dateTimeText, newFileNumber, type StoredDocument } from './library/library'
 import { SCANNED, addLabel, bindLabel } from './library/shelf'
 import { certificateBook } from './certificates/certificates.behaviours'

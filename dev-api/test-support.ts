@@ -3,7 +3,9 @@ import { expect } from 'vitest'
 import { apis, type ApiEntry, type ApiName } from '../src/core/apis'
 import { encodeFields } from '../src/platform/browser/network'
 import { createApp } from './app'
-import { createAccount, createState, findAccount, issueToken, seededAccount, type State } from './state'
+import { createState, type State } from './state'
+import { seededAccount } from './accounts/seed'
+import { createAccount, findAccount, issueToken } from './accounts/accounts'
 
 export interface StandIn {
   state: State

@@ -17,8 +17,8 @@ import {
   setPassword,
   spendSmsCode,
   type Account,
-  type State,
-} from '../state'
+  type AccountBook,
+} from './accounts'
 
 const MIN_PASSWORD_LENGTH = 6
 const SIGNED_OUT = '登录状态已过期，请重新登录'
@@ -28,9 +28,9 @@ export const CODE_FIRST = '请先验证手机验证码后再注销账户'
 
 // The cancellation screen checks its code first and removes the account a moment later;
 // the checked code is kept by number until the removal uses it up (or it lapses).
-const checkedForCancellation = new WeakMap<State, Map<string, string>>()
+const checkedForCancellation = new WeakMap<object, Map<string, string>>()
 
-function cancellationChecks(state: State): Map<string, string> {
+function cancellationChecks(state: object): Map<string, string> {
   let checks = checkedForCancellation.get(state)
   if (!checks) {
     checks = new Map()
@@ -40,7 +40,7 @@ function cancellationChecks(state: State): Map<string, string> {
 }
 
 /** Whether the account's own cancellation code was checked and is still good; it is used up either way. */
-function takeCancellationCheck(state: State, account: Account): boolean {
+function takeCancellationCheck(state: AccountBook, account: Account): boolean {
   const checks = cancellationChecks(state)
   const code = checks.get(account.phone)
   checks.delete(account.phone)

@@ -6,7 +6,9 @@ import { join } from 'node:path'
 import type { Hono } from 'hono'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createApp } from '../app'
-import { createAccount, findAccount, issueSmsCode, seededAccount, smsCodeLifetimeMs, type State, createState } from '../state'
+import { type State, createState } from '../state'
+import { seededAccount } from './seed'
+import { createAccount, findAccount, issueSmsCode, smsCodeLifetimeMs } from './accounts'
 
 let state: State
 let app: Hono

@@ -2,7 +2,7 @@
 // forgotten password, the newest app version and the older registration screens.
 import { readFileSync } from 'node:fs'
 import type { ApiAnswer, BehaviourContext, Behaviours, Fields } from '../behaviour'
-import { createAccount, endToken, findAccount, judgeSmsCode, setPassword, spendSmsCode, type Account, type State } from '../state'
+import { createAccount, endToken, findAccount, judgeSmsCode, setPassword, spendSmsCode, type Account, type AccountBook } from './accounts'
 
 const MIN_PASSWORD_LENGTH = 6
 const SIGNED_OUT = '登录状态已过期，请重新登录'
@@ -53,7 +53,7 @@ function codeRefusal(ctx: BehaviourContext, key: string, code: string, purpose?:
   return null
 }
 
-function findByEmail(state: State, email: string): Account | null {
+function findByEmail(state: AccountBook, email: string): Account | null {
   for (const account of state.accounts.values()) if (account.email === email) return account
   return null
 }

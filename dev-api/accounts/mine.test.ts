@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { Hono } from 'hono'
 import { freshStandIn } from '../test-support'
-import { findAccount, seededAccount, seededMember, type State } from '../state'
+import type { State } from '../state'
+import { seededAccount, seededMember } from './seed'
+import { findAccount } from './accounts'
 import { newerThanBuild } from './mine.behaviours'
 
 let state: State

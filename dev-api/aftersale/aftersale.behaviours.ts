@@ -4,7 +4,7 @@
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import { afterSaleRecords } from '../orders/orders'
 import { buyerOrders, type Shop, type ShopOrder } from '../shop/shop'
-import type { Account, State } from '../state'
+import type { Account } from '../accounts/accounts'
 import { signInRequired } from '../library/documents.behaviours'
 
 /** The kind of picture an after-sale proof goes up as: kept apart from the documents. */
@@ -32,7 +32,7 @@ interface Application {
 // shop, and so a new, empty book.
 const books = new WeakMap<Shop, Map<string, Application>>()
 
-function bookOf(state: State): Map<string, Application> {
+function bookOf(state: { shop: Shop }): Map<string, Application> {
   let book = books.get(state.shop)
   if (!book) {
     book = new Map()
@@ -226,7 +226,7 @@ export const afterSaleBehaviours = {
 
 /** The seller's answer to an application: refused (with or without a reason) or refunded. */
 export function answerApplication(
-  state: State,
+  state: { shop: Shop },
   itemSn: string,
   answer: { refund?: boolean; refuseReason?: string; serviceStatus?: number },
 ): string | null {
@@ -258,7 +258,7 @@ export function answerApplication(
 }
 
 /** A seeded application taken into the book, with the history it stands for, so it can be answered. */
-function seededCase(state: State, itemSn: string): Application | null {
+function seededCase(state: { shop: Shop }, itemSn: string): Application | null {
   for (const [contactId, orders] of state.shop.orders) {
     const row = afterSaleRecords(orders, '').find((r) => text(r.orderItemSn) === itemSn)
     if (!row) continue

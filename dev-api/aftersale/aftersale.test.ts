@@ -3,7 +3,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { freshStandIn, type StandIn } from '../test-support'
 import { SEEDED_SNS } from '../orders/orders'
-import { findAccount, issueToken, seededAccount } from '../state'
+import { seededAccount } from '../accounts/seed'
+import { findAccount, issueToken } from '../accounts/accounts'
 
 let s: StandIn
 

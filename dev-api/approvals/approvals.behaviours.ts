@@ -3,7 +3,7 @@
 // membership of the signed-in account that the call names.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import type { ApiName } from '../../src/core/apis'
-import type { Account } from '../state'
+import type { Account } from '../accounts/accounts'
 import type { ApprovalRecord, RequestKind } from '../statistics/statistics'
 import { approversOf, findTeam, membershipOf, sameId, type Membership, type Team } from '../teams/teams'
 import {

@@ -2,7 +2,9 @@
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
-import { approvalAdministrator, createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from '../state'
+import { createState, type State } from '../state'
+import { approvalAdministrator, seededAccount, teamAccounts } from '../accounts/seed'
+import { findAccount, issueToken } from '../accounts/accounts'
 import { findTeamByNumber, type Membership } from '../teams/teams'
 import { workingHours } from './approvals'
 

@@ -2,7 +2,7 @@
 // ids sent are checked against the caller's own memberships, and only a team's super
 // administrator changes its rules.
 import type { ApiAnswer, Behaviour, BehaviourContext, Behaviours, BehaviourRequest } from '../behaviour'
-import type { Account } from '../state'
+import type { Account } from '../accounts/accounts'
 import { SUPER_ADMIN, findTeam, membershipOf, sameId, timestamp, type Membership } from '../teams/teams'
 import {
   recordClock as recordClockImpl,

@@ -5,9 +5,11 @@ import { placeNear } from './attendance'
 import { seedApprovals } from '../approvals/approvals'
 import { normalDay, seedClocks, todayOf } from '../statistics/statistics'
 import { SEEDED_TEAM } from '../teams/teams'
-import type { State } from '../state'
+import type { Attendance } from './attendance'
+import type { Statistics } from '../statistics/statistics'
+import type { Teams } from '../teams/teams'
 
-export function serveAttendanceDev(app: Hono, state: State): void {
+export function serveAttendanceDev(app: Hono, state: { attendance: Attendance; statistics: Statistics; teams: Teams }): void {
   app.get('/__dev/geocoder', (c) => {
     const [lat, lng] = (c.req.query('location') ?? '').split(',').map(Number)
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) return c.json({ status: 310, message: '请求参数信息有误' })

@@ -5,7 +5,12 @@ import { randomUUID } from 'node:crypto'
 import type { Behaviours } from '../behaviour'
 import { LEGAL_HOLIDAYS, type Attendance } from './attendance'
 import { findTeam, membershipOf, sameId, type Membership, type Teams } from '../teams/teams'
-import type { State } from '../state'
+
+/** The parts of the state the rule editor reads: the rules and the teams they serve. */
+export interface RuleEditorNeeds {
+  attendance: Attendance
+  teams: Teams
+}
 import { signInRequired } from '../library/documents.behaviours'
 
 const NOT_A_MEMBER = '您不是该团队成员'
@@ -14,7 +19,7 @@ const TOKEN_LIFE_MS = 2 * 60 * 60 * 1000
 
 const issuedTokens = new WeakMap<Attendance, Map<string, number>>()
 
-function tokensOf(state: State): Map<string, number> {
+function tokensOf(state: RuleEditorNeeds): Map<string, number> {
   let tokens = issuedTokens.get(state.attendance)
   if (!tokens) {
     tokens = new Map()
@@ -24,7 +29,7 @@ function tokensOf(state: State): Map<string, number> {
 }
 
 /** Whether the token was handed out by `getAuthUserAccessToken` and still serves. */
-export function tokenServes(state: State, token: string): boolean {
+export function tokenServes(state: RuleEditorNeeds, token: string): boolean {
   const expires = tokensOf(state).get(token)
   return expires !== undefined && expires > Date.now()
 }
@@ -38,7 +43,7 @@ function pickMember(teams: Teams, m: Membership, checked: boolean) {
 }
 
 /** The team's members by department name, departments in the team's order. */
-function groupsOf(state: State, teamId: number, ticked: (m: Membership) => boolean, keep: (m: Membership) => boolean) {
+function groupsOf(state: RuleEditorNeeds, teamId: number, ticked: (m: Membership) => boolean, keep: (m: Membership) => boolean) {
   const teams = state.teams
   const team = findTeam(teams, teamId)
   const out: Record<string, { allChecked: boolean; authorityUsers: ReturnType<typeof pickMember>[] }> = {}

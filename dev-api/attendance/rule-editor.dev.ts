@@ -3,7 +3,7 @@
 // platform's send of a subscription message, which checks the token and prints it.
 import { deflateSync } from 'node:zlib'
 import type { Hono } from 'hono'
-import type { State } from '../state'
+import type { RuleEditorNeeds } from './rule-editor.behaviours'
 import { tokenServes } from './rule-editor.behaviours'
 
 /** Names and kinds of the seeded places, as a map service would list them. */
@@ -57,7 +57,7 @@ function metresBetween(lat1: number, lng1: number, lat2: number, lng2: number): 
   return Math.round(2 * 6378137 * Math.asin(Math.min(1, Math.sqrt(a))))
 }
 
-export function serveRuleEditorDev(app: Hono, state: State): void {
+export function serveRuleEditorDev(app: Hono, state: RuleEditorNeeds): void {
   app.get('/__dev/tiles/:z/:x/:y', (c) =>
     c.body(new Uint8Array(TILE), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }),
   )

@@ -2,7 +2,9 @@
 import type { Hono } from 'hono'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from '../app'
-import { createState, findAccount, issueToken, seededAccount, teamAccounts, type State } from '../state'
+import { createState, type State } from '../state'
+import { seededAccount, teamAccounts } from '../accounts/seed'
+import { findAccount, issueToken } from '../accounts/accounts'
 import { findTeamByNumber, SEEDED_TEAM, SECOND_TEAM } from '../teams/teams'
 
 let state: State

@@ -3,7 +3,8 @@
 // state; the seeded account starts with two own cards.
 import QRCode from 'qrcode'
 import type { ApiAnswer, Behaviour, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
-import { seededAccount, type Account, type State } from '../state'
+import { seededAccount } from '../accounts/seed'
+import type { Account } from '../accounts/accounts'
 import { signInRequired } from '../library/documents.behaviours'
 
 const OWN = 1
@@ -58,10 +59,10 @@ export interface HolderGroup {
   name: string
 }
 
-const books = new WeakMap<State, CardBook>()
+const books = new WeakMap<object, CardBook>()
 
 /** The cards of a stand-in, seeded on first use. */
-export function cardBook(state: State): CardBook {
+export function cardBook(state: object): CardBook {
   let book = books.get(state)
   if (!book) {
     book = { cards: new Map(), nextCardId: 1, nextCompanyId: 1, credits: [], groups: [], nextGroupId: 1 }

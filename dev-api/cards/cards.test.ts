@@ -4,7 +4,8 @@ import QRCode from 'qrcode'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../../src/core/apis'
 import { freshStandIn, sendAsClient } from '../test-support'
-import { seededAccount, type State } from '../state'
+import type { State } from '../state'
+import { seededAccount } from '../accounts/seed'
 import { cardBook } from './cards.behaviours'
 
 let app: Hono

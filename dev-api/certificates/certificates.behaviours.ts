@@ -2,7 +2,7 @@
 // card (both photos) and a household register (a front photo). The photos themselves go
 // through the general picture upload as pictures of the kind "数字证件".
 import type { ApiAnswer, Behaviour, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
-import type { State } from '../state'
+import type { Library } from '../library/library'
 import { storedAddress } from '../files'
 import { signInRequired } from '../library/documents.behaviours'
 
@@ -26,9 +26,9 @@ interface CertificateBook {
 }
 
 // Keyed by the library, which a reset of the stand-in replaces, so a reset starts the book afresh.
-const books = new WeakMap<State['library'], CertificateBook>()
+const books = new WeakMap<Library, CertificateBook>()
 
-export function certificateBook(state: State): CertificateBook {
+export function certificateBook(state: { library: Library }): CertificateBook {
   let book = books.get(state.library)
   if (!book) {
     book = { records: [], seeded: new Set(), nextId: 1 }

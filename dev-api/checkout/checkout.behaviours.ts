@@ -22,7 +22,7 @@ import {
 } from './checkout'
 import { buyerOrders, cartOf, type Shop } from '../shop/shop'
 import { publicOrder } from '../orders/orders'
-import type { Account, State } from '../state'
+import type { Account } from '../accounts/accounts'
 import { plans } from '../accounts/mine.behaviours'
 import { signInRequired } from '../library/documents.behaviours'
 
@@ -37,7 +37,7 @@ function contactIdOf(req: Signed): number {
   return Number(req.user.userInfo.contact.contactId)
 }
 
-function checkoutOf(state: State): Checkout {
+function checkoutOf(state: { checkout: Checkout }): Checkout {
   return state.checkout
 }
 

@@ -2,7 +2,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshStandIn, type StandIn } from '../test-support'
-import { findAccount, issueToken, seededAccount, seededMember } from '../state'
+import { seededAccount, seededMember } from '../accounts/seed'
+import { findAccount, issueToken } from '../accounts/accounts'
 import { paidAnswer } from '../../src/platform/browser/cashier'
 
 let s: StandIn

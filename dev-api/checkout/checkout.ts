@@ -1,7 +1,7 @@
 // The stand-in's side of buying: shipping addresses per account, freight templates, order
 // creation with the stand-in's own prices, the cashier's open payments and their
 // booking, and the membership purchases. Money is summed in whole cents.
-import type { Account } from '../state'
+import type { Account } from '../accounts/accounts'
 import {
   EXPIRED_REASON,
   PAYMENT_LIMIT_MS,

@@ -15,7 +15,7 @@ import {
   type ConversionRun,
   type ConversionUpload,
 } from './convert'
-import { seededAccount } from '../state'
+import { seededAccount } from '../accounts/seed'
 
 let app: Hono
 let owner: string

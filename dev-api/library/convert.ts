@@ -4,8 +4,7 @@
 // from the pictures it received, so the app has something it can download and open.
 import { AlignmentType, Document, ImageRun, Packer, Paragraph, TextRun } from 'docx'
 import { PDFDocument } from 'pdf-lib'
-import type { Address } from './library'
-import type { State } from '../state'
+import type { Address, FileStore } from '../files'
 
 export type ConversionTarget = 'pdf' | 'word'
 
@@ -55,7 +54,7 @@ export function pictureKind(bytes: Uint8Array): Picture['kind'] | null {
 }
 
 /** The bytes of a picture the stand-in keeps at `url` (an uploaded file); null when it keeps none there. */
-export function keptBytes(state: State, url: Address): Uint8Array | null {
+export function keptBytes(state: FileStore, url: Address): Uint8Array | null {
   let path: string
   try {
     path = new URL(url).pathname
@@ -67,7 +66,7 @@ export function keptBytes(state: State, url: Address): Uint8Array | null {
 }
 
 /** The run's pictures in page order; a picture that is gone or not a JPEG or PNG stops the conversion. */
-export function runPictures(state: State, run: ConversionRun): Picture[] {
+export function runPictures(state: FileStore, run: ConversionRun): Picture[] {
   return [...run.pages]
     .sort((a, b) => a.sort - b.sort)
     .map((page) => {

@@ -2,7 +2,7 @@
 // share links, a document's pages, and storing uploaded pages and files. Every call
 // works on the signed-in account's own library, which is made on the account's first call.
 import type { ApiAnswer, Behaviour, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
-import type { Account } from '../state'
+import type { Account } from '../accounts/accounts'
 import { storedAddress } from '../files'
 import { ConversionError, collectPage, produceFile, runPictures, type ConversionTarget } from './convert'
 import {

@@ -4,7 +4,7 @@
 // deposit is shown to its owner alone.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
 import { dateTimeText } from './library'
-import type { Account, State } from '../state'
+import type { Account } from '../accounts/accounts'
 import { signInRequired } from './documents.behaviours'
 
 export interface Deposit {
@@ -22,9 +22,9 @@ export interface Deposit {
 }
 
 // Deposits are kept beside the rest of the state, one collection per server state.
-const kept = new WeakMap<State, Map<string, Deposit>>()
+const kept = new WeakMap<object, Map<string, Deposit>>()
 
-export function depositsOf(state: State): Map<string, Deposit> {
+export function depositsOf(state: object): Map<string, Deposit> {
   let deposits = kept.get(state)
   if (!deposits) {
     deposits = new Map()

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../../src/core/apis'
 import { freshStandIn } from '../test-support'
 import { depositsOf } from './evidence.behaviours'
-import { seededAccount, type State } from '../state'
+import type { State } from '../state'
+import { seededAccount } from '../accounts/seed'
 
 let state: State
 let app: Hono

@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../../src/core/apis'
 import { createApp } from '../app'
 import { callApi, freshStandIn } from '../test-support'
-import { createState, findAccount, issueToken, seededAccount, type State } from '../state'
+import { createState, type State } from '../state'
+import { seededAccount } from '../accounts/seed'
+import { findAccount, issueToken } from '../accounts/accounts'
 
 let state: State
 let app: Hono

@@ -3,9 +3,9 @@
 // starts with them as well as the seeded one.
 import { randomBytes } from 'node:crypto'
 import type { ConversionRun } from './convert'
+import type { Address } from '../files'
 
 /** Where a stored page, a produced file or a recognition photo can be fetched. */
-export type Address = string
 
 export interface PageEntry {
   id: number

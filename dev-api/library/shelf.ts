@@ -9,11 +9,11 @@ import {
   listRecord,
   newFileNumber,
   producedPdf,
-  type Address,
   type FileRecord,
   type Library,
   type StoredDocument,
 } from './library'
+import type { Address } from '../files'
 
 export const SCANNED = '数字存储'
 export const CONVERTED = '数字扫描'

@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../../src/core/apis'
 import { freshStandIn } from '../test-support'
-import { seededAccount } from '../state'
+import { seededAccount } from '../accounts/seed'
 
 let app: Hono
 let owner: string

@@ -5,7 +5,9 @@ import sharp from 'sharp'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../../src/core/apis'
 import { createApp } from '../app'
-import { createState, findAccount, issueToken, seededAccount } from '../state'
+import { createState } from '../state'
+import { seededAccount } from '../accounts/seed'
+import { findAccount, issueToken } from '../accounts/accounts'
 import {
   cropPicture,
   decodeJpeg,

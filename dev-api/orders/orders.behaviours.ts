@@ -5,7 +5,7 @@ import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '
 import { afterSaleRecords, ordersPage, publicOrder, type Logistics } from './orders'
 import { addressesOf } from '../checkout/checkout'
 import { buyerOrders, type ShopOrder } from '../shop/shop'
-import type { Account } from '../state'
+import type { Account } from '../accounts/accounts'
 import { signInRequired } from '../library/documents.behaviours'
 
 type Signed = BehaviourRequest & { user: Account }

@@ -2,9 +2,9 @@
 import type { Hono } from 'hono'
 import { shipOrder } from './orders'
 import { answerApplication } from '../aftersale/aftersale.behaviours'
-import type { State } from '../state'
+import type { Shop } from '../shop/shop'
 
-export function serveOrdersDev(app: Hono, state: State): void {
+export function serveOrdersDev(app: Hono, state: { shop: Shop }): void {
   app.post('/__dev/ship', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { orderSn?: unknown } | null
     const sn = String(body?.orderSn ?? c.req.query('orderSn') ?? '')

@@ -2,7 +2,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshStandIn, type StandIn } from '../test-support'
-import { findAccount, issueToken, seededMember } from '../state'
+import { seededMember } from '../accounts/seed'
+import { findAccount, issueToken } from '../accounts/accounts'
 import { AWKWARD_STATION, SEEDED_SNS } from './orders'
 import { EXPIRED_REASON } from '../shop/shop'
 

@@ -1,6 +1,5 @@
 import type { Hono } from 'hono'
-import { authorise, findItemById } from './rebate'
-import type { State } from '../state'
+import { authorise, findItemById, type Rebate } from './rebate'
 
 // The outside platforms' pages the rebate mall opens in a browser, and the products'
 // pictures: the stand-in draws them itself.
@@ -14,7 +13,7 @@ function page(title: string, body: string): string {
 
 const escapeXml = (text: string) => text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!)
 
-export function serveRebatePages(app: Hono, state: State): void {
+export function serveRebatePages(app: Hono, state: { rebate: Rebate }): void {
   app.get('/__rebate/pdd-authorise', (c) => {
     const origin = new URL(c.req.url).origin
     const known = authorise(state.rebate, c.req.query('ticket') ?? '', origin)

@@ -2,7 +2,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { beforeEach, describe, expect, it } from 'vitest'
 import { freshStandIn, type StandIn } from '../test-support'
-import { findAccount, issueToken, seededMember } from '../state'
+import { seededMember } from '../accounts/seed'
+import { findAccount, issueToken } from '../accounts/accounts'
 
 let s: StandIn
 let member: string

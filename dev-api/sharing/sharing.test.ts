@@ -2,7 +2,8 @@
 import type { Hono } from 'hono'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiName } from '../../src/core/apis'
-import { findAccount, issueToken, receiverAccount, seededAccount } from '../state'
+import { receiverAccount, seededAccount } from '../accounts/seed'
+import { findAccount, issueToken } from '../accounts/accounts'
 import { callApi, freshStandIn } from '../test-support'
 
 let app: Hono

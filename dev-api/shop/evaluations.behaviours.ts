@@ -6,7 +6,7 @@ import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '
 import { timeText } from '../checkout/checkout'
 import { publicOrder } from '../orders/orders'
 import { buyerOrders, type ShopOrder, type WrittenEvaluation } from './shop'
-import type { Account } from '../state'
+import type { Account } from '../accounts/accounts'
 import { signInRequired } from '../library/documents.behaviours'
 
 type Signed = BehaviourRequest & { user: Account }

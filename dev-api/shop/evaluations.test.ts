@@ -5,7 +5,8 @@ import { apis } from '../../src/core/apis'
 import { freshStandIn, type StandIn } from '../test-support'
 import { SEEDED_SNS } from '../orders/orders'
 import { GOODS, type Evaluation } from './shop'
-import { findAccount, issueToken, seededAccount } from '../state'
+import { seededAccount } from '../accounts/seed'
+import { findAccount, issueToken } from '../accounts/accounts'
 
 let s: StandIn
 

@@ -2,7 +2,8 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { beforeEach, describe, expect, it } from 'vitest'
 import { freshStandIn, type StandIn } from '../test-support'
-import { createAccount, issueToken, seededMember, findAccount } from '../state'
+import { seededMember } from '../accounts/seed'
+import { createAccount, issueToken, findAccount } from '../accounts/accounts'
 import { GOODS, SEARCH_WORD, SOURCES } from './shop'
 
 let s: StandIn

@@ -1,7 +1,7 @@
 // The farm shop of the stand-in: a catalogue with its SKUs and option values,
 // evaluations, a cart per account and the account's orders. Prices are kept as the
 // server sends them, texts with a decimal point; every sum is made in whole cents.
-import type { Account } from '../state'
+import type { Account } from '../accounts/accounts'
 
 export interface SpecsValue {
   id: number

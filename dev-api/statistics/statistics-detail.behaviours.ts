@@ -2,7 +2,7 @@
 // month and the month summaries. The team's figures are for its super administrator and
 // administrators; a member's month for the member and for them.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
-import type { Account } from '../state'
+import type { Account } from '../accounts/accounts'
 import { membershipOf, sameId, type Membership } from '../teams/teams'
 import { isTeamViewer, normalDay } from './statistics'
 import { clockDetailLists, groupDayStatistics, monthlySummary } from './statistics-detail'

@@ -2,7 +2,7 @@
 // and administrators, and a member's own month (an administrator may read any member
 // of the team). The team is the one sent, checked against the caller's memberships.
 import type { ApiAnswer, BehaviourContext, Behaviours } from '../behaviour'
-import type { Account } from '../state'
+import type { Account } from '../accounts/accounts'
 import { membershipOf, sameId, type Membership } from '../teams/teams'
 import { dayStatistics, isTeamViewer, normalDay, periodStatistics, personalStatistics } from './statistics'
 import { signInRequired } from '../library/documents.behaviours'

@@ -3,7 +3,7 @@
 // ids and roles the app sends are checked against what is kept here.
 import QRCode from 'qrcode'
 import type { ApiAnswer, BehaviourContext, Behaviours, Fields } from '../behaviour'
-import type { Account } from '../state'
+import type { Account } from '../accounts/accounts'
 import {
   SUPER_ADMIN,
   addJoinRequest,

@@ -1,7 +1,7 @@
 // Points: the ledger, the tasks, the exchange of points for goods and its records, and
 // the study-aid projects that take donated points. The server checks every limit itself.
 import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
-import type { Account, State } from '../state'
+import type { Account, AccountBook } from '../accounts/accounts'
 import { signInRequired } from '../library/documents.behaviours'
 import {
   TASKS,
@@ -23,7 +23,7 @@ type Signed = BehaviourRequest & { user: Account }
 // A reset replaces the state's account map, so points kept beside it start afresh with it.
 const kept = new WeakMap<object, Welfare>()
 
-export function welfareOf(state: State): Welfare {
+export function welfareOf(state: Pick<AccountBook, 'accounts'>): Welfare {
   let welfare = kept.get(state.accounts)
   if (!welfare) {
     welfare = createWelfare()

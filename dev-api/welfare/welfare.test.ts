@@ -3,7 +3,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { freshStandIn } from '../test-support'
-import { findAccount, seededAccount, type State } from '../state'
+import type { State } from '../state'
+import { seededAccount } from '../accounts/seed'
+import { findAccount } from '../accounts/accounts'
 import { entryCaption } from '../../src/pages/welfareindex/welfare.rules'
 
 let state: State

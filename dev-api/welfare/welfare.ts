@@ -1,7 +1,7 @@
 // The stand-in's points: a ledger per account, the points tasks, the goods points buy
 // and the exchanges made, and the study-aid projects with their donations. Balances
 // live on the account's contact (`value`); everything here only books around them.
-import type { Account } from '../state'
+import type { Account } from '../accounts/accounts'
 
 export interface LedgerEntry {
   /** 0 income, 1 expense. */

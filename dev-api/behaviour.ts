@@ -51,6 +51,7 @@ export type Behaviour = (ctx: BehaviourContext, req: BehaviourRequest) => ApiAns
 export type Behaviours = Partial<Record<ApiName, Behaviour>>
 
 const success = '操作成功'
+const signedOut = '登录状态已过期，请重新登录'
 
 /** What an endpoint without a behaviour of its own answers. */
 export function defaultAnswer(): ApiAnswer {
@@ -63,6 +64,11 @@ export function ok(data: unknown = null, extra: Fields = {}): ApiAnswer {
 
 export function refuse(msg: string, code = 500): ApiAnswer {
   return { code, msg }
+}
+
+/** What a call that needs a signed-in account answers without one. */
+export function signInRequired(): ApiAnswer {
+  return { code: 401, msg: signedOut }
 }
 
 export function list(rows: unknown[], total = rows.length): ApiAnswer {

@@ -1,6 +1,5 @@
 // Avatars: an uploaded avatar picture is kept and served back, and makes no document.
-import type { Behaviour } from '../behaviour'
-import { signInRequired } from '../library/documents.behaviours'
+import { signInRequired, type Behaviour } from '../behaviour'
 
 export const AVATAR_PICTURE = '用户头像'
 

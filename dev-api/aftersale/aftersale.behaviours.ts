@@ -1,11 +1,10 @@
 // After-sale applications written by the buyer: a refund before shipment, an after-sale refund after
 // it, an amendment of a refused one, and their negotiation history. The seeded orders' applications
 // come from their items; a written one takes the place of its item's seeded one.
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { afterSaleRecords } from '../orders/orders'
 import { buyerOrders, type Shop, type ShopOrder } from '../shop/shop'
 import type { Account } from '../accounts/accounts'
-import { signInRequired } from '../library/documents.behaviours'
 
 /** The kind of picture an after-sale proof goes up as: kept apart from the documents. */
 export const PROOF_PICTURE = '评价图片'

@@ -1,7 +1,7 @@
 // Approval requests: the carbon-copy lists, the length of a leave, the six filings, the
 // approval centre's four lists, the details and the decisions. A member acts only as the
 // membership of the signed-in account that the call names.
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import type { ApiName } from '../../src/core/apis'
 import type { Account } from '../accounts/accounts'
 import type { ApprovalRecord, RequestKind } from '../statistics/statistics'
@@ -19,7 +19,6 @@ import {
   workingHours,
   type ListName,
 } from './approvals'
-import { signInRequired } from '../library/documents.behaviours'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const NO_REQUEST = '审批不存在'

@@ -1,7 +1,7 @@
 // Attendance rules and clocks. The caller is known by the token; the team and member
 // ids sent are checked against the caller's own memberships, and only a team's super
 // administrator changes its rules.
-import type { ApiAnswer, Behaviour, BehaviourContext, Behaviours, BehaviourRequest } from '../behaviour'
+import { signInRequired, type ApiAnswer, type Behaviour, type BehaviourContext, type Behaviours, type BehaviourRequest } from '../behaviour'
 import type { Account } from '../accounts/accounts'
 import { SUPER_ADMIN, findTeam, membershipOf, sameId, timestamp, type Membership } from '../teams/teams'
 import {
@@ -19,7 +19,6 @@ import {
   type Rule,
 } from './attendance'
 import { todayOf } from '../statistics/statistics'
-import { signInRequired } from '../library/documents.behaviours'
 import { teamBehaviours } from '../teams/teams.behaviours'
 
 const NOT_A_MEMBER = '您不是该团队成员'

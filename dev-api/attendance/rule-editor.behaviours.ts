@@ -2,7 +2,7 @@
 // the team's members by department with the rule's own ticked, and the messaging
 // platform's access token for the clock-in reminder.
 import { randomUUID } from 'node:crypto'
-import type { Behaviours } from '../behaviour'
+import { signInRequired, type Behaviours } from '../behaviour'
 import { LEGAL_HOLIDAYS, type Attendance } from './attendance'
 import { findTeam, membershipOf, sameId, type Membership, type Teams } from '../teams/teams'
 
@@ -11,7 +11,6 @@ export interface RuleEditorNeeds {
   attendance: Attendance
   teams: Teams
 }
-import { signInRequired } from '../library/documents.behaviours'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 /** How long a handed-out messaging token serves. */

@@ -2,10 +2,9 @@
 // company entries, avatars, card codes and the share credit. Cards are kept per stand-in
 // state; the seeded account starts with two own cards.
 import QRCode from 'qrcode'
-import type { ApiAnswer, Behaviour, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type Behaviour, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { seededAccount } from '../accounts/seed'
 import type { Account } from '../accounts/accounts'
-import { signInRequired } from '../library/documents.behaviours'
 
 const OWN = 1
 const HOLDER = 2

@@ -1,10 +1,9 @@
 // Certificates: every account's certificate records, seeded on first use with an identity
 // card (both photos) and a household register (a front photo). The photos themselves go
 // through the general picture upload as pictures of the kind "数字证件".
-import type { ApiAnswer, Behaviour, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type Behaviour, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import type { Library } from '../library/library'
 import { storedAddress } from '../files'
-import { signInRequired } from '../library/documents.behaviours'
 
 export interface StoredCertificate {
   id: number

@@ -1,7 +1,7 @@
 // Buying: shipping addresses, freight templates, order creation, the cashier and its
 // callback (the one way a payment completes), and the membership's purchase, renewal
 // and records. Every call acts for the token's account only.
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import {
   PLAN_MONTHS,
   addressFields,
@@ -24,7 +24,6 @@ import { buyerOrders, cartOf, type Shop } from '../shop/shop'
 import { publicOrder } from '../orders/orders'
 import type { Account } from '../accounts/accounts'
 import { plans } from '../accounts/mine.behaviours'
-import { signInRequired } from '../library/documents.behaviours'
 
 type Signed = BehaviourRequest & { user: Account }
 

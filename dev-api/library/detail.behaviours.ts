@@ -1,8 +1,7 @@
 // The document screen's own call: the long picture of its document. (Whether a document
 // is locked is answered with the converted files' lock.)
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { NOT_FOUND, ownDocument, type StoredDocument } from './library'
-import { signInRequired } from './documents.behaviours'
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value

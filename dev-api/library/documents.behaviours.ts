@@ -1,7 +1,7 @@
 // Documents and recognitions: the recent lists of the home tab, renaming, deleting,
 // share links, a document's pages, and storing uploaded pages and files. Every call
 // works on the signed-in account's own library, which is made on the account's first call.
-import type { ApiAnswer, Behaviour, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type Behaviour, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import type { Account } from '../accounts/accounts'
 import { storedAddress } from '../files'
 import { ConversionError, collectPage, produceFile, runPictures, type ConversionTarget } from './convert'
@@ -27,16 +27,11 @@ import {
 import { seedShelf } from './shelf'
 import { LOCKED, mayRead } from './locks'
 
-const SIGNED_OUT = '登录状态已过期，请重新登录'
 const CONVERTED = '数字扫描'
 const CONVERSION_TARGETS = ['word', 'pdf']
 
 /** Where the app is served: a share link opens it with the shared numbers as its query. */
 const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'
-
-export function signInRequired(): ApiAnswer {
-  return { code: 401, msg: SIGNED_OUT }
-}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value

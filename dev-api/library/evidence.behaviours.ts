@@ -2,10 +2,9 @@
 // the random deposit key the app makes, with a remark and a private or public mark. The
 // owner is always the signed-in account, whatever `contactId` the form names; a private
 // deposit is shown to its owner alone.
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { dateTimeText } from './library'
 import type { Account } from '../accounts/accounts'
-import { signInRequired } from './documents.behaviours'
 
 export interface Deposit {
   txHash: string

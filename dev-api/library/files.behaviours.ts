@@ -2,10 +2,9 @@
 // file for whoever receives its share card. Only the owner may change either; the lock
 // state is read by number, as the landing screens of a shared file read it.
 // Registered after the other areas, so the lock state answered is the one kept here.
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { NOT_FOUND, ownDocument, type StoredDocument } from './library'
 import { asksPassword, lockDocument, shutOutMessage, tryPassword, unlockDocument } from './locks'
-import { signInRequired } from './documents.behaviours'
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value

@@ -1,12 +1,11 @@
 // Following orders: the buyer's pages by state, the after-sale applications, cancelling,
 // deleting, receipt, the parcel traces and a new delivery address. Every call acts on the
 // token's account's own orders only.
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { afterSaleRecords, ordersPage, publicOrder, type Logistics } from './orders'
 import { addressesOf } from '../checkout/checkout'
 import { buyerOrders, type ShopOrder } from '../shop/shop'
 import type { Account } from '../accounts/accounts'
-import { signInRequired } from '../library/documents.behaviours'
 
 type Signed = BehaviourRequest & { user: Account }
 

@@ -1,7 +1,7 @@
 // The rebate mall: recommendations, search, the product detail and its links, favourites
 // and footprints, the rebate wallet and invitations. The user is always the token's,
 // whatever `uid` a body names.
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import {
   CATALOGUE,
   USED_TODAY,
@@ -22,7 +22,6 @@ import {
   withdrawalPage,
   type RebateUser,
 } from './rebate'
-import { signInRequired } from '../library/documents.behaviours'
 
 const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'
 const NOT_AUTHORISED = '该用户未授权备案或未创建推广位'

@@ -1,12 +1,11 @@
 // Recognitions: text, plant and animal photos, translations, and a record of every
 // recognition for the home tab's recent list (which `getLatelyDiscern` and `reDiscern`
 // serve). The answers come from the stand-in's recogniser.
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { keptBytes } from '../library/convert'
 import { ossFolder, storedAddress } from '../files'
 import { dateTimeText, type DiscernKind, type DiscernResult } from '../library/library'
 import { LANGUAGE_CODES, createRecogniser, rerunTarget, translate, type RecognitionKind } from './recognition'
-import { signInRequired } from '../library/documents.behaviours'
 
 const recogniser = createRecogniser(ossFolder)
 

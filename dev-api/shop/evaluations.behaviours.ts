@@ -2,12 +2,11 @@
 // already written, and the posting that stores one per item and completes the order. Every
 // call acts for the token's account: a `memberId` sent along picks nothing, and the writer
 // of a posted evaluation is the account itself, whoever the element names.
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { timeText } from '../checkout/checkout'
 import { publicOrder } from '../orders/orders'
 import { buyerOrders, type ShopOrder, type WrittenEvaluation } from './shop'
 import type { Account } from '../accounts/accounts'
-import { signInRequired } from '../library/documents.behaviours'
 
 type Signed = BehaviourRequest & { user: Account }
 type Row = Record<string, unknown>

@@ -1,7 +1,7 @@
 // The farm shop: its feed and product detail, evaluations, recommendations from the
 // rebate mall, the share link, the cart and the order counters. The member flag is the
 // token's account's, whatever a request names.
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import {
   cartLine,
   cartOf,
@@ -18,7 +18,6 @@ import {
   searchGoods,
   setCartQuantity,
 } from './shop'
-import { signInRequired } from '../library/documents.behaviours'
 
 /** Where the app is served: a product link opens it with the "farmer" launch text. */
 const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'

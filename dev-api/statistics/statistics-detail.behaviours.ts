@@ -1,14 +1,13 @@
 // The drill-downs of the statistics: a group's day, the clock-in lists, another member's
 // month and the month summaries. The team's figures are for its super administrator and
 // administrators; a member's month for the member and for them.
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import type { Account } from '../accounts/accounts'
 import { membershipOf, sameId, type Membership } from '../teams/teams'
 import { isTeamViewer, normalDay } from './statistics'
 import { clockDetailLists, groupDayStatistics, monthlySummary } from './statistics-detail'
 import { rulesOfMember } from '../attendance/attendance'
 import { attendanceBehaviours } from '../attendance/attendance.behaviours'
-import { signInRequired } from '../library/documents.behaviours'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const TEAM_FIGURES_ONLY_FOR_ADMINS = '只有管理员可以查看团队统计'

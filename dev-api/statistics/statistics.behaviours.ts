@@ -1,11 +1,10 @@
 // Attendance statistics: the team's day, week and month for its super administrator
 // and administrators, and a member's own month (an administrator may read any member
 // of the team). The team is the one sent, checked against the caller's memberships.
-import type { ApiAnswer, BehaviourContext, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type Behaviours } from '../behaviour'
 import type { Account } from '../accounts/accounts'
 import { membershipOf, sameId, type Membership } from '../teams/teams'
 import { dayStatistics, isTeamViewer, normalDay, periodStatistics, personalStatistics } from './statistics'
-import { signInRequired } from '../library/documents.behaviours'
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const TEAM_FIGURES_ONLY_FOR_ADMINS = '只有管理员可以查看团队统计'

@@ -1,7 +1,7 @@
 // Team administration: departments, members and their departments, administrators and
 // the approver chain. Anyone in the team reads; only its super administrator changes
 // anything, and every id sent is checked against the team it names.
-import type { Behaviours } from '../behaviour'
+import { signInRequired, type Behaviours } from '../behaviour'
 import {
   ADMIN,
   MEMBER,
@@ -15,7 +15,6 @@ import {
   type Team,
   type Teams,
 } from './teams'
-import { signInRequired } from '../library/documents.behaviours'
 import { isTeam, teamOfMember, teamOfSuperAdmin, text } from './teams.behaviours'
 
 const NO_DEPARTMENT = '部门不存在'

@@ -2,7 +2,7 @@
 // invitation code, dissolving and leaving. The caller is known by the token alone; the
 // ids and roles the app sends are checked against what is kept here.
 import QRCode from 'qrcode'
-import type { ApiAnswer, BehaviourContext, Behaviours, Fields } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type Behaviours, type Fields } from '../behaviour'
 import type { Account } from '../accounts/accounts'
 import {
   SUPER_ADMIN,
@@ -21,7 +21,6 @@ import {
   teamRecord,
   type Team,
 } from './teams'
-import { signInRequired } from '../library/documents.behaviours'
 import { closeRequestsOf } from '../approvals/approvals'
 
 export const TAKEN_NUMBER = '团队编号已重复请重新输入'

@@ -1,8 +1,7 @@
 // Points: the ledger, the tasks, the exchange of points for goods and its records, and
 // the study-aid projects that take donated points. The server checks every limit itself.
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import type { Account, AccountBook } from '../accounts/accounts'
-import { signInRequired } from '../library/documents.behaviours'
 import {
   TASKS,
   balanceOf,

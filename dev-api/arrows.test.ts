@@ -56,6 +56,18 @@ function circles(): string[][] {
   return found
 }
 
+/** The imports that lead from one file to another, if any do. */
+function roadTo(from: string, to: string, seen = new Set<string>()): string[] | null {
+  if (from === to) return [to]
+  if (seen.has(from)) return null
+  seen.add(from)
+  for (const next of graph.get(from) ?? []) {
+    const road = roadTo(next, to, seen)
+    if (road) return [from, ...road]
+  }
+  return null
+}
+
 function areaOf(file: string): string | null {
   const [first, ...rest] = file.split('/')
   return rest.length > 0 && !notAreas.has(first) ? first : null
@@ -74,10 +86,12 @@ describe('the stand-in’s imports', () => {
 
   // A test sits with its area but stands above it: it starts a whole stand-in to call, and
   // nothing imports a test, so it may build the whole state.
-  it('never lead from an area up to the whole state', () => {
-    const upward = [...graph]
-      .filter(([file]) => areaOf(file) !== null && !file.endsWith('.test.ts'))
-      .flatMap(([file, targets]) => targets.filter((target) => target === 'state.ts').map((target) => `${file} → ${target}`))
+  it('never lead from an area up to the whole state, directly or through a shared helper', () => {
+    const upward = [...graph.keys()]
+      .filter((file) => areaOf(file) !== null && !file.endsWith('.test.ts'))
+      .map((file) => roadTo(file, 'state.ts'))
+      .filter((road) => road !== null)
+      .map((road) => road.join(' → '))
     expect(upward).toEqual([])
   })
 })

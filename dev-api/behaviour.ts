@@ -3,9 +3,8 @@
 import type { Context } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import type { ApiName } from '../src/core/apis'
-import { saveUpload } from './files'
-import type { State } from './state'
-import { accountForToken, type Account } from './accounts/accounts'
+import { accountForToken, type Account, type AccountBook } from './accounts/accounts'
+import { saveUpload, type FileStore } from './files'
 
 /** The body every endpoint answers; `code` is always a number. */
 export interface ApiAnswer {
@@ -34,8 +33,12 @@ export interface BehaviourRequest {
   user: Account | null
 }
 
-export interface BehaviourContext {
-  state: State
+/**
+ * What a behaviour is handed. `S` is the part of the state it reads: each area names its own,
+ * and the table that merges them hands every behaviour the whole state.
+ */
+export interface BehaviourContext<S = unknown> {
+  state: S
   /** This server's own address as the caller reached it, for the addresses it hands out. */
   origin: string
   ok: typeof ok
@@ -45,10 +48,10 @@ export interface BehaviourContext {
   saveUpload(file: File): Promise<string>
 }
 
-export type Behaviour = (ctx: BehaviourContext, req: BehaviourRequest) => ApiAnswer | Promise<ApiAnswer>
+export type Behaviour<S = unknown> = (ctx: BehaviourContext<S>, req: BehaviourRequest) => ApiAnswer | Promise<ApiAnswer>
 
 /** Behaviours by endpoint name; a misspelt name does not type-check. */
-export type Behaviours = Partial<Record<ApiName, Behaviour>>
+export type Behaviours<S = unknown> = Partial<Record<ApiName, Behaviour<S>>>
 
 const success = '操作成功'
 const signedOut = '登录状态已过期，请重新登录'
@@ -75,11 +78,11 @@ export function list(rows: unknown[], total = rows.length): ApiAnswer {
   return { code: 200, msg: success, rows, total }
 }
 
-export function behaviourContext(state: State, origin: string): BehaviourContext {
+export function behaviourContext<S extends FileStore>(state: S, origin: string): BehaviourContext<S> {
   return { state, origin, ok, refuse, list, saveUpload: (file) => saveUpload(state, origin, file) }
 }
 
-export async function readRequest(c: Context, state: State): Promise<BehaviourRequest> {
+export async function readRequest(c: Context, state: AccountBook & FileStore): Promise<BehaviourRequest> {
   const origin = new URL(c.req.url).origin
   const token = bearerToken(c.req.header('WXAuthorization'))
   const call: BehaviourRequest = {

@@ -69,7 +69,7 @@ function announceSmsCode(phone: string, code: string): void {
 }
 
 /** A refusal for a code that is missing, wrong or expired; null when it may be used. */
-function codeRefusal(ctx: BehaviourContext, phone: string, fields: Fields, verifyCodeType?: string): ApiAnswer | null {
+function codeRefusal(ctx: BehaviourContext<AccountBook>, phone: string, fields: Fields, verifyCodeType?: string): ApiAnswer | null {
   const code = text(fields.verifyCode)
   if (!code) return ctx.refuse('请输入手机验证码')
   const verdict = judgeSmsCode(ctx.state, phone, code, verifyCodeType)
@@ -78,11 +78,11 @@ function codeRefusal(ctx: BehaviourContext, phone: string, fields: Fields, verif
   return null
 }
 
-function signedIn(ctx: BehaviourContext, account: Account): ApiAnswer {
+function signedIn(ctx: BehaviourContext<AccountBook>, account: Account): ApiAnswer {
   return { ...ctx.ok(null, { token: issueToken(ctx.state, account), userInfo: account.userInfo }), msg: '登录成功' }
 }
 
-function smsSignIn(ctx: BehaviourContext, fields: Fields): ApiAnswer {
+function smsSignIn(ctx: BehaviourContext<AccountBook>, fields: Fields): ApiAnswer {
   const phone = text(fields.phone)
   if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
   const refused = codeRefusal(ctx, phone, fields)
@@ -93,7 +93,7 @@ function smsSignIn(ctx: BehaviourContext, fields: Fields): ApiAnswer {
   return signedIn(ctx, account)
 }
 
-function passwordSignIn(ctx: BehaviourContext, fields: Fields): ApiAnswer {
+function passwordSignIn(ctx: BehaviourContext<AccountBook>, fields: Fields): ApiAnswer {
   const phone = text(fields.phone)
   if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
   const pwd = text(fields.pwd)
@@ -106,7 +106,7 @@ function passwordSignIn(ctx: BehaviourContext, fields: Fields): ApiAnswer {
 }
 
 /** A known messaging-app id signs in alone; with a phone number and its code it is bound first. */
-function messagingAppSignIn(ctx: BehaviourContext, fields: Fields): ApiAnswer {
+function messagingAppSignIn(ctx: BehaviourContext<AccountBook>, fields: Fields): ApiAnswer {
   const wxOpenId = text(fields.wxOpenId)
   if (!wxOpenId) return ctx.refuse('微信授权失败，请重试')
   const phone = text(fields.phone)
@@ -130,7 +130,7 @@ function messagingAppSignIn(ctx: BehaviourContext, fields: Fields): ApiAnswer {
 }
 
 /** The signed-in user's changes to the own record; everything is checked before anything changes. */
-function modifyOwnRecord(ctx: BehaviourContext, req: BehaviourRequest): ApiAnswer {
+function modifyOwnRecord(ctx: BehaviourContext<AccountBook>, req: BehaviourRequest): ApiAnswer {
   const account = req.user
   if (!account) return ctx.refuse(SIGNED_OUT, 401)
   const fields = req.fields
@@ -167,7 +167,11 @@ function modifyOwnRecord(ctx: BehaviourContext, req: BehaviourRequest): ApiAnswe
  * `wxStatus` is the state before the change: "1" (bound) unbinds the id sent, which must
  * be the account's own; "0" binds the id sent, which no other account may hold.
  */
-function messagingAppChange(ctx: BehaviourContext, account: Account, fields: Fields): { apply(): void } | { refused: ApiAnswer } {
+function messagingAppChange(
+  ctx: BehaviourContext<AccountBook>,
+  account: Account,
+  fields: Fields,
+): { apply(): void } | { refused: ApiAnswer } {
   const wxOpenId = text(fields.wxOpenId)
   const bound = account.userInfo.contact.wxOpenId
   switch (text(fields.wxStatus)) {
@@ -189,7 +193,7 @@ function messagingAppChange(ctx: BehaviourContext, account: Account, fields: Fie
 
 const isEmail = (address: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(address)
 
-function registrationCode(ctx: BehaviourContext, fields: Fields): ApiAnswer {
+function registrationCode(ctx: BehaviourContext<AccountBook>, fields: Fields): ApiAnswer {
   const value = text(fields.value)
   switch (text(fields.type)) {
     case '0':
@@ -260,4 +264,4 @@ export const accountBehaviours = {
   getUserInfo2: (ctx, req) => (req.user ? ctx.ok(req.user.userInfo) : ctx.refuse(SIGNED_OUT, 401)),
 
   modifyUserInfo: modifyOwnRecord,
-} satisfies Behaviours
+} satisfies Behaviours<AccountBook>

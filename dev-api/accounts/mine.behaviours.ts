@@ -45,7 +45,7 @@ function buildVersion(): string {
   return pkg.version
 }
 
-function codeRefusal(ctx: BehaviourContext, key: string, code: string, purpose?: string): ApiAnswer | null {
+function codeRefusal(ctx: BehaviourContext<AccountBook>, key: string, code: string, purpose?: string): ApiAnswer | null {
   if (!code) return ctx.refuse('验证码不能为空')
   const verdict = judgeSmsCode(ctx.state, key, code, purpose)
   if (verdict === 'wrong') return ctx.refuse('验证码错误')
@@ -58,7 +58,7 @@ function findByEmail(state: AccountBook, email: string): Account | null {
   return null
 }
 
-function register(ctx: BehaviourContext, fields: Fields, kind: 'phone' | 'email'): ApiAnswer {
+function register(ctx: BehaviourContext<AccountBook>, fields: Fields, kind: 'phone' | 'email'): ApiAnswer {
   const address = text(kind === 'phone' ? fields.userPhone : fields.userEmail)
   const code = text(kind === 'phone' ? fields.phoneCode : fields.emailCode)
   if (kind === 'phone' && !isPhone(address)) return ctx.refuse('手机号格式不正确')
@@ -114,4 +114,4 @@ export const mineBehaviours = {
   registerPhone: (ctx, req) => register(ctx, req.fields, 'phone'),
 
   registerEmail: (ctx, req) => register(ctx, req.fields, 'email'),
-} satisfies Behaviours
+} satisfies Behaviours<AccountBook>

@@ -6,6 +6,11 @@ import { afterSaleRecords } from '../orders/orders'
 import { buyerOrders, type Shop, type ShopOrder } from '../shop/shop'
 import type { Account } from '../accounts/accounts'
 
+/** The parts of the state these behaviours read. */
+export interface AfterSaleNeeds {
+  shop: Shop
+}
+
 /** The kind of picture an after-sale proof goes up as: kept apart from the documents. */
 export const PROOF_PICTURE = '评价图片'
 
@@ -45,11 +50,13 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-function signed(handler: (ctx: BehaviourContext, req: Signed) => ApiAnswer): (ctx: BehaviourContext, req: BehaviourRequest) => ApiAnswer {
+function signed(
+  handler: (ctx: BehaviourContext<AfterSaleNeeds>, req: Signed) => ApiAnswer,
+): (ctx: BehaviourContext<AfterSaleNeeds>, req: BehaviourRequest) => ApiAnswer {
   return (ctx, req) => (req.user ? handler(ctx, req as Signed) : signInRequired())
 }
 
-function ordersOf(ctx: BehaviourContext, req: Signed): ShopOrder[] {
+function ordersOf(ctx: BehaviourContext<AfterSaleNeeds>, req: Signed): ShopOrder[] {
   return buyerOrders(ctx.state.shop, Number(req.user.userInfo.contact.contactId))
 }
 
@@ -64,7 +71,7 @@ function itemsOf(order: ShopOrder): Row[] {
 }
 
 /** The caller's applications, newest order first, the written ones in place of the seeded. */
-function recordsOf(ctx: BehaviourContext, req: Signed): Row[] {
+function recordsOf(ctx: BehaviourContext<AfterSaleNeeds>, req: Signed): Row[] {
   const orders = ordersOf(ctx, req)
   const book = bookOf(ctx.state)
   const mine = new Set(orders.flatMap((o) => itemsOf(o).map((i) => text(i.sn))))
@@ -102,7 +109,7 @@ function writer(req: Signed): { userId: unknown; avatarUrl: unknown } {
   return { userId: contact.contactId, avatarUrl: contact.avatarUrl ?? '' }
 }
 
-function setItemState(ctx: BehaviourContext, itemSn: string, status: number): void {
+function setItemState(ctx: BehaviourContext<AfterSaleNeeds>, itemSn: string, status: number): void {
   for (const list of ctx.state.shop.orders.values()) {
     for (const order of list) {
       const item = itemsOf(order).find((i) => text(i.sn) === itemSn)
@@ -221,7 +228,7 @@ export const afterSaleBehaviours = {
     const history = written ? written.history : seededHistory(writer(req), row)
     return ctx.ok(history.map((h) => ({ ...h })))
   }),
-} satisfies Behaviours
+} satisfies Behaviours<AfterSaleNeeds>
 
 /** The seller's answer to an application: refused (with or without a reason) or refunded. */
 export function answerApplication(

@@ -4,8 +4,8 @@
 import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import type { ApiName } from '../../src/core/apis'
 import type { Account } from '../accounts/accounts'
-import type { ApprovalRecord, RequestKind } from '../statistics/statistics'
-import { approversOf, findTeam, membershipOf, sameId, type Membership, type Team } from '../teams/teams'
+import type { ApprovalRecord, RequestKind, Statistics } from '../statistics/statistics'
+import { approversOf, findTeam, membershipOf, sameId, type Membership, type Team, type Teams } from '../teams/teams'
 import {
   FILED_APPROVAL_ID,
   FILED_FIELDS,
@@ -19,6 +19,14 @@ import {
   workingHours,
   type ListName,
 } from './approvals'
+import type { Attendance } from '../attendance/attendance'
+
+/** The parts of the state these behaviours read. */
+export interface ApprovalNeeds {
+  attendance: Attendance
+  statistics: Statistics
+  teams: Teams
+}
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const NO_REQUEST = '审批不存在'
@@ -29,12 +37,12 @@ const isFound = (value: Found | ApiAnswer): value is Found => 'record' in value
 const isMembership = (value: Membership | ApiAnswer): value is Membership => 'roleName' in value
 
 /** The signed-in account's own membership of that id. */
-function ownMembershipById(ctx: BehaviourContext, user: Account, id: unknown): Membership | ApiAnswer {
+function ownMembershipById(ctx: BehaviourContext<ApprovalNeeds>, user: Account, id: unknown): Membership | ApiAnswer {
   const m = ctx.state.teams.memberships.find((x) => sameId(x.id, id))
   return m && m.userId === user.userInfo.contact.contactId ? m : ctx.refuse(NOT_A_MEMBER)
 }
 
-function teamOfCaller(ctx: BehaviourContext, user: Account, teamId: unknown): Team | ApiAnswer {
+function teamOfCaller(ctx: BehaviourContext<ApprovalNeeds>, user: Account, teamId: unknown): Team | ApiAnswer {
   const team = findTeam(ctx.state.teams, teamId)
   return team && membershipOf(ctx.state.teams, team.id, user.userInfo.contact.contactId) ? team : ctx.refuse(NOT_A_MEMBER)
 }
@@ -42,12 +50,12 @@ function teamOfCaller(ctx: BehaviourContext, user: Account, teamId: unknown): Te
 const idList = (value: unknown): unknown[] => (Array.isArray(value) ? value : typeof value === 'string' && value ? value.split(',') : [])
 
 /** The team's members of those ids, in that order; null when one is no member of the team. */
-function membersOf(ctx: BehaviourContext, teamId: number, ids: unknown[]): Membership[] | null {
+function membersOf(ctx: BehaviourContext<ApprovalNeeds>, teamId: number, ids: unknown[]): Membership[] | null {
   const found = ids.map((id) => ctx.state.teams.memberships.find((m) => m.teamId === teamId && sameId(m.id, id)))
   return found.every((m): m is Membership => m !== undefined) ? found : null
 }
 
-function deptMemberGroups(ctx: BehaviourContext, team: Team, keep: (m: Membership) => boolean) {
+function deptMemberGroups(ctx: BehaviourContext<ApprovalNeeds>, team: Team, keep: (m: Membership) => boolean) {
   const groups: Record<string, { allChecked: boolean; authorityUsers: unknown[] }> = {}
   for (const dept of team.departments) {
     const members = ctx.state.teams.memberships.filter((m) => m.teamId === team.id && m.deptId === dept.id && keep(m))
@@ -59,7 +67,7 @@ function deptMemberGroups(ctx: BehaviourContext, team: Team, keep: (m: Membershi
   return groups
 }
 
-function file(kind: RequestKind): (ctx: BehaviourContext, req: BehaviourRequest) => ApiAnswer {
+function file(kind: RequestKind): (ctx: BehaviourContext<ApprovalNeeds>, req: BehaviourRequest) => ApiAnswer {
   return (ctx, req) => {
     if (!req.user) return signInRequired()
     const applicant = ownMembershipById(ctx, req.user, req.fields[kindEntry(kind).applicantField])
@@ -107,7 +115,7 @@ function file(kind: RequestKind): (ctx: BehaviourContext, req: BehaviourRequest)
   }
 }
 
-function listOf(list: ListName): (ctx: BehaviourContext, req: BehaviourRequest) => ApiAnswer {
+function listOf(list: ListName): (ctx: BehaviourContext<ApprovalNeeds>, req: BehaviourRequest) => ApiAnswer {
   return (ctx, req) => {
     if (!req.user) return signInRequired()
     const member = ownMembershipById(ctx, req.user, req.fields.id)
@@ -118,7 +126,7 @@ function listOf(list: ListName): (ctx: BehaviourContext, req: BehaviourRequest) 
 
 /** The request of that id and kind and the caller's membership of its team. */
 function requestFor(
-  ctx: BehaviourContext,
+  ctx: BehaviourContext<ApprovalNeeds>,
   user: Account,
   kind: RequestKind,
   id: unknown,
@@ -130,7 +138,7 @@ function requestFor(
   return { record, member }
 }
 
-function detail(kind: RequestKind): (ctx: BehaviourContext, req: BehaviourRequest) => ApiAnswer {
+function detail(kind: RequestKind): (ctx: BehaviourContext<ApprovalNeeds>, req: BehaviourRequest) => ApiAnswer {
   return (ctx, req) => {
     if (!req.user) return signInRequired()
     const found = requestFor(ctx, req.user, kind, req.fields.id)
@@ -140,7 +148,7 @@ function detail(kind: RequestKind): (ctx: BehaviourContext, req: BehaviourReques
   }
 }
 
-function decision(kind: RequestKind): (ctx: BehaviourContext, req: BehaviourRequest) => ApiAnswer {
+function decision(kind: RequestKind): (ctx: BehaviourContext<ApprovalNeeds>, req: BehaviourRequest) => ApiAnswer {
   return (ctx, req) => {
     if (!req.user) return signInRequired()
     const found = requestFor(ctx, req.user, kind, req.fields.id)
@@ -159,7 +167,7 @@ const calls: Array<[RequestKind, ApiName, ApiName, ApiName]> = [
   ['补卡', 'reissueAdd', 'getReissueInfo', 'reissueEdit'],
 ]
 
-const perKind: Behaviours = {}
+const perKind: Behaviours<ApprovalNeeds> = {}
 for (const [kind, add, info, update] of calls) {
   perKind[add] = file(kind)
   perKind[info] = detail(kind)
@@ -168,7 +176,7 @@ for (const [kind, add, info, update] of calls) {
 
 /** Expense receipts are kept as uploaded files only, apart from the documents. */
 export const RECEIPT_PICTURE = '报销审批'
-export const keepReceipt = (ctx: BehaviourContext, req: BehaviourRequest): ApiAnswer => {
+export const keepReceipt = (ctx: BehaviourContext<ApprovalNeeds>, req: BehaviourRequest): ApiAnswer => {
   if (!req.user) return signInRequired()
   return req.uploadUrl ? ctx.ok([req.uploadUrl]) : ctx.refuse('请选择要上传的图片')
 }
@@ -206,4 +214,4 @@ export const approvalBehaviours = {
   approvalInfoAlready: listOf('already'),
   approvalInfoSponsor: listOf('sponsor'),
   approvalInfoCopyToMe: listOf('copied'),
-} satisfies Behaviours
+} satisfies Behaviours<ApprovalNeeds>

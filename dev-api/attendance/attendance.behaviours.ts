@@ -3,7 +3,7 @@
 // administrator changes its rules.
 import { signInRequired, type ApiAnswer, type Behaviour, type BehaviourContext, type Behaviours, type BehaviourRequest } from '../behaviour'
 import type { Account } from '../accounts/accounts'
-import { SUPER_ADMIN, findTeam, membershipOf, sameId, timestamp, type Membership } from '../teams/teams'
+import { SUPER_ADMIN, findTeam, membershipOf, sameId, timestamp, type Membership, type Teams } from '../teams/teams'
 import {
   recordClock as recordClockImpl,
   clocksOfDay,
@@ -17,9 +17,17 @@ import {
   rulesOfMember,
   standardRule,
   type Rule,
+  type Attendance,
 } from './attendance'
-import { todayOf } from '../statistics/statistics'
+import { todayOf, type Statistics } from '../statistics/statistics'
 import { teamBehaviours } from '../teams/teams.behaviours'
+
+/** The parts of the state these behaviours read. */
+export interface AttendanceNeeds {
+  attendance: Attendance
+  statistics: Statistics
+  teams: Teams
+}
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const SUPER_ADMIN_ONLY = '只有超级管理员可以进行此操作'
@@ -37,13 +45,18 @@ function text(value: unknown): string {
 const contactIdOf = (user: Account) => user.userInfo.contact.contactId
 
 /** The caller's membership of the team, or the refusal. */
-function ownMembership(ctx: BehaviourContext, user: Account, teamId: unknown): Membership | ApiAnswer {
+function ownMembership(ctx: BehaviourContext<AttendanceNeeds>, user: Account, teamId: unknown): Membership | ApiAnswer {
   const membership = membershipOf(ctx.state.teams, teamId, contactIdOf(user))
   return membership ?? ctx.refuse(NOT_A_MEMBER)
 }
 
 /** The caller's membership when it is the one named (`merberId` or `memberId`). */
-function namedOwnMembership(ctx: BehaviourContext, user: Account, teamId: unknown, memberId: unknown): Membership | ApiAnswer {
+function namedOwnMembership(
+  ctx: BehaviourContext<AttendanceNeeds>,
+  user: Account,
+  teamId: unknown,
+  memberId: unknown,
+): Membership | ApiAnswer {
   const membership = ownMembership(ctx, user, teamId)
   if (!isMembership(membership)) return membership
   return sameId(membership.id, memberId) ? membership : ctx.refuse(NOT_A_MEMBER)
@@ -51,7 +64,7 @@ function namedOwnMembership(ctx: BehaviourContext, user: Account, teamId: unknow
 
 const isMembership = (value: Membership | ApiAnswer): value is Membership => 'roleName' in value
 
-function superAdminOf(ctx: BehaviourContext, user: Account, teamId: unknown): Membership | ApiAnswer {
+function superAdminOf(ctx: BehaviourContext<AttendanceNeeds>, user: Account, teamId: unknown): Membership | ApiAnswer {
   const membership = ownMembership(ctx, user, teamId)
   if (!isMembership(membership)) return membership
   return membership.roleName === SUPER_ADMIN ? membership : ctx.refuse(SUPER_ADMIN_ONLY)
@@ -59,7 +72,7 @@ function superAdminOf(ctx: BehaviourContext, user: Account, teamId: unknown): Me
 
 const copy = (rule: Rule) => structuredClone(rule)
 
-function saveRule(ctx: BehaviourContext, req: BehaviourRequest, user: Account, existing: Rule | null): ApiAnswer {
+function saveRule(ctx: BehaviourContext<AttendanceNeeds>, req: BehaviourRequest, user: Account, existing: Rule | null): ApiAnswer {
   const body = req.fields
   const admin = superAdminOf(ctx, user, existing ? existing.teamId : body.teamId)
   if (!isMembership(admin)) return admin
@@ -160,10 +173,10 @@ export const attendanceBehaviours = {
     }
     return answer
   },
-} satisfies Behaviours
+} satisfies Behaviours<AttendanceNeeds>
 
 function recordClockFor(
-  ctx: BehaviourContext,
+  ctx: BehaviourContext<AttendanceNeeds>,
   membership: Membership,
   rule: Rule,
   body: Record<string, unknown>,
@@ -189,7 +202,7 @@ function recordClockFor(
 }
 
 /** A field clock-in's photo: kept beside the clocks, never among the documents. */
-export const keepFieldPhoto: Behaviour = (ctx, req) => {
+export const keepFieldPhoto: Behaviour<AttendanceNeeds> = (ctx, req) => {
   if (!req.user) return signInRequired()
   if (!req.uploadUrl) return ctx.refuse('请选择要上传的图片')
   ctx.state.attendance.fieldPhotos.push({

@@ -1,13 +1,10 @@
 // Development routes of the phone's surroundings: a reverse geocoder over the seeded
 // places, and the Wi-Fi network the phone is on (none at start).
 import type { Hono } from 'hono'
-import { placeNear } from './attendance'
+import { placeNear, type Attendance } from './attendance'
 import { seedApprovals } from '../approvals/approvals'
-import { normalDay, seedClocks, todayOf } from '../statistics/statistics'
-import { SEEDED_TEAM } from '../teams/teams'
-import type { Attendance } from './attendance'
-import type { Statistics } from '../statistics/statistics'
-import type { Teams } from '../teams/teams'
+import { normalDay, seedClocks, todayOf, type Statistics } from '../statistics/statistics'
+import { SEEDED_TEAM, type Teams } from '../teams/teams'
 
 export function serveAttendanceDev(app: Hono, state: { attendance: Attendance; statistics: Statistics; teams: Teams }): void {
   app.get('/__dev/geocoder', (c) => {

@@ -100,4 +100,4 @@ export const ruleEditorBehaviours = {
     tokensOf(ctx.state).set(token, Date.now() + TOKEN_LIFE_MS)
     return { code: 200, msg: token }
   },
-} satisfies Behaviours
+} satisfies Behaviours<RuleEditorNeeds>

@@ -3,8 +3,7 @@
 // platform's send of a subscription message, which checks the token and prints it.
 import { deflateSync } from 'node:zlib'
 import type { Hono } from 'hono'
-import type { RuleEditorNeeds } from './rule-editor.behaviours'
-import { tokenServes } from './rule-editor.behaviours'
+import { type RuleEditorNeeds, tokenServes } from './rule-editor.behaviours'
 
 /** Names and kinds of the seeded places, as a map service would list them. */
 const PLACE_NAMES: Record<string, { title: string; kinds: string[] }> = {

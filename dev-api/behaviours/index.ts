@@ -1,5 +1,6 @@
 // Every area's behaviours, merged into one registry by endpoint name.
 import type { Behaviour, Behaviours } from '../behaviour'
+import type { State } from '../state'
 import { accountBehaviours } from '../accounts/accounts.behaviours'
 import { RECEIPT_PICTURE, approvalBehaviours, keepReceipt } from '../approvals/approvals.behaviours'
 import { FIELD_PHOTO, attendanceBehaviours, keepFieldPhoto } from '../attendance/attendance.behaviours'
@@ -31,7 +32,7 @@ import { teamAdministrationBehaviours } from '../teams/team-administration.behav
 import { welfareBehaviours } from '../welfare/welfare.behaviours'
 
 /** Kinds of picture (by `fileAttributes`) that an area keeps apart from the documents. */
-const pictureKeepers: Record<string, Behaviour> = {
+const pictureKeepers: Record<string, Behaviour<State>> = {
   [CARD_PICTURE]: keepCardPicture,
   [FIELD_PHOTO]: keepFieldPhoto,
   [AVATAR_PICTURE]: keepAvatar,
@@ -41,12 +42,12 @@ const pictureKeepers: Record<string, Behaviour> = {
   [PROOF_PICTURE]: keepReceipt,
 }
 
-const uploadPicture: Behaviour = (ctx, req) => {
+const uploadPicture: Behaviour<State> = (ctx, req) => {
   const kind = typeof req.fields.fileAttributes === 'string' ? req.fields.fileAttributes.trim() : ''
   return (pictureKeepers[kind] ?? documentBehaviours.uploadPicture!)(ctx, req)
 }
 
-export const behaviours: Behaviours = {
+export const behaviours: Behaviours<State> = {
   ...accountBehaviours,
   ...documentBehaviours,
   ...detailBehaviours,

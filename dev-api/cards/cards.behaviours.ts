@@ -221,14 +221,14 @@ export function readForm(card: StoredCard) {
 }
 
 /** The card screens read a refusal's text from `message`. */
-function refusal(ctx: BehaviourContext, message: string): ApiAnswer {
+function refusal(ctx: BehaviourContext<object>, message: string): ApiAnswer {
   return { ...ctx.refuse(message), message }
 }
 
-type CardBehaviour = (ctx: BehaviourContext, req: BehaviourRequest, user: Account, book: CardBook) => ApiAnswer | Promise<ApiAnswer>
+type CardBehaviour = (ctx: BehaviourContext<object>, req: BehaviourRequest, user: Account, book: CardBook) => ApiAnswer | Promise<ApiAnswer>
 
 function signedIn(run: CardBehaviour) {
-  return (ctx: BehaviourContext, req: BehaviourRequest) => {
+  return (ctx: BehaviourContext<object>, req: BehaviourRequest) => {
     if (!req.user) return signInRequired()
     return run(ctx, req, req.user, cardBook(ctx.state))
   }
@@ -427,10 +427,10 @@ export const cardBehaviours = {
     for (const card of book.cards.values()) if (card.userId === group.userId && card.grouping === String(group.id)) card.grouping = ''
     return ctx.ok()
   }),
-} satisfies Behaviours
+} satisfies Behaviours<object>
 
 /** A card picture's upload: kept apart from the documents. */
-export const keepCardPicture: Behaviour = (ctx, req) => {
+export const keepCardPicture: Behaviour<object> = (ctx, req) => {
   if (!req.user) return signInRequired()
   if (!req.uploadUrl) return refusal(ctx, '请选择要上传的图片')
   return ctx.ok([req.uploadUrl])

@@ -2,8 +2,8 @@
 // card (both photos) and a household register (a front photo). The photos themselves go
 // through the general picture upload as pictures of the kind "数字证件".
 import { signInRequired, type ApiAnswer, type Behaviour, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
-import type { Library } from '../library/library'
 import { storedAddress } from '../files'
+import type { Library, LibraryNeeds } from '../library/library'
 
 export interface StoredCertificate {
   id: number
@@ -42,7 +42,7 @@ function now(): string {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
 
-function seedFor(ctx: BehaviourContext, book: CertificateBook, userid: number): void {
+function seedFor(ctx: BehaviourContext<LibraryNeeds>, book: CertificateBook, userid: number): void {
   if (book.seeded.has(userid)) return
   book.seeded.add(userid)
   const picture = (name: string) => storedAddress(`${ctx.origin}/oss/certificates/${name}`)
@@ -66,7 +66,9 @@ function seedFor(ctx: BehaviourContext, book: CertificateBook, userid: number): 
   })
 }
 
-function scoped(run: (ctx: BehaviourContext, req: BehaviourRequest, book: CertificateBook, userid: number) => ApiAnswer): Behaviour {
+function scoped(
+  run: (ctx: BehaviourContext<LibraryNeeds>, req: BehaviourRequest, book: CertificateBook, userid: number) => ApiAnswer,
+): Behaviour<LibraryNeeds> {
   return (ctx, req) => {
     if (!req.user) return signInRequired()
     const userid = Number(req.user.userInfo.contact.contactId)
@@ -82,7 +84,7 @@ function own(book: CertificateBook, userid: number, id: unknown): StoredCertific
 
 const NOT_FOUND = '证件不存在'
 
-export const certificateBehaviours: Behaviours = {
+export const certificateBehaviours: Behaviours<LibraryNeeds> = {
   certificateList: scoped((ctx, _req, book, userid) =>
     ctx.list(book.records.filter((record) => record.userid === userid).map((r) => ({ ...r }))),
   ),

@@ -25,6 +25,12 @@ import { publicOrder } from '../orders/orders'
 import type { Account } from '../accounts/accounts'
 import { plans } from '../accounts/mine.behaviours'
 
+/** The parts of the state these behaviours read. */
+export interface CheckoutNeeds {
+  checkout: Checkout
+  shop: Shop
+}
+
 type Signed = BehaviourRequest & { user: Account }
 
 function text(value: unknown): string {
@@ -40,7 +46,9 @@ function checkoutOf(state: { checkout: Checkout }): Checkout {
   return state.checkout
 }
 
-function signed(handler: (ctx: BehaviourContext, req: Signed) => ApiAnswer): (ctx: BehaviourContext, req: BehaviourRequest) => ApiAnswer {
+function signed(
+  handler: (ctx: BehaviourContext<CheckoutNeeds>, req: Signed) => ApiAnswer,
+): (ctx: BehaviourContext<CheckoutNeeds>, req: BehaviourRequest) => ApiAnswer {
   return (ctx, req) => (req.user ? handler(ctx, req as Signed) : signInRequired())
 }
 
@@ -210,4 +218,4 @@ export const checkoutBehaviours = {
     const page = Math.max(1, Number(req.fields.pageNum) || 1)
     return ctx.list(rows.slice((page - 1) * size, page * size), rows.length)
   }),
-} satisfies Behaviours
+} satisfies Behaviours<CheckoutNeeds>

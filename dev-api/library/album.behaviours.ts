@@ -3,7 +3,7 @@
 // pictures go in and out through the general picture upload and page lookup.
 import type { Behaviours } from '../behaviour'
 import { storedAddress } from '../files'
-import { dateTimeText, documentsOfKind, listRecord, newFileNumber, type Library } from './library'
+import { dateTimeText, documentsOfKind, listRecord, newFileNumber, type Library, type LibraryNeeds } from './library'
 import { signedIn } from './documents.behaviours'
 
 export const ALBUM_KIND = '数字证件'
@@ -56,4 +56,4 @@ export const albumBehaviours = {
     const pageNum = Math.min(whole(req.fields.pageNumber) ?? 1, last)
     return ctx.ok({ pageNum, pageSize: size, total: all.length, list: all.slice((pageNum - 1) * size, pageNum * size) })
   }),
-} satisfies Behaviours
+} satisfies Behaviours<LibraryNeeds>

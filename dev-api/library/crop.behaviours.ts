@@ -14,6 +14,7 @@ import {
   type Picture,
   type Point,
 } from './warp'
+import type { FileStore } from '../files'
 
 const SIGNED_OUT = '登录状态已过期，请重新登录'
 
@@ -24,7 +25,7 @@ function number(value: unknown): number {
 
 /** The uploaded picture, decoded; a refusal when none came or it cannot be read. */
 async function uploadedPicture(
-  ctx: BehaviourContext,
+  ctx: BehaviourContext<FileStore>,
   req: BehaviourRequest,
   decode: (bytes: Uint8Array) => Promise<Picture>,
 ): Promise<Picture | ApiAnswer> {
@@ -96,4 +97,4 @@ export const cropBehaviours = {
       throw error
     }
   },
-} satisfies Behaviours
+} satisfies Behaviours<FileStore>

@@ -1,7 +1,7 @@
 // The document screen's own call: the long picture of its document. (Whether a document
 // is locked is answered with the converted files' lock.)
 import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
-import { NOT_FOUND, ownDocument, type StoredDocument } from './library'
+import { NOT_FOUND, ownDocument, type StoredDocument, type LibraryNeeds } from './library'
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value
@@ -9,7 +9,7 @@ function text(value: unknown): string {
 }
 
 /** The screens read a refusal's text from `msg` or from `message`, each its own. */
-function refusal(ctx: BehaviourContext, msg: string): ApiAnswer {
+function refusal(ctx: BehaviourContext<LibraryNeeds>, msg: string): ApiAnswer {
   return { ...ctx.refuse(msg), message: msg }
 }
 
@@ -17,7 +17,7 @@ function userIdOf(req: BehaviourRequest): number {
   return Number(req.user?.userInfo.contact.contactId)
 }
 
-function ownPages(ctx: BehaviourContext, req: BehaviourRequest): StoredDocument | null {
+function ownPages(ctx: BehaviourContext<LibraryNeeds>, req: BehaviourRequest): StoredDocument | null {
   const doc = ownDocument(ctx.state.library, userIdOf(req), text(req.fields.fileNumber).trim())
   return doc && doc.pages.length > 0 ? doc : null
 }
@@ -31,4 +31,4 @@ export const detailBehaviours = {
     if (!doc) return refusal(ctx, NOT_FOUND)
     return ctx.ok(null, { url: doc.pages[0].url })
   },
-} satisfies Behaviours
+} satisfies Behaviours<LibraryNeeds>

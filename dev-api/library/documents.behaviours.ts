@@ -23,6 +23,7 @@ import {
   storeConvertedFile,
   storeImportedFile,
   storeUploadedPage,
+  type LibraryNeeds,
 } from './library'
 import { seedShelf } from './shelf'
 import { LOCKED, mayRead } from './locks'
@@ -47,7 +48,7 @@ function listOf(value: unknown): string[] {
 }
 
 /** The screens read a refusal's text from `msg` or from `message`, each its own. */
-function refusal(ctx: BehaviourContext, msg: string): ApiAnswer {
+function refusal(ctx: BehaviourContext<LibraryNeeds>, msg: string): ApiAnswer {
   return { ...ctx.refuse(msg), message: msg }
 }
 
@@ -84,7 +85,12 @@ function isConversionPage(req: BehaviourRequest): boolean {
  * makes the file, keeps it as a converted file and answers where it can be fetched;
  * every other page answers where its picture is kept, as any page does.
  */
-async function convertPage(ctx: BehaviourContext, req: BehaviourRequest, userId: number, pictureUrl: string): Promise<ApiAnswer> {
+async function convertPage(
+  ctx: BehaviourContext<LibraryNeeds>,
+  req: BehaviourRequest,
+  userId: number,
+  pictureUrl: string,
+): Promise<ApiAnswer> {
   const { library } = ctx.state
   const fileNumber = text(req.fields.fileNumber).trim()
   const fileType = text(req.fields.fileType).trim()
@@ -126,7 +132,7 @@ async function convertPage(ctx: BehaviourContext, req: BehaviourRequest, userId:
   return ctx.ok([url])
 }
 
-async function makeStartingLibrary(ctx: BehaviourContext, userId: number): Promise<void> {
+async function makeStartingLibrary(ctx: BehaviourContext<LibraryNeeds>, userId: number): Promise<void> {
   const pdf = await ctx.saveUpload(
     new File(
       [
@@ -160,7 +166,7 @@ async function makeStartingLibrary(ctx: BehaviourContext, userId: number): Promi
 }
 
 /** The account's id, once its library is there (made on its first call). */
-async function libraryOf(ctx: BehaviourContext, account: Account): Promise<number> {
+async function libraryOf(ctx: BehaviourContext<LibraryNeeds>, account: Account): Promise<number> {
   const userId = Number(account.userInfo.contact.contactId)
   const { seeding } = ctx.state.library
   let ready = seeding.get(userId)
@@ -174,7 +180,9 @@ async function libraryOf(ctx: BehaviourContext, account: Account): Promise<numbe
   return userId
 }
 
-export function signedIn(run: (ctx: BehaviourContext, req: BehaviourRequest, userId: number) => ApiAnswer | Promise<ApiAnswer>): Behaviour {
+export function signedIn(
+  run: (ctx: BehaviourContext<LibraryNeeds>, req: BehaviourRequest, userId: number) => ApiAnswer | Promise<ApiAnswer>,
+): Behaviour<LibraryNeeds> {
   return async (ctx, req) => {
     if (!req.user) return signInRequired()
     return run(ctx, req, await libraryOf(ctx, req.user))
@@ -295,4 +303,4 @@ export const documentBehaviours = {
     const kind = text(req.fields.fileAttributes) || '数字存储'
     return ctx.ok(documentsOfKind(ctx.state.library, userId, kind, text(req.fields.fileName)).map(listRecord))
   }),
-} satisfies Behaviours
+} satisfies Behaviours<LibraryNeeds>

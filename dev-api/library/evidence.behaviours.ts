@@ -60,7 +60,7 @@ function nameOfUpload(url: string): string {
 
 type Checked = { ok: true; txHash: string; fileRemark: string; type: '0' | '1' } | { ok: false; answer: ApiAnswer }
 
-function checkForm(ctx: BehaviourContext, req: BehaviourRequest, keyField: 'businessKey' | 'txHash'): Checked {
+function checkForm(ctx: BehaviourContext<object>, req: BehaviourRequest, keyField: 'businessKey' | 'txHash'): Checked {
   const txHash = text(req.fields[keyField]).trim()
   if (!KEY.test(txHash)) return { ok: false, answer: ctx.refuse('存证编号无效') }
   const fileRemark = text(req.fields.fileRemark).trim()
@@ -131,4 +131,4 @@ export const evidenceBehaviours = {
     const stem = deposit.file ? deposit.file.name.replace(/\.[^.]*$/, '') || 'file' : deposit.txHash
     return ctx.ok({ txHash: deposit.txHash, filePath: stem, fileType: text(req.fields.fileType).trim() })
   },
-} satisfies Behaviours
+} satisfies Behaviours<object>

@@ -3,7 +3,7 @@
 // state is read by number, as the landing screens of a shared file read it.
 // Registered after the other areas, so the lock state answered is the one kept here.
 import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
-import { NOT_FOUND, ownDocument, type StoredDocument } from './library'
+import { NOT_FOUND, ownDocument, type StoredDocument, type LibraryNeeds } from './library'
 import { asksPassword, lockDocument, shutOutMessage, tryPassword, unlockDocument } from './locks'
 
 function text(value: unknown): string {
@@ -12,7 +12,7 @@ function text(value: unknown): string {
 }
 
 /** The screens read a refusal's text from `msg` or from `message`, each its own. */
-function refusal(ctx: BehaviourContext, msg: string): ApiAnswer {
+function refusal(ctx: BehaviourContext<LibraryNeeds>, msg: string): ApiAnswer {
   return { ...ctx.refuse(msg), message: msg }
 }
 
@@ -25,7 +25,7 @@ function numberOf(req: BehaviourRequest): string {
 }
 
 /** The signed-in account's own document named by the call, or the answer refusing it. */
-function owned(ctx: BehaviourContext, req: BehaviourRequest): StoredDocument | ApiAnswer {
+function owned(ctx: BehaviourContext<LibraryNeeds>, req: BehaviourRequest): StoredDocument | ApiAnswer {
   if (!req.user) return signInRequired()
   const fileNumber = numberOf(req)
   const doc = ownDocument(ctx.state.library, userIdOf(req), fileNumber)
@@ -112,4 +112,4 @@ export const fileBehaviours = {
     if (verdict.kind === 'shut-out') return refusal(ctx, shutOutMessage(verdict.minutesLeft))
     return ctx.ok(verdict.kind === 'right' ? 1 : 0)
   },
-} satisfies Behaviours
+} satisfies Behaviours<LibraryNeeds>

@@ -1,7 +1,7 @@
 // The documents tab's lists, folders and the Word or PDF lookup, and the user's labels.
 // Every call works on the signed-in account's own shelf, whatever `userId` it names.
 import type { ApiAnswer, BehaviourContext, Behaviours } from '../behaviour'
-import { NOT_FOUND, documentsOf } from './library'
+import { NOT_FOUND, documentsOf, type LibraryNeeds } from './library'
 import {
   SCANNED,
   addFolder,
@@ -28,7 +28,7 @@ function text(value: unknown): string {
 }
 
 /** The screens read a refusal's text from `msg` or from `message`, each its own. */
-function refusal(ctx: BehaviourContext, msg: string): ApiAnswer {
+function refusal(ctx: BehaviourContext<LibraryNeeds>, msg: string): ApiAnswer {
   return { ...ctx.refuse(msg), message: msg }
 }
 
@@ -121,4 +121,4 @@ export const libraryBehaviours = {
     deleteLabel(library, id)
     return ctx.ok()
   }),
-} satisfies Behaviours
+} satisfies Behaviours<LibraryNeeds>

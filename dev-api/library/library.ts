@@ -3,7 +3,7 @@
 // starts with them as well as the seeded one.
 import { randomBytes } from 'node:crypto'
 import type { ConversionRun } from './convert'
-import type { Address } from '../files'
+import type { Address, FileStore } from '../files'
 
 /** Where a stored page, a produced file or a recognition photo can be fetched. */
 
@@ -88,6 +88,11 @@ export interface OpenRun {
   fileNumber: string
   /** The `sort` of each page of the run received so far, ascending. */
   sorts: number[]
+}
+
+/** The parts of the state the library's behaviours read: the documents and the uploaded files. */
+export interface LibraryNeeds extends FileStore {
+  library: Library
 }
 
 export interface Library {

@@ -3,7 +3,7 @@
 // and binding labels to documents. Every call works on the signed-in account's own
 // library, whatever `userId` it names.
 import type { ApiAnswer, BehaviourContext, Behaviours } from '../behaviour'
-import { NOT_FOUND, dateTimeText, newFileNumber, ownDocument, type Library, type StoredDocument } from './library'
+import { NOT_FOUND, dateTimeText, newFileNumber, ownDocument, type Library, type StoredDocument, type LibraryNeeds } from './library'
 import { bindLabel, foldersOf, labelIdsOf, labelsOf, ownFolder, shelfOf, type Folder } from './shelf'
 import { LOCKED, mayRead } from './locks'
 import { documentBehaviours, signedIn } from './documents.behaviours'
@@ -22,7 +22,7 @@ function listOf(value: unknown): string[] {
   return items.map((item) => item.trim()).filter(Boolean)
 }
 
-function refusal(ctx: BehaviourContext, msg: string): ApiAnswer {
+function refusal(ctx: BehaviourContext<LibraryNeeds>, msg: string): ApiAnswer {
   return { ...ctx.refuse(msg), message: msg }
 }
 
@@ -219,4 +219,4 @@ export const selectionBehaviours = {
     for (const number of numbers) setLabels(library, number, ids)
     return ctx.ok()
   }),
-} satisfies Behaviours
+} satisfies Behaviours<LibraryNeeds>

@@ -3,9 +3,15 @@
 // token's account's own orders only.
 import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { afterSaleRecords, ordersPage, publicOrder, type Logistics } from './orders'
-import { addressesOf } from '../checkout/checkout'
-import { buyerOrders, type ShopOrder } from '../shop/shop'
+import { addressesOf, type Checkout } from '../checkout/checkout'
+import { buyerOrders, type ShopOrder, type Shop } from '../shop/shop'
 import type { Account } from '../accounts/accounts'
+
+/** The parts of the state these behaviours read. */
+export interface OrderNeeds {
+  checkout: Checkout
+  shop: Shop
+}
 
 type Signed = BehaviourRequest & { user: Account }
 
@@ -14,15 +20,17 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-function signed(handler: (ctx: BehaviourContext, req: Signed) => ApiAnswer): (ctx: BehaviourContext, req: BehaviourRequest) => ApiAnswer {
+function signed(
+  handler: (ctx: BehaviourContext<OrderNeeds>, req: Signed) => ApiAnswer,
+): (ctx: BehaviourContext<OrderNeeds>, req: BehaviourRequest) => ApiAnswer {
   return (ctx, req) => (req.user ? handler(ctx, req as Signed) : signInRequired())
 }
 
-function ordersOf(ctx: BehaviourContext, req: Signed): ShopOrder[] {
+function ordersOf(ctx: BehaviourContext<OrderNeeds>, req: Signed): ShopOrder[] {
   return buyerOrders(ctx.state.shop, Number(req.user.userInfo.contact.contactId))
 }
 
-function orderOf(ctx: BehaviourContext, req: Signed): ShopOrder | undefined {
+function orderOf(ctx: BehaviourContext<OrderNeeds>, req: Signed): ShopOrder | undefined {
   const sn = text(req.fields.orderSn)
   return sn ? ordersOf(ctx, req).find((o) => o.sn === sn) : undefined
 }
@@ -104,4 +112,4 @@ export const orderBehaviours = {
     })
     return ctx.ok()
   }),
-} satisfies Behaviours
+} satisfies Behaviours<OrderNeeds>

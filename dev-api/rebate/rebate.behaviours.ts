@@ -21,7 +21,13 @@ import {
   withdraw,
   withdrawalPage,
   type RebateUser,
+  type Rebate,
 } from './rebate'
+
+/** The parts of the state these behaviours read. */
+export interface RebateNeeds {
+  rebate: Rebate
+}
 
 const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'
 const NOT_AUTHORISED = '该用户未授权备案或未创建推广位'
@@ -31,7 +37,11 @@ function whole(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-function signedIn(ctx: BehaviourContext, req: BehaviourRequest, then: (user: RebateUser, contactId: number) => ApiAnswer): ApiAnswer {
+function signedIn(
+  ctx: BehaviourContext<RebateNeeds>,
+  req: BehaviourRequest,
+  then: (user: RebateUser, contactId: number) => ApiAnswer,
+): ApiAnswer {
   if (!req.user) return signInRequired()
   const contactId = Number(req.user.userInfo.contact.contactId)
   return then(rebateUser(ctx.state.rebate, contactId, ctx.origin), contactId)
@@ -152,4 +162,4 @@ export const rebateBehaviours = {
       msg: '操作成功',
       link: `${APP_ORIGIN}/#/pages/userRegister/userRegister?inviter=${contactId.toString(36).toUpperCase()}`,
     })),
-} satisfies Behaviours
+} satisfies Behaviours<RebateNeeds>

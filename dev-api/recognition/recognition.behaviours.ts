@@ -4,7 +4,7 @@
 import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { keptBytes } from '../library/convert'
 import { ossFolder, storedAddress } from '../files'
-import { dateTimeText, type DiscernKind, type DiscernResult } from '../library/library'
+import { dateTimeText, type DiscernKind, type DiscernResult, type LibraryNeeds } from '../library/library'
 import { LANGUAGE_CODES, createRecogniser, rerunTarget, translate, type RecognitionKind } from './recognition'
 
 const recogniser = createRecogniser(ossFolder)
@@ -23,20 +23,20 @@ function joined(result: DiscernResult): string {
 }
 
 /** Keeps the recognition among the account's recent ones, with the photo it was made from. */
-function remember(ctx: BehaviourContext, userId: number, fileType: DiscernKind, url: string, result: DiscernResult): void {
+function remember(ctx: BehaviourContext<LibraryNeeds>, userId: number, fileType: DiscernKind, url: string, result: DiscernResult): void {
   const { library } = ctx.state
   const id = library.nextId++
   const createTime = dateTimeText(new Date())
   library.recognitions.set(id, { id, userId, fileType, url, fileName: 'Kestrin' + createTime, createTime, result: structuredClone(result) })
 }
 
-function recognise(ctx: BehaviourContext, req: BehaviourRequest, kind: RecognitionKind): Promise<DiscernResult> {
+function recognise(ctx: BehaviourContext<LibraryNeeds>, req: BehaviourRequest, kind: RecognitionKind): Promise<DiscernResult> {
   const bytes = req.uploadUrl ? keptBytes(ctx.state, req.uploadUrl) : null
   return recogniser.recognise(kind, bytes, (name) => storedAddress(`${ctx.origin}/oss/${name}`))
 }
 
 function photoRecognition(kind: 'plant' | 'animal') {
-  return async (ctx: BehaviourContext, req: BehaviourRequest): Promise<ApiAnswer> => {
+  return async (ctx: BehaviourContext<LibraryNeeds>, req: BehaviourRequest): Promise<ApiAnswer> => {
     if (!req.user) return signInRequired()
     if (!req.uploadUrl) return ctx.refuse('请上传图片')
     const result = await recognise(ctx, req, kind)
@@ -74,4 +74,4 @@ export const recognitionBehaviours = {
     if (source.trim() === '') return ctx.refuse('翻译内容不能为空')
     return ctx.ok({ from, to, trans_result: [{ src: source, dst: translate(source, to) }] })
   },
-} satisfies Behaviours
+} satisfies Behaviours<LibraryNeeds>

@@ -2,7 +2,7 @@
 // and saving shared documents into the own library. The save goes into the signed-in
 // account, whatever `userId` the form names.
 import type { ApiAnswer, BehaviourContext, Behaviours } from '../behaviour'
-import { NOT_FOUND } from '../library/library'
+import { NOT_FOUND, type LibraryNeeds } from '../library/library'
 import { LOCKED, mayRead } from '../library/locks'
 import { storedFileRecords } from '../library/shelf'
 import { signedIn } from '../library/documents.behaviours'
@@ -22,7 +22,7 @@ function listOf(value: unknown): string[] {
   return items.map((item) => item.trim()).filter(Boolean)
 }
 
-function refusal(ctx: BehaviourContext, msg: string): ApiAnswer {
+function refusal(ctx: BehaviourContext<LibraryNeeds>, msg: string): ApiAnswer {
   return { ...ctx.refuse(msg), message: msg }
 }
 
@@ -55,4 +55,4 @@ export const sharingBehaviours = {
     if (!mayRead(library, userId, doc)) return refusal(ctx, LOCKED)
     return ctx.ok(storedFileRecords(doc))
   }),
-} satisfies Behaviours
+} satisfies Behaviours<LibraryNeeds>

@@ -5,8 +5,13 @@
 import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { timeText } from '../checkout/checkout'
 import { publicOrder } from '../orders/orders'
-import { buyerOrders, type ShopOrder, type WrittenEvaluation } from './shop'
+import { buyerOrders, type ShopOrder, type WrittenEvaluation, type Shop } from './shop'
 import type { Account } from '../accounts/accounts'
+
+/** The parts of the state these behaviours read. */
+export interface EvaluationNeeds {
+  shop: Shop
+}
 
 type Signed = BehaviourRequest & { user: Account }
 type Row = Record<string, unknown>
@@ -31,13 +36,15 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-function signed(handler: (ctx: BehaviourContext, req: Signed) => ApiAnswer): (ctx: BehaviourContext, req: BehaviourRequest) => ApiAnswer {
+function signed(
+  handler: (ctx: BehaviourContext<EvaluationNeeds>, req: Signed) => ApiAnswer,
+): (ctx: BehaviourContext<EvaluationNeeds>, req: BehaviourRequest) => ApiAnswer {
   return (ctx, req) => (req.user ? handler(ctx, req as Signed) : signInRequired())
 }
 
 const contactIdOf = (req: Signed) => Number(req.user.userInfo.contact.contactId)
 
-function ordersOf(ctx: BehaviourContext, req: Signed): ShopOrder[] {
+function ordersOf(ctx: BehaviourContext<EvaluationNeeds>, req: Signed): ShopOrder[] {
   return buyerOrders(ctx.state.shop, contactIdOf(req))
 }
 
@@ -114,4 +121,4 @@ export const evaluationBehaviours = {
     for (const order of orders) if (evaluated.has(text(order.sn))) order.orderStatus = COMPLETE
     return ctx.ok()
   }),
-} satisfies Behaviours
+} satisfies Behaviours<EvaluationNeeds>

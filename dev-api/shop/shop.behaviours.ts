@@ -17,7 +17,13 @@ import {
   orderCounts,
   searchGoods,
   setCartQuantity,
+  type Shop,
 } from './shop'
+
+/** The parts of the state these behaviours read. */
+export interface ShopNeeds {
+  shop: Shop
+}
 
 /** Where the app is served: a product link opens it with the "farmer" launch text. */
 const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'
@@ -36,7 +42,7 @@ function contactIdOf(req: BehaviourRequest): number {
   return Number(req.user?.userInfo.contact.contactId)
 }
 
-function cartAnswer(ctx: BehaviourContext, req: BehaviourRequest): ApiAnswer {
+function cartAnswer(ctx: BehaviourContext<ShopNeeds>, req: BehaviourRequest): ApiAnswer {
   const lines = cartOf(ctx.state.shop, contactIdOf(req))
     .map((entry) => cartLine(ctx.state.shop, entry, ctx.origin))
     .filter((line) => line !== null)
@@ -88,4 +94,4 @@ export const shopBehaviours = {
     return removed === null ? ctx.refuse('请选择要删除的商品') : ctx.ok()
   },
   getTorderTypeNum: (ctx, req) => (req.user ? ctx.ok(orderCounts(ctx.state.shop, contactIdOf(req))) : signInRequired()),
-} satisfies Behaviours
+} satisfies Behaviours<ShopNeeds>

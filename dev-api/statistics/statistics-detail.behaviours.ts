@@ -3,11 +3,18 @@
 // administrators; a member's month for the member and for them.
 import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import type { Account } from '../accounts/accounts'
-import { membershipOf, sameId, type Membership } from '../teams/teams'
-import { isTeamViewer, normalDay } from './statistics'
+import { membershipOf, sameId, type Membership, type Teams } from '../teams/teams'
+import { isTeamViewer, normalDay, type Statistics } from './statistics'
 import { clockDetailLists, groupDayStatistics, monthlySummary } from './statistics-detail'
-import { rulesOfMember } from '../attendance/attendance'
+import { rulesOfMember, type Attendance } from '../attendance/attendance'
 import { attendanceBehaviours } from '../attendance/attendance.behaviours'
+
+/** The parts of the state these behaviours read. */
+export interface StatisticsDetailNeeds {
+  attendance: Attendance
+  statistics: Statistics
+  teams: Teams
+}
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const TEAM_FIGURES_ONLY_FOR_ADMINS = '只有管理员可以查看团队统计'
@@ -17,18 +24,23 @@ const NO_GROUP = '考勤组不存在'
 
 const isMembership = (value: Membership | ApiAnswer): value is Membership => 'roleName' in value
 
-function ownMembership(ctx: BehaviourContext, user: Account, teamId: unknown): Membership | ApiAnswer {
+function ownMembership(ctx: BehaviourContext<StatisticsDetailNeeds>, user: Account, teamId: unknown): Membership | ApiAnswer {
   return membershipOf(ctx.state.teams, teamId, user.userInfo.contact.contactId) ?? ctx.refuse(NOT_A_MEMBER)
 }
 
-function teamViewer(ctx: BehaviourContext, user: Account, teamId: unknown): Membership | ApiAnswer {
+function teamViewer(ctx: BehaviourContext<StatisticsDetailNeeds>, user: Account, teamId: unknown): Membership | ApiAnswer {
   const membership = ownMembership(ctx, user, teamId)
   if (!isMembership(membership)) return membership
   return isTeamViewer(membership) ? membership : ctx.refuse(TEAM_FIGURES_ONLY_FOR_ADMINS)
 }
 
 /** The member named, when it is the caller or the caller is an administrator of its team. */
-function viewedMember(ctx: BehaviourContext, user: Account, teamId: unknown, memberId: unknown): Membership | ApiAnswer {
+function viewedMember(
+  ctx: BehaviourContext<StatisticsDetailNeeds>,
+  user: Account,
+  teamId: unknown,
+  memberId: unknown,
+): Membership | ApiAnswer {
   const viewer = ownMembership(ctx, user, teamId)
   if (!isMembership(viewer)) return viewer
   if (sameId(viewer.id, memberId)) return viewer
@@ -36,7 +48,7 @@ function viewedMember(ctx: BehaviourContext, user: Account, teamId: unknown, mem
   return ctx.state.teams.memberships.find((m) => m.teamId === viewer.teamId && sameId(m.id, memberId)) ?? ctx.refuse(NOT_A_MEMBER)
 }
 
-function clockLists(ctx: BehaviourContext, req: BehaviourRequest, key: string, byGroup: boolean): ApiAnswer {
+function clockLists(ctx: BehaviourContext<StatisticsDetailNeeds>, req: BehaviourRequest, key: string, byGroup: boolean): ApiAnswer {
   if (!req.user) return signInRequired()
   const viewer = teamViewer(ctx, req.user, req.fields.teamId)
   if (!isMembership(viewer)) return viewer
@@ -46,7 +58,7 @@ function clockLists(ctx: BehaviourContext, req: BehaviourRequest, key: string, b
   return ctx.ok(null, { [key]: clockDetailLists(teams, attendance, viewer.teamId, day, byGroup ? req.fields.rulesId : undefined) })
 }
 
-function summary(ctx: BehaviourContext, req: BehaviourRequest): ApiAnswer {
+function summary(ctx: BehaviourContext<StatisticsDetailNeeds>, req: BehaviourRequest): ApiAnswer {
   if (!req.user) return signInRequired()
   const member = viewedMember(ctx, req.user, req.fields.teamId, req.fields.merberId)
   if (!isMembership(member)) return member
@@ -80,4 +92,4 @@ export const statisticsDetailBehaviours = {
     if (!isMembership(member)) return member
     return ctx.ok(rulesOfMember(ctx.state.attendance, member.teamId, member.id).map((r) => structuredClone(r)))
   },
-} satisfies Behaviours
+} satisfies Behaviours<StatisticsDetailNeeds>

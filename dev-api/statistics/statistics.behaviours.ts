@@ -3,8 +3,16 @@
 // of the team). The team is the one sent, checked against the caller's memberships.
 import { signInRequired, type ApiAnswer, type BehaviourContext, type Behaviours } from '../behaviour'
 import type { Account } from '../accounts/accounts'
-import { membershipOf, sameId, type Membership } from '../teams/teams'
-import { dayStatistics, isTeamViewer, normalDay, periodStatistics, personalStatistics } from './statistics'
+import { membershipOf, sameId, type Membership, type Teams } from '../teams/teams'
+import { dayStatistics, isTeamViewer, normalDay, periodStatistics, personalStatistics, type Statistics } from './statistics'
+import type { Attendance } from '../attendance/attendance'
+
+/** The parts of the state these behaviours read. */
+export interface StatisticsNeeds {
+  attendance: Attendance
+  statistics: Statistics
+  teams: Teams
+}
 
 const NOT_A_MEMBER = '您不是该团队成员'
 const TEAM_FIGURES_ONLY_FOR_ADMINS = '只有管理员可以查看团队统计'
@@ -12,11 +20,11 @@ const BAD_DAY = '日期不正确'
 
 const isMembership = (value: Membership | ApiAnswer): value is Membership => 'roleName' in value
 
-function ownMembership(ctx: BehaviourContext, user: Account, teamId: unknown): Membership | ApiAnswer {
+function ownMembership(ctx: BehaviourContext<StatisticsNeeds>, user: Account, teamId: unknown): Membership | ApiAnswer {
   return membershipOf(ctx.state.teams, teamId, user.userInfo.contact.contactId) ?? ctx.refuse(NOT_A_MEMBER)
 }
 
-function teamViewer(ctx: BehaviourContext, user: Account, teamId: unknown): Membership | ApiAnswer {
+function teamViewer(ctx: BehaviourContext<StatisticsNeeds>, user: Account, teamId: unknown): Membership | ApiAnswer {
   const membership = ownMembership(ctx, user, teamId)
   if (!isMembership(membership)) return membership
   return isTeamViewer(membership) ? membership : ctx.refuse(TEAM_FIGURES_ONLY_FOR_ADMINS)
@@ -58,4 +66,4 @@ export const statisticsBehaviours = {
     const { attendance, statistics } = ctx.state
     return ctx.ok(null, { PersonalStatisticsOfDate: personalStatistics(attendance, statistics, member, day, ctx.origin) })
   },
-} satisfies Behaviours
+} satisfies Behaviours<StatisticsNeeds>

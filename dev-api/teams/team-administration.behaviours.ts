@@ -15,7 +15,7 @@ import {
   type Team,
   type Teams,
 } from './teams'
-import { isTeam, teamOfMember, teamOfSuperAdmin, text } from './teams.behaviours'
+import { isTeam, teamOfMember, teamOfSuperAdmin, text, type TeamNeeds } from './teams.behaviours'
 
 const NO_DEPARTMENT = '部门不存在'
 const NO_MEMBER = '成员不存在'
@@ -223,4 +223,4 @@ export const teamAdministrationBehaviours = {
     team.approvers = chosen.sort((a, b) => a.node - b.node).map((c) => c.membership.id)
     return ctx.ok()
   },
-} satisfies Behaviours
+} satisfies Behaviours<TeamNeeds>

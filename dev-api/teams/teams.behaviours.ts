@@ -20,8 +20,16 @@ import {
   sameId,
   teamRecord,
   type Team,
+  type Teams,
 } from './teams'
 import { closeRequestsOf } from '../approvals/approvals'
+import type { Statistics } from '../statistics/statistics'
+
+/** The parts of the state these behaviours read. */
+export interface TeamNeeds {
+  statistics: Statistics
+  teams: Teams
+}
 
 export const TAKEN_NUMBER = '团队编号已重复请重新输入'
 export const ALREADY_PENDING = '已申请，请勿重复申请'
@@ -42,7 +50,7 @@ function isRecord(value: unknown): value is Fields {
 export const contactIdOf = (user: Account) => user.userInfo.contact.contactId
 
 /** The team, when the caller is its super administrator; else the refusal to answer. */
-export function teamOfSuperAdmin(ctx: BehaviourContext, user: Account, teamId: unknown): Team | ApiAnswer {
+export function teamOfSuperAdmin(ctx: BehaviourContext<TeamNeeds>, user: Account, teamId: unknown): Team | ApiAnswer {
   const team = findTeam(ctx.state.teams, teamId)
   if (!team) return ctx.refuse(NO_TEAM)
   if (membershipOf(ctx.state.teams, team.id, contactIdOf(user))?.roleName !== SUPER_ADMIN) return ctx.refuse(SUPER_ADMIN_ONLY)
@@ -50,7 +58,7 @@ export function teamOfSuperAdmin(ctx: BehaviourContext, user: Account, teamId: u
 }
 
 /** The team, when the caller belongs to it; else the refusal to answer. */
-export function teamOfMember(ctx: BehaviourContext, user: Account, teamId: unknown): Team | ApiAnswer {
+export function teamOfMember(ctx: BehaviourContext<TeamNeeds>, user: Account, teamId: unknown): Team | ApiAnswer {
   const team = findTeam(ctx.state.teams, teamId)
   if (!team) return ctx.refuse(NO_TEAM)
   if (!membershipOf(ctx.state.teams, team.id, contactIdOf(user))) return ctx.refuse(NOT_A_MEMBER)
@@ -183,4 +191,4 @@ export const teamBehaviours = {
     }
     return ctx.ok()
   },
-} satisfies Behaviours
+} satisfies Behaviours<TeamNeeds>

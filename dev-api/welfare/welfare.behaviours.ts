@@ -17,12 +17,15 @@ import {
   type Welfare,
 } from './welfare'
 
+/** The parts of the state these behaviours read. */
+export type WelfareNeeds = Pick<AccountBook, 'accounts'>
+
 type Signed = BehaviourRequest & { user: Account }
 
 // A reset replaces the state's account map, so points kept beside it start afresh with it.
 const kept = new WeakMap<object, Welfare>()
 
-export function welfareOf(state: Pick<AccountBook, 'accounts'>): Welfare {
+export function welfareOf(state: WelfareNeeds): Welfare {
   let welfare = kept.get(state.accounts)
   if (!welfare) {
     welfare = createWelfare()
@@ -31,7 +34,9 @@ export function welfareOf(state: Pick<AccountBook, 'accounts'>): Welfare {
   return welfare
 }
 
-function signed(handler: (ctx: BehaviourContext, req: Signed) => ApiAnswer): (ctx: BehaviourContext, req: BehaviourRequest) => ApiAnswer {
+function signed(
+  handler: (ctx: BehaviourContext<WelfareNeeds>, req: Signed) => ApiAnswer,
+): (ctx: BehaviourContext<WelfareNeeds>, req: BehaviourRequest) => ApiAnswer {
   return (ctx, req) => (req.user ? handler(ctx, req as Signed) : signInRequired())
 }
 
@@ -50,9 +55,9 @@ function projectOf(welfare: Welfare, id: unknown): Project | undefined {
   return welfare.projects.find((p) => p.id === Number(id))
 }
 
-const absolute = (ctx: BehaviourContext, path: string) => (path.startsWith('/') ? ctx.origin + path : path)
+const absolute = (ctx: BehaviourContext<WelfareNeeds>, path: string) => (path.startsWith('/') ? ctx.origin + path : path)
 
-function projectView(ctx: BehaviourContext, project: Project) {
+function projectView(ctx: BehaviourContext<WelfareNeeds>, project: Project) {
   const { startDonateNum: _rule, ...shown } = project
   return {
     ...shown,
@@ -61,7 +66,7 @@ function projectView(ctx: BehaviourContext, project: Project) {
   }
 }
 
-function recordView(ctx: BehaviourContext, record: RedeemRecord) {
+function recordView(ctx: BehaviourContext<WelfareNeeds>, record: RedeemRecord) {
   const { logistics: _parcel, ...shown } = record
   return { ...shown, goodsImages: absolute(ctx, record.goodsImages) }
 }
@@ -235,4 +240,4 @@ export const welfareBehaviours = {
     const sumValue = mine.reduce((sum, d) => sum + d.value, 0)
     return ctx.ok({ list: page(mine, req.fields, 6), total: mine.length, sumValue })
   }),
-} satisfies Behaviours
+} satisfies Behaviours<WelfareNeeds>

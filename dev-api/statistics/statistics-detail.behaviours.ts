@@ -3,44 +3,18 @@
 // administrators; a member's month for the member and for them.
 import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import type { Account } from '../accounts/accounts'
-import { membershipOf, sameId, type Membership, type Teams } from '../teams/teams'
-import { isTeamViewer, normalDay, type Statistics } from './statistics'
+import { sameId, type Membership } from '../teams/teams'
+import { isTeamViewer, normalDay } from './statistics'
 import { clockDetailLists, groupDayStatistics, monthlySummary } from './statistics-detail'
-import { rulesOfMember, type Attendance } from '../attendance/attendance'
+import { rulesOfMember } from '../attendance/attendance'
 import { attendanceBehaviours } from '../attendance/attendance.behaviours'
+import { BAD_DAY, NOT_A_MEMBER, isMembership, ownMembership, teamViewer, type StatisticsNeeds } from './statistics.behaviours'
 
-/** The parts of the state these behaviours read. */
-export interface StatisticsDetailNeeds {
-  attendance: Attendance
-  statistics: Statistics
-  teams: Teams
-}
-
-const NOT_A_MEMBER = '您不是该团队成员'
-const TEAM_FIGURES_ONLY_FOR_ADMINS = '只有管理员可以查看团队统计'
 const OTHERS_ONLY_FOR_ADMINS = '只有管理员可以查看其他成员的统计'
-const BAD_DAY = '日期不正确'
 const NO_GROUP = '考勤组不存在'
 
-const isMembership = (value: Membership | ApiAnswer): value is Membership => 'roleName' in value
-
-function ownMembership(ctx: BehaviourContext<StatisticsDetailNeeds>, user: Account, teamId: unknown): Membership | ApiAnswer {
-  return membershipOf(ctx.state.teams, teamId, user.userInfo.contact.contactId) ?? ctx.refuse(NOT_A_MEMBER)
-}
-
-function teamViewer(ctx: BehaviourContext<StatisticsDetailNeeds>, user: Account, teamId: unknown): Membership | ApiAnswer {
-  const membership = ownMembership(ctx, user, teamId)
-  if (!isMembership(membership)) return membership
-  return isTeamViewer(membership) ? membership : ctx.refuse(TEAM_FIGURES_ONLY_FOR_ADMINS)
-}
-
 /** The member named, when it is the caller or the caller is an administrator of its team. */
-function viewedMember(
-  ctx: BehaviourContext<StatisticsDetailNeeds>,
-  user: Account,
-  teamId: unknown,
-  memberId: unknown,
-): Membership | ApiAnswer {
+function viewedMember(ctx: BehaviourContext<StatisticsNeeds>, user: Account, teamId: unknown, memberId: unknown): Membership | ApiAnswer {
   const viewer = ownMembership(ctx, user, teamId)
   if (!isMembership(viewer)) return viewer
   if (sameId(viewer.id, memberId)) return viewer
@@ -48,7 +22,7 @@ function viewedMember(
   return ctx.state.teams.memberships.find((m) => m.teamId === viewer.teamId && sameId(m.id, memberId)) ?? ctx.refuse(NOT_A_MEMBER)
 }
 
-function clockLists(ctx: BehaviourContext<StatisticsDetailNeeds>, req: BehaviourRequest, key: string, byGroup: boolean): ApiAnswer {
+function clockLists(ctx: BehaviourContext<StatisticsNeeds>, req: BehaviourRequest, key: string, byGroup: boolean): ApiAnswer {
   if (!req.user) return signInRequired()
   const viewer = teamViewer(ctx, req.user, req.fields.teamId)
   if (!isMembership(viewer)) return viewer
@@ -58,7 +32,7 @@ function clockLists(ctx: BehaviourContext<StatisticsDetailNeeds>, req: Behaviour
   return ctx.ok(null, { [key]: clockDetailLists(teams, attendance, viewer.teamId, day, byGroup ? req.fields.rulesId : undefined) })
 }
 
-function summary(ctx: BehaviourContext<StatisticsDetailNeeds>, req: BehaviourRequest): ApiAnswer {
+function summary(ctx: BehaviourContext<StatisticsNeeds>, req: BehaviourRequest): ApiAnswer {
   if (!req.user) return signInRequired()
   const member = viewedMember(ctx, req.user, req.fields.teamId, req.fields.merberId)
   if (!isMembership(member)) return member
@@ -92,4 +66,4 @@ export const statisticsDetailBehaviours = {
     if (!isMembership(member)) return member
     return ctx.ok(rulesOfMember(ctx.state.attendance, member.teamId, member.id).map((r) => structuredClone(r)))
   },
-} satisfies Behaviours<StatisticsDetailNeeds>
+} satisfies Behaviours<StatisticsNeeds>

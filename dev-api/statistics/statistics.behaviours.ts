@@ -14,17 +14,19 @@ export interface StatisticsNeeds {
   teams: Teams
 }
 
-const NOT_A_MEMBER = '您不是该团队成员'
+export const NOT_A_MEMBER = '您不是该团队成员'
 const TEAM_FIGURES_ONLY_FOR_ADMINS = '只有管理员可以查看团队统计'
-const BAD_DAY = '日期不正确'
+export const BAD_DAY = '日期不正确'
 
-const isMembership = (value: Membership | ApiAnswer): value is Membership => 'roleName' in value
+export const isMembership = (value: Membership | ApiAnswer): value is Membership => 'roleName' in value
 
-function ownMembership(ctx: BehaviourContext<StatisticsNeeds>, user: Account, teamId: unknown): Membership | ApiAnswer {
+/** The caller's own membership of the team sent. */
+export function ownMembership(ctx: BehaviourContext<StatisticsNeeds>, user: Account, teamId: unknown): Membership | ApiAnswer {
   return membershipOf(ctx.state.teams, teamId, user.userInfo.contact.contactId) ?? ctx.refuse(NOT_A_MEMBER)
 }
 
-function teamViewer(ctx: BehaviourContext<StatisticsNeeds>, user: Account, teamId: unknown): Membership | ApiAnswer {
+/** The caller's membership, when it may read the team's figures. */
+export function teamViewer(ctx: BehaviourContext<StatisticsNeeds>, user: Account, teamId: unknown): Membership | ApiAnswer {
   const membership = ownMembership(ctx, user, teamId)
   if (!isMembership(membership)) return membership
   return isTeamViewer(membership) ? membership : ctx.refuse(TEAM_FIGURES_ONLY_FOR_ADMINS)

@@ -74,6 +74,16 @@ export function signInRequired(): ApiAnswer {
   return { code: 401, msg: signedOut }
 }
 
+/** A call from a signed-in account. */
+export type SignedRequest = BehaviourRequest & { user: Account }
+
+/** A behaviour for signed-in accounts only; any other call gets the signed-out answer. */
+export function signed<S>(
+  handler: (ctx: BehaviourContext<S>, req: SignedRequest) => ApiAnswer,
+): (ctx: BehaviourContext<S>, req: BehaviourRequest) => ApiAnswer {
+  return (ctx, req) => (req.user ? handler(ctx, req as SignedRequest) : signInRequired())
+}
+
 export function list(rows: unknown[], total = rows.length): ApiAnswer {
   return { code: 200, msg: success, rows, total }
 }

@@ -1,10 +1,9 @@
 // After-sale applications written by the buyer: a refund before shipment, an after-sale refund after
 // it, an amendment of a refused one, and their negotiation history. The seeded orders' applications
 // come from their items; a written one takes the place of its item's seeded one.
-import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
+import { signed, type SignedRequest, type BehaviourContext, type Behaviours } from '../behaviour'
 import { afterSaleRecords } from '../orders/orders'
 import { buyerOrders, type Shop, type ShopOrder } from '../shop/shop'
-import type { Account } from '../accounts/accounts'
 
 /** The parts of the state these behaviours read. */
 export interface AfterSaleNeeds {
@@ -14,7 +13,6 @@ export interface AfterSaleNeeds {
 /** The kind of picture an after-sale proof goes up as: kept apart from the documents. */
 export const PROOF_PICTURE = '评价图片'
 
-type Signed = BehaviourRequest & { user: Account }
 type Row = Record<string, unknown>
 
 export const AFTER_SALE_REASONS = [
@@ -50,13 +48,7 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-function signed(
-  handler: (ctx: BehaviourContext<AfterSaleNeeds>, req: Signed) => ApiAnswer,
-): (ctx: BehaviourContext<AfterSaleNeeds>, req: BehaviourRequest) => ApiAnswer {
-  return (ctx, req) => (req.user ? handler(ctx, req as Signed) : signInRequired())
-}
-
-function ordersOf(ctx: BehaviourContext<AfterSaleNeeds>, req: Signed): ShopOrder[] {
+function ordersOf(ctx: BehaviourContext<AfterSaleNeeds>, req: SignedRequest): ShopOrder[] {
   return buyerOrders(ctx.state.shop, Number(req.user.userInfo.contact.contactId))
 }
 
@@ -71,7 +63,7 @@ function itemsOf(order: ShopOrder): Row[] {
 }
 
 /** The caller's applications, newest order first, the written ones in place of the seeded. */
-function recordsOf(ctx: BehaviourContext<AfterSaleNeeds>, req: Signed): Row[] {
+function recordsOf(ctx: BehaviourContext<AfterSaleNeeds>, req: SignedRequest): Row[] {
   const orders = ordersOf(ctx, req)
   const book = bookOf(ctx.state)
   const mine = new Set(orders.flatMap((o) => itemsOf(o).map((i) => text(i.sn))))
@@ -104,7 +96,7 @@ function seededHistory(by: { userId: unknown; avatarUrl?: unknown }, row: Row): 
   return history
 }
 
-function writer(req: Signed): { userId: unknown; avatarUrl: unknown } {
+function writer(req: SignedRequest): { userId: unknown; avatarUrl: unknown } {
   const contact = req.user.userInfo.contact as unknown as Record<string, unknown>
   return { userId: contact.contactId, avatarUrl: contact.avatarUrl ?? '' }
 }

@@ -1,7 +1,7 @@
 // Buying: shipping addresses, freight templates, order creation, the cashier and its
 // callback (the one way a payment completes), and the membership's purchase, renewal
 // and records. Every call acts for the token's account only.
-import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
+import { signed, type SignedRequest, type Behaviours } from '../behaviour'
 import {
   PLAN_MONTHS,
   addressFields,
@@ -31,25 +31,17 @@ export interface CheckoutNeeds {
   shop: Shop
 }
 
-type Signed = BehaviourRequest & { user: Account }
-
 function text(value: unknown): string {
   if (typeof value === 'string') return value
   return value === undefined || value === null ? '' : String(value)
 }
 
-function contactIdOf(req: Signed): number {
+function contactIdOf(req: SignedRequest): number {
   return Number(req.user.userInfo.contact.contactId)
 }
 
 function checkoutOf(state: { checkout: Checkout }): Checkout {
   return state.checkout
-}
-
-function signed(
-  handler: (ctx: BehaviourContext<CheckoutNeeds>, req: Signed) => ApiAnswer,
-): (ctx: BehaviourContext<CheckoutNeeds>, req: BehaviourRequest) => ApiAnswer {
-  return (ctx, req) => (req.user ? handler(ctx, req as Signed) : signInRequired())
 }
 
 function planOf(id: unknown) {

@@ -1,11 +1,10 @@
 // Following orders: the buyer's pages by state, the after-sale applications, cancelling,
 // deleting, receipt, the parcel traces and a new delivery address. Every call acts on the
 // token's account's own orders only.
-import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
+import { signed, type SignedRequest, type BehaviourContext, type Behaviours } from '../behaviour'
 import { afterSaleRecords, ordersPage, publicOrder, type Logistics } from './orders'
 import { addressesOf, type Checkout } from '../checkout/checkout'
 import { buyerOrders, type ShopOrder, type Shop } from '../shop/shop'
-import type { Account } from '../accounts/accounts'
 
 /** The parts of the state these behaviours read. */
 export interface OrderNeeds {
@@ -13,24 +12,16 @@ export interface OrderNeeds {
   shop: Shop
 }
 
-type Signed = BehaviourRequest & { user: Account }
-
 function text(value: unknown): string {
   if (typeof value === 'string') return value
   return value === undefined || value === null ? '' : String(value)
 }
 
-function signed(
-  handler: (ctx: BehaviourContext<OrderNeeds>, req: Signed) => ApiAnswer,
-): (ctx: BehaviourContext<OrderNeeds>, req: BehaviourRequest) => ApiAnswer {
-  return (ctx, req) => (req.user ? handler(ctx, req as Signed) : signInRequired())
-}
-
-function ordersOf(ctx: BehaviourContext<OrderNeeds>, req: Signed): ShopOrder[] {
+function ordersOf(ctx: BehaviourContext<OrderNeeds>, req: SignedRequest): ShopOrder[] {
   return buyerOrders(ctx.state.shop, Number(req.user.userInfo.contact.contactId))
 }
 
-function orderOf(ctx: BehaviourContext<OrderNeeds>, req: Signed): ShopOrder | undefined {
+function orderOf(ctx: BehaviourContext<OrderNeeds>, req: SignedRequest): ShopOrder | undefined {
   const sn = text(req.fields.orderSn)
   return sn ? ordersOf(ctx, req).find((o) => o.sn === sn) : undefined
 }

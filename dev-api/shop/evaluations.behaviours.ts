@@ -2,18 +2,16 @@
 // already written, and the posting that stores one per item and completes the order. Every
 // call acts for the token's account: a `memberId` sent along picks nothing, and the writer
 // of a posted evaluation is the account itself, whoever the element names.
-import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
+import { signed, type SignedRequest, type BehaviourContext, type Behaviours } from '../behaviour'
 import { timeText } from '../checkout/checkout'
 import { publicOrder } from '../orders/orders'
 import { buyerOrders, type ShopOrder, type WrittenEvaluation, type Shop } from './shop'
-import type { Account } from '../accounts/accounts'
 
 /** The parts of the state these behaviours read. */
 export interface EvaluationNeeds {
   shop: Shop
 }
 
-type Signed = BehaviourRequest & { user: Account }
 type Row = Record<string, unknown>
 
 /** The order state that waits for an evaluation, and the one an evaluation leads to. */
@@ -36,15 +34,9 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-function signed(
-  handler: (ctx: BehaviourContext<EvaluationNeeds>, req: Signed) => ApiAnswer,
-): (ctx: BehaviourContext<EvaluationNeeds>, req: BehaviourRequest) => ApiAnswer {
-  return (ctx, req) => (req.user ? handler(ctx, req as Signed) : signInRequired())
-}
+const contactIdOf = (req: SignedRequest) => Number(req.user.userInfo.contact.contactId)
 
-const contactIdOf = (req: Signed) => Number(req.user.userInfo.contact.contactId)
-
-function ordersOf(ctx: BehaviourContext<EvaluationNeeds>, req: Signed): ShopOrder[] {
+function ordersOf(ctx: BehaviourContext<EvaluationNeeds>, req: SignedRequest): ShopOrder[] {
   return buyerOrders(ctx.state.shop, contactIdOf(req))
 }
 

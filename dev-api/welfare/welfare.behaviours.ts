@@ -1,7 +1,7 @@
 // Points: the ledger, the tasks, the exchange of points for goods and its records, and
 // the study-aid projects that take donated points. The server checks every limit itself.
-import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
-import type { Account, AccountBook } from '../accounts/accounts'
+import { signed, type BehaviourContext, type Behaviours } from '../behaviour'
+import type { AccountBook } from '../accounts/accounts'
 import {
   TASKS,
   balanceOf,
@@ -20,8 +20,6 @@ import {
 /** The parts of the state these behaviours read. */
 export type WelfareNeeds = Pick<AccountBook, 'accounts'>
 
-type Signed = BehaviourRequest & { user: Account }
-
 // A reset replaces the state's account map, so points kept beside it start afresh with it.
 const kept = new WeakMap<object, Welfare>()
 
@@ -32,12 +30,6 @@ export function welfareOf(state: WelfareNeeds): Welfare {
     kept.set(state.accounts, welfare)
   }
   return welfare
-}
-
-function signed(
-  handler: (ctx: BehaviourContext<WelfareNeeds>, req: Signed) => ApiAnswer,
-): (ctx: BehaviourContext<WelfareNeeds>, req: BehaviourRequest) => ApiAnswer {
-  return (ctx, req) => (req.user ? handler(ctx, req as Signed) : signInRequired())
 }
 
 function numberOf(value: unknown, fallback: number): number {

@@ -84,6 +84,23 @@ export function signed<S>(
   return (ctx, req) => (req.user ? handler(ctx, req as SignedRequest) : signInRequired())
 }
 
+/** A field as text: a text as sent, anything else written out, nothing as the empty text. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A list the client sent comma-joined ("a,b") or as a list, without blanks. */
+export function listOf(value: unknown): string[] {
+  const items = Array.isArray(value) ? value.map(text) : text(value).split(',')
+  return items.map((item) => item.trim()).filter(Boolean)
+}
+
+/** The screens read a refusal's text from `msg` or from `message`, each its own: both carry it. */
+export function refusal(ctx: BehaviourContext, msg: string): ApiAnswer {
+  return { ...ctx.refuse(msg), message: msg }
+}
+
 export function list(rows: unknown[], total = rows.length): ApiAnswer {
   return { code: 200, msg: success, rows, total }
 }

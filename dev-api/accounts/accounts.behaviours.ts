@@ -1,7 +1,7 @@
 // Accounts and sign-in: registration checks, SMS codes, the three ways to sign in, and
 // the signed-in user's own record.
 import { appendFileSync } from 'node:fs'
-import type { ApiAnswer, BehaviourContext, BehaviourRequest, Behaviours, Fields } from '../behaviour'
+import { text, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours, type Fields } from '../behaviour'
 import {
   bindMessagingApp,
   checkPassword,
@@ -47,11 +47,6 @@ function takeCancellationCheck(state: AccountBook, account: Account): boolean {
   if (code === undefined || judgeSmsCode(state, account.phone, code, CANCELLATION) !== 'valid') return false
   spendSmsCode(state, account.phone)
   return true
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
 }
 
 function isRecord(value: unknown): value is Fields {

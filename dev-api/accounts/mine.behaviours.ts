@@ -1,18 +1,13 @@
 // The mine tab and the account screens: membership state and plans, sign-out, the
 // forgotten password, the newest app version and the older registration screens.
 import { readFileSync } from 'node:fs'
-import type { ApiAnswer, BehaviourContext, Behaviours, Fields } from '../behaviour'
+import { text, type ApiAnswer, type BehaviourContext, type Behaviours, type Fields } from '../behaviour'
 import { createAccount, endToken, findAccount, judgeSmsCode, setPassword, spendSmsCode, type Account, type AccountBook } from './accounts'
 
 const MIN_PASSWORD_LENGTH = 6
 const SIGNED_OUT = '登录状态已过期，请重新登录'
 /** The purpose the forgotten-password screen sends its code for. */
 const FORGOTTEN_PASSWORD = '5369090'
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
 
 const isPhone = (phone: string) => /^\d{11}$/.test(phone)
 

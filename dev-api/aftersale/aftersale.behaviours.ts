@@ -1,7 +1,7 @@
 // After-sale applications written by the buyer: a refund before shipment, an after-sale refund after
 // it, an amendment of a refused one, and their negotiation history. The seeded orders' applications
 // come from their items; a written one takes the place of its item's seeded one.
-import { signed, type SignedRequest, type BehaviourContext, type Behaviours } from '../behaviour'
+import { text, signed, type SignedRequest, type BehaviourContext, type Behaviours } from '../behaviour'
 import { afterSaleRecords } from '../orders/orders'
 import { buyerOrders, type Shop, type ShopOrder } from '../shop/shop'
 
@@ -41,11 +41,6 @@ function bookOf(state: { shop: Shop }): Map<string, Application> {
     books.set(state.shop, book)
   }
   return book
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
 }
 
 function ordersOf(ctx: BehaviourContext<AfterSaleNeeds>, req: SignedRequest): ShopOrder[] {

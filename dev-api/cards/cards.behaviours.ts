@@ -2,7 +2,16 @@
 // company entries, avatars, card codes and the share credit. Cards are kept per stand-in
 // state; the seeded account starts with two own cards.
 import QRCode from 'qrcode'
-import { signInRequired, type ApiAnswer, type Behaviour, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
+import {
+  text,
+  refusal,
+  signInRequired,
+  type ApiAnswer,
+  type Behaviour,
+  type BehaviourContext,
+  type BehaviourRequest,
+  type Behaviours,
+} from '../behaviour'
 import { seededAccount } from '../accounts/seed'
 import type { Account } from '../accounts/accounts'
 
@@ -75,11 +84,6 @@ function now(): string {
   const date = new Date()
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
 }
 
 function idOf(value: unknown): number | null {
@@ -218,11 +222,6 @@ export function readForm(card: StoredCard) {
     updateTime: card.updateTime,
     businessCardCompanyVO: card.companies.map((entry) => ({ ...entry })),
   }
-}
-
-/** The card screens read a refusal's text from `message`. */
-function refusal(ctx: BehaviourContext<object>, message: string): ApiAnswer {
-  return { ...ctx.refuse(message), message }
 }
 
 type CardBehaviour = (ctx: BehaviourContext<object>, req: BehaviourRequest, user: Account, book: CardBook) => ApiAnswer | Promise<ApiAnswer>

@@ -1,7 +1,7 @@
 // Buying: shipping addresses, freight templates, order creation, the cashier and its
 // callback (the one way a payment completes), and the membership's purchase, renewal
 // and records. Every call acts for the token's account only.
-import { signed, type SignedRequest, type Behaviours } from '../behaviour'
+import { text, signed, type SignedRequest, type Behaviours } from '../behaviour'
 import {
   PLAN_MONTHS,
   addressFields,
@@ -29,11 +29,6 @@ import { plans } from '../accounts/mine.behaviours'
 export interface CheckoutNeeds {
   checkout: Checkout
   shop: Shop
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
 }
 
 function contactIdOf(req: SignedRequest): number {

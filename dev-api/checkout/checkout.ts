@@ -1,6 +1,7 @@
 // The stand-in's side of buying: shipping addresses per account, freight templates, order
 // creation with the stand-in's own prices, the cashier's open payments and their
 // booking, and the membership purchases. Money is summed in whole cents.
+import { text } from '../behaviour'
 import type { Account } from '../accounts/accounts'
 import {
   EXPIRED_REASON,
@@ -155,11 +156,6 @@ export function addressesOf(checkout: Checkout, contactId: number): Address[] {
 export type Refusal = { refused: string }
 
 const PHONE = /^1(3\d|4[5-9]|5[0-35-9]|6[567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** The fields of an address write, or why they are refused. */
 export function addressFields(fields: Record<string, unknown>): Omit<Address, 'id' | 'isDefault'> | Refusal {

@@ -1,17 +1,7 @@
 // The document screen's own call: the long picture of its document. (Whether a document
 // is locked is answered with the converted files' lock.)
-import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
+import { text, refusal, signInRequired, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { NOT_FOUND, ownDocument, type StoredDocument, type LibraryNeeds } from './library'
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** The screens read a refusal's text from `msg` or from `message`, each its own. */
-function refusal(ctx: BehaviourContext<LibraryNeeds>, msg: string): ApiAnswer {
-  return { ...ctx.refuse(msg), message: msg }
-}
 
 function userIdOf(req: BehaviourRequest): number {
   return Number(req.user?.userInfo.contact.contactId)

@@ -1,7 +1,16 @@
 // Documents and recognitions: the recent lists of the home tab, renaming, deleting,
 // share links, a document's pages, and storing uploaded pages and files. Every call
 // works on the signed-in account's own library, which is made on the account's first call.
-import { signInRequired, type ApiAnswer, type Behaviour, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
+import {
+  text,
+  refusal,
+  signInRequired,
+  type ApiAnswer,
+  type Behaviour,
+  type BehaviourContext,
+  type BehaviourRequest,
+  type Behaviours,
+} from '../behaviour'
 import type { Account } from '../accounts/accounts'
 import { storedAddress } from '../files'
 import { ConversionError, collectPage, produceFile, runPictures, type ConversionTarget } from './convert'
@@ -34,22 +43,12 @@ const CONVERSION_TARGETS = ['word', 'pdf']
 /** Where the app is served: a share link opens it with the shared numbers as its query. */
 const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** A list the client sent comma-joined ("a,b"), or one value. */
 function listOf(value: unknown): string[] {
   return text(value)
     .split(',')
     .map((item) => item.trim())
     .filter(Boolean)
-}
-
-/** The screens read a refusal's text from `msg` or from `message`, each its own. */
-function refusal(ctx: BehaviourContext<LibraryNeeds>, msg: string): ApiAnswer {
-  return { ...ctx.refuse(msg), message: msg }
 }
 
 /** A flag sent as 1 or 0; null when not sent. */

@@ -2,7 +2,7 @@
 // the random deposit key the app makes, with a remark and a private or public mark. The
 // owner is always the signed-in account, whatever `contactId` the form names; a private
 // deposit is shown to its owner alone.
-import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
+import { text, signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { dateTimeText } from './library'
 import type { Account } from '../accounts/accounts'
 
@@ -33,11 +33,6 @@ export function depositsOf(state: object): Map<string, Deposit> {
 }
 
 const KEY = /^[A-Za-z0-9]{1,64}$/
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function ownerOf(account: Account): number {
   return Number(account.userInfo.contact.contactId)

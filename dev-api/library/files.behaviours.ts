@@ -2,19 +2,9 @@
 // file for whoever receives its share card. Only the owner may change either; the lock
 // state is read by number, as the landing screens of a shared file read it.
 // Registered after the other areas, so the lock state answered is the one kept here.
-import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
+import { text, refusal, signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { NOT_FOUND, ownDocument, type StoredDocument, type LibraryNeeds } from './library'
 import { asksPassword, lockDocument, shutOutMessage, tryPassword, unlockDocument } from './locks'
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** The screens read a refusal's text from `msg` or from `message`, each its own. */
-function refusal(ctx: BehaviourContext<LibraryNeeds>, msg: string): ApiAnswer {
-  return { ...ctx.refuse(msg), message: msg }
-}
 
 function userIdOf(req: BehaviourRequest): number {
   return Number(req.user?.userInfo.contact.contactId)

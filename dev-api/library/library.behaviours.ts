@@ -1,6 +1,6 @@
 // The documents tab's lists, folders and the Word or PDF lookup, and the user's labels.
 // Every call works on the signed-in account's own shelf, whatever `userId` it names.
-import type { ApiAnswer, BehaviourContext, Behaviours } from '../behaviour'
+import { text, refusal, type Behaviours } from '../behaviour'
 import { NOT_FOUND, documentsOf, type LibraryNeeds } from './library'
 import {
   SCANNED,
@@ -21,16 +21,6 @@ import {
 import { signedIn } from './documents.behaviours'
 
 const NO_LABEL = '标签不存在或已删除'
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** The screens read a refusal's text from `msg` or from `message`, each its own. */
-function refusal(ctx: BehaviourContext<LibraryNeeds>, msg: string): ApiAnswer {
-  return { ...ctx.refuse(msg), message: msg }
-}
 
 /** An id sent as a number or as its text; null when none (or not an id) was sent. */
 function idOf(value: unknown): number | null {

@@ -2,7 +2,7 @@
 // folder, saving a shared document, renaming and deleting folders as well as documents,
 // and binding labels to documents. Every call works on the signed-in account's own
 // library, whatever `userId` it names.
-import type { ApiAnswer, BehaviourContext, Behaviours } from '../behaviour'
+import { text, refusal, listOf, type Behaviours } from '../behaviour'
 import { NOT_FOUND, dateTimeText, newFileNumber, ownDocument, type Library, type StoredDocument, type LibraryNeeds } from './library'
 import { bindLabel, foldersOf, labelIdsOf, labelsOf, ownFolder, shelfOf, type Folder } from './shelf'
 import { LOCKED, mayRead } from './locks'
@@ -10,21 +10,6 @@ import { documentBehaviours, signedIn } from './documents.behaviours'
 
 const NO_FOLDER = '文件夹不存在或已删除'
 const NO_LABEL = '标签不存在或已删除'
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** A list sent as a JSON list, comma-joined text (",A,B" too) or one value. */
-function listOf(value: unknown): string[] {
-  const items = Array.isArray(value) ? value.map(text) : text(value).split(',')
-  return items.map((item) => item.trim()).filter(Boolean)
-}
-
-function refusal(ctx: BehaviourContext<LibraryNeeds>, msg: string): ApiAnswer {
-  return { ...ctx.refuse(msg), message: msg }
-}
 
 function idOf(value: unknown): number | null {
   const id = Number(text(value).trim() || NaN)

@@ -1,7 +1,7 @@
 // Following orders: the buyer's pages by state, the after-sale applications, cancelling,
 // deleting, receipt, the parcel traces and a new delivery address. Every call acts on the
 // token's account's own orders only.
-import { signed, type SignedRequest, type BehaviourContext, type Behaviours } from '../behaviour'
+import { text, signed, type SignedRequest, type BehaviourContext, type Behaviours } from '../behaviour'
 import { afterSaleRecords, ordersPage, publicOrder, type Logistics } from './orders'
 import { addressesOf, type Checkout } from '../checkout/checkout'
 import { buyerOrders, type ShopOrder, type Shop } from '../shop/shop'
@@ -10,11 +10,6 @@ import { buyerOrders, type ShopOrder, type Shop } from '../shop/shop'
 export interface OrderNeeds {
   checkout: Checkout
   shop: Shop
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
 }
 
 function ordersOf(ctx: BehaviourContext<OrderNeeds>, req: SignedRequest): ShopOrder[] {

@@ -1,18 +1,13 @@
 // Recognitions: text, plant and animal photos, translations, and a record of every
 // recognition for the home tab's recent list (which `getLatelyDiscern` and `reDiscern`
 // serve). The answers come from the stand-in's recogniser.
-import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
+import { text, signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { keptBytes } from '../library/convert'
 import { ossFolder, storedAddress } from '../files'
 import { dateTimeText, type DiscernKind, type DiscernResult, type LibraryNeeds } from '../library/library'
 import { LANGUAGE_CODES, createRecogniser, rerunTarget, translate, type RecognitionKind } from './recognition'
 
 const recogniser = createRecogniser(ossFolder)
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function userIdOf(req: BehaviourRequest): number {
   return Number(req.user?.userInfo.contact.contactId)

@@ -1,7 +1,7 @@
 // What a receiver of a shared document does with it: looking up a shared Word or PDF file,
 // and saving shared documents into the own library. The save goes into the signed-in
 // account, whatever `userId` the form names.
-import type { ApiAnswer, BehaviourContext, Behaviours } from '../behaviour'
+import { text, refusal, listOf, type Behaviours } from '../behaviour'
 import { NOT_FOUND, type LibraryNeeds } from '../library/library'
 import { LOCKED, mayRead } from '../library/locks'
 import { storedFileRecords } from '../library/shelf'
@@ -10,21 +10,6 @@ import { libraryBehaviours } from '../library/library.behaviours'
 import { copyInto, sharedToSave } from '../library/selection.behaviours'
 
 export const NOTHING_TO_SAVE = '请选择要保存的文件'
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** A list as the app writes it into a form: comma-joined (a JSON list is read too). */
-function listOf(value: unknown): string[] {
-  const items = Array.isArray(value) ? value.map(text) : text(value).split(',')
-  return items.map((item) => item.trim()).filter(Boolean)
-}
-
-function refusal(ctx: BehaviourContext<LibraryNeeds>, msg: string): ApiAnswer {
-  return { ...ctx.refuse(msg), message: msg }
-}
 
 export const sharingBehaviours = {
   // All or nothing: one number the stand-in does not know saves none of them.

@@ -2,7 +2,7 @@
 // already written, and the posting that stores one per item and completes the order. Every
 // call acts for the token's account: a `memberId` sent along picks nothing, and the writer
 // of a posted evaluation is the account itself, whoever the element names.
-import { signed, type SignedRequest, type BehaviourContext, type Behaviours } from '../behaviour'
+import { text, signed, type SignedRequest, type BehaviourContext, type Behaviours } from '../behaviour'
 import { timeText } from '../checkout/checkout'
 import { publicOrder } from '../orders/orders'
 import { buyerOrders, type ShopOrder, type WrittenEvaluation, type Shop } from './shop'
@@ -28,11 +28,6 @@ export const EVALUATION_TEXTS = {
   foreignGoods: '所评价的商品不在该订单中',
   badType: '评价类型有误',
 } as const
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
 
 const contactIdOf = (req: SignedRequest) => Number(req.user.userInfo.contact.contactId)
 

@@ -1,7 +1,7 @@
 // The farm shop: its feed and product detail, evaluations, recommendations from the
 // rebate mall, the share link, the cart and the order counters. The member flag is the
 // token's account's, whatever a request names.
-import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
+import { text, signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import {
   cartLine,
   cartOf,
@@ -27,11 +27,6 @@ export interface ShopNeeds {
 
 /** Where the app is served: a product link opens it with the "farmer" launch text. */
 const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
 
 function whole(value: unknown, fallback: number): number {
   const n = Number(value)

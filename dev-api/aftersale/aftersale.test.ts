@@ -1,10 +1,9 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { freshStandIn, type StandIn } from '../test-support'
+import { tokenFor, freshStandIn, type StandIn } from '../test-support'
 import { SEEDED_SNS } from '../orders/orders'
 import { seededAccount } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
 
 let s: StandIn
 
@@ -194,7 +193,7 @@ describe('refund applications', () => {
     const { item, body } = await newApplication(SEEDED_SNS.paid)
     await apply(body)
     expect((await s.app.request('/__standin/reset', { method: 'POST' })).status).toBe(200)
-    s.owner = issueToken(s.state, findAccount(s.state, seededAccount.phone)!)
+    s.owner = tokenFor(s.state, seededAccount.phone)
     expect((await application(item.sn)).code).toBe(500)
     expect((await itemOf(SEEDED_SNS.paid)).afterSaleStatus).toBe(0)
   })

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { tokenFor } from '../test-support'
 import { createApp } from '../app'
 import { createState, type State } from '../state'
 import { approvalAdministrator, seededAccount, teamAccounts } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
 import { findTeamByNumber, type Membership } from '../teams/teams'
 import { workingHours } from './approvals'
 
@@ -30,7 +30,7 @@ async function call(method: 'GET' | 'POST', path: string, token: string, fields:
 beforeEach(() => {
   state = createState()
   app = createApp(state)
-  const token = (phone: string) => issueToken(state, findAccount(state, phone)!)
+  const token = (phone: string) => tokenFor(state, phone)
   tokenOf = { a: token(seededAccount.phone), c: token(teamAccounts.member.phone), admin: token(approvalAdministrator.phone) }
   teamId = findTeamByNumber(state.teams, 'KS2024')!.id
   const of = (name: string) => state.teams.memberships.find((x) => x.teamId === teamId && x.userName === name)!

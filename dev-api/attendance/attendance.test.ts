@@ -1,11 +1,9 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
+import { teamStandIn } from '../test-support'
 import { SEEDED_WIFI } from './attendance'
-import { createState, type State } from '../state'
-import { seededAccount, teamAccounts } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
+import type { State } from '../state'
 
 let state: State
 let app: Hono
@@ -14,12 +12,7 @@ let member: string
 let newcomer: string
 
 beforeEach(() => {
-  state = createState()
-  app = createApp(state)
-  const token = (phone: string) => issueToken(state, findAccount(state, phone)!)
-  owner = token(seededAccount.phone)
-  member = token(teamAccounts.member.phone)
-  newcomer = token(teamAccounts.newcomer.phone)
+  ;({ state, app, owner, member, newcomer } = teamStandIn())
 })
 
 type Body = { code: number; msg?: string; data?: unknown; rows?: Array<Record<string, unknown>>; isNeedAttendanceClock?: boolean }

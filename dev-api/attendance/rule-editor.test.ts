@@ -1,10 +1,8 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from '../app'
-import { createState, type State } from '../state'
-import { seededAccount, teamAccounts } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
+import { teamStandIn } from '../test-support'
+import type { State } from '../state'
 import { findTeamByNumber, SEEDED_TEAM, SECOND_TEAM } from '../teams/teams'
 
 let state: State
@@ -14,12 +12,7 @@ let member: string
 let outsider: string
 
 beforeEach(() => {
-  state = createState()
-  app = createApp(state)
-  const token = (phone: string) => issueToken(state, findAccount(state, phone)!)
-  owner = token(seededAccount.phone)
-  member = token(teamAccounts.member.phone)
-  outsider = token(teamAccounts.newcomer.phone)
+  ;({ state, app, owner, member, newcomer: outsider } = teamStandIn())
 })
 
 afterEach(() => {

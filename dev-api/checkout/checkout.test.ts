@@ -1,9 +1,9 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshStandIn, type StandIn } from '../test-support'
+import { tokenFor, freshStandIn, type StandIn } from '../test-support'
 import { seededAccount, seededMember } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
+import { findAccount } from '../accounts/accounts'
 import { paidAnswer } from '../../src/platform/browser/cashier'
 
 let s: StandIn
@@ -11,7 +11,7 @@ let member: string
 
 beforeEach(() => {
   s = freshStandIn()
-  member = issueToken(s.state, findAccount(s.state, seededMember.phone)!)
+  member = tokenFor(s.state, seededMember.phone)
 })
 
 afterEach(() => {

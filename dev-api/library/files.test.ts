@@ -3,10 +3,9 @@ import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../../src/core/apis'
 import { createApp } from '../app'
-import { callApi, freshStandIn } from '../test-support'
+import { tokenFor, callApi, freshStandIn } from '../test-support'
 import { createState, type State } from '../state'
 import { seededAccount } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
 
 let state: State
 let app: Hono
@@ -197,7 +196,7 @@ describe('the password lock', () => {
     await call('savePassword', { fileNumber: file, password: 'mine11' }, owner)
     const fresh = createState()
     const freshApp = createApp(fresh)
-    const token = issueToken(fresh, findAccount(fresh, seededAccount.phone)!)
+    const token = tokenFor(fresh, seededAccount.phone)
     await freshApp.request(`${apis.getLatelyDoc.url}?pageNum=1&pageSize=1`, { headers: { WXAuthorization: `Bearer ${token}` } })
     fresh.library.documents.set(file, { ...state.library.documents.get(file)! })
     const answer = await freshApp.request(`${apis.judgeEncryption.url}?fileNumber=${file}`, {

@@ -3,11 +3,11 @@ import type { Hono } from 'hono'
 import jpeg from 'jpeg-js'
 import sharp from 'sharp'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { tokenFor } from '../test-support'
 import { apis, type ApiName } from '../../src/core/apis'
 import { createApp } from '../app'
 import { createState } from '../state'
 import { seededAccount } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
 import {
   cropPicture,
   decodeJpeg,
@@ -251,7 +251,7 @@ describe('the crop endpoints', () => {
   beforeEach(() => {
     const state = createState()
     app = createApp(state)
-    token = issueToken(state, findAccount(state, seededAccount.phone)!)
+    token = tokenFor(state, seededAccount.phone)
   })
 
   const pageJpeg = () => {

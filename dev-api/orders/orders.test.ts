@@ -1,9 +1,8 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshStandIn, type StandIn } from '../test-support'
+import { tokenFor, freshStandIn, type StandIn } from '../test-support'
 import { seededMember } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
 import { AWKWARD_STATION, SEEDED_SNS } from './orders'
 import { EXPIRED_REASON } from '../shop/shop'
 
@@ -12,7 +11,7 @@ let member: string
 
 beforeEach(() => {
   s = freshStandIn()
-  member = issueToken(s.state, findAccount(s.state, seededMember.phone)!)
+  member = tokenFor(s.state, seededMember.phone)
 })
 
 afterEach(() => {

@@ -1,16 +1,15 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { freshStandIn, type StandIn } from '../test-support'
+import { tokenFor, freshStandIn, type StandIn } from '../test-support'
 import { seededMember } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
 
 let s: StandIn
 let member: string
 
 beforeEach(() => {
   s = freshStandIn()
-  member = issueToken(s.state, findAccount(s.state, seededMember.phone)!)
+  member = tokenFor(s.state, seededMember.phone)
 })
 
 type Body = Record<string, unknown> & { code: number; msg?: string; data?: any; rows?: any[]; total?: number }

@@ -3,8 +3,7 @@ import type { Hono } from 'hono'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiName } from '../../src/core/apis'
 import { receiverAccount, seededAccount } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
-import { callApi, freshStandIn } from '../test-support'
+import { tokenFor, callApi, freshStandIn } from '../test-support'
 
 let app: Hono
 let owner: string
@@ -16,7 +15,7 @@ beforeEach(() => {
   const standIn = freshStandIn()
   app = standIn.app
   owner = standIn.owner
-  receiver = issueToken(standIn.state, findAccount(standIn.state, receiverAccount.phone)!)
+  receiver = tokenFor(standIn.state, receiverAccount.phone)
   third = standIn.other
 })
 

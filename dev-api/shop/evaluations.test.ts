@@ -2,11 +2,10 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis } from '../../src/core/apis'
-import { freshStandIn, type StandIn } from '../test-support'
+import { tokenFor, freshStandIn, type StandIn } from '../test-support'
 import { SEEDED_SNS } from '../orders/orders'
 import { GOODS, type Evaluation } from './shop'
 import { seededAccount } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
 
 let s: StandIn
 
@@ -194,7 +193,7 @@ describe('posting evaluations', () => {
   it('is forgotten by a reset of the stand-in', async () => {
     await post(elementsFor(await receivedOrder()))
     expect((await s.app.request('/__standin/reset', { method: 'POST' })).status).toBe(200)
-    s.owner = issueToken(s.state, findAccount(s.state, seededAccount.phone)!)
+    s.owner = tokenFor(s.state, seededAccount.phone)
     expect((await member(4)).rows).toEqual([])
     expect(await stateOf(SEEDED_SNS.received)).toBe(5)
     expect((await counts(12)).count).toBe(0)

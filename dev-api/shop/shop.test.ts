@@ -1,9 +1,9 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { freshStandIn, type StandIn } from '../test-support'
+import { tokenFor, freshStandIn, type StandIn } from '../test-support'
 import { seededMember } from '../accounts/seed'
-import { createAccount, issueToken, findAccount } from '../accounts/accounts'
+import { createAccount, issueToken } from '../accounts/accounts'
 import { GOODS, SEARCH_WORD, SOURCES } from './shop'
 
 let s: StandIn
@@ -11,7 +11,7 @@ let member: string
 
 beforeEach(() => {
   s = freshStandIn()
-  member = issueToken(s.state, findAccount(s.state, seededMember.phone)!)
+  member = tokenFor(s.state, seededMember.phone)
 })
 
 type Body = Record<string, unknown> & { code: number; msg?: string; data?: any; rows?: any[]; total?: number }

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
-import { createState, type State } from '../state'
-import { seededAccount, teamAccounts } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
+import { teamStandIn, tokenFor } from '../test-support'
+import type { State } from '../state'
+import { seededAccount } from '../accounts/seed'
 import { AMPERSAND_MEMBER } from './statistics'
 
 let state: State
@@ -43,10 +42,7 @@ async function membershipOf(token: string) {
 const ampersand = () => state.teams.memberships.find((m) => m.userName === AMPERSAND_MEMBER.userName)!
 
 beforeEach(async () => {
-  state = createState()
-  app = createApp(state)
-  owner = issueToken(state, findAccount(state, seededAccount.phone)!)
-  member = issueToken(state, findAccount(state, teamAccounts.member.phone)!)
+  ;({ state, app, owner, member } = teamStandIn())
   await app.request('/__dev/today', {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
@@ -156,7 +152,7 @@ describe('another member and the month summaries', () => {
     const requests = state.statistics.requests
     // The statistics seed's own leave (the approvals seed files more, from id 9100 on, in every state).
     const leave = requests.find((r) => r.approvalKind === '请假' && r.id < 9100)!
-    const token = issueToken(state, findAccount(state, seededAccount.phone)!)
+    const token = tokenFor(state, seededAccount.phone)
     const own = await membershipOf(token)
     const applicant = state.teams.memberships.find((m) => m.id === leave.memberId)!
     const month = String(leave.startDate).slice(0, 8) + '01'

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
-import { createState, type State } from '../state'
-import { approvalAdministrator, seededAccount, teamAccounts } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
+import { teamStandIn, tokenFor } from '../test-support'
+import type { State } from '../state'
+import { approvalAdministrator } from '../accounts/seed'
 import { AMPERSAND_MEMBER, daysBetween, firstOfPreviousMonth, normalDay, patternOf } from './statistics'
 
 let state: State
@@ -38,10 +37,7 @@ async function membershipOf(token: string) {
 }
 
 beforeEach(async () => {
-  state = createState()
-  app = createApp(state)
-  owner = issueToken(state, findAccount(state, seededAccount.phone)!)
-  member = issueToken(state, findAccount(state, teamAccounts.member.phone)!)
+  ;({ state, app, owner, member } = teamStandIn())
   await setToday(TODAY)
 })
 
@@ -266,7 +262,7 @@ describe('figures that follow the clocks made', () => {
   })
 
   it('lists each day once, also for a member with two shifts a day', async () => {
-    const wang = issueToken(state, findAccount(state, approvalAdministrator.phone)!)
+    const wang = tokenFor(state, approvalAdministrator.phone)
     const w = await membershipOf(wang)
     const month = (await personal(wang, w, TODAY)).personalStatisticsOfMonth
     for (const list of ['normalList', 'outsideCollect', 'lateCollect', 'backEarlyCollect', 'lackCollect']) {

@@ -1,10 +1,8 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
-import { createState, type State } from '../state'
-import { seededAccount, teamAccounts } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
+import { teamStandIn } from '../test-support'
+import type { State } from '../state'
 
 let state: State
 let app: Hono
@@ -56,12 +54,7 @@ const saveChain = (token: string, steps: unknown[]) => call('POST', '/authorityU
 const step = (row: { id: number }, currentNode: number) => ({ teamId, authorityUserId: row.id, currentNode, approvalUser: row })
 
 beforeEach(() => {
-  state = createState()
-  app = createApp(state)
-  const token = (phone: string) => issueToken(state, findAccount(state, phone)!)
-  owner = token(seededAccount.phone)
-  member = token(teamAccounts.member.phone)
-  newcomer = token(teamAccounts.newcomer.phone)
+  ;({ state, app, owner, member, newcomer } = teamStandIn())
   teamId = state.teams.teams.find((t) => t.teamNum === 'KS2024')!.id
 })
 

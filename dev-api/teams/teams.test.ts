@@ -1,11 +1,10 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { teamStandIn } from '../test-support'
 import QRCode from 'qrcode'
-import { createApp } from '../app'
-import { createState, type State } from '../state'
-import { seededAccount, teamAccounts } from '../accounts/seed'
-import { findAccount, issueToken } from '../accounts/accounts'
+import type { State } from '../state'
+import { teamAccounts } from '../accounts/seed'
 
 let state: State
 let app: Hono
@@ -15,13 +14,7 @@ let member: string
 let farmer: string
 
 beforeEach(() => {
-  state = createState()
-  app = createApp(state)
-  const token = (phone: string) => issueToken(state, findAccount(state, phone)!)
-  owner = token(seededAccount.phone)
-  newcomer = token(teamAccounts.newcomer.phone)
-  member = token(teamAccounts.member.phone)
-  farmer = token(teamAccounts.farmer.phone)
+  ;({ state, app, owner, newcomer, member, farmer } = teamStandIn())
 })
 
 type Body = { code: number; msg?: string; data?: unknown; rows?: unknown[] }

@@ -3,7 +3,18 @@
 // team's day, so that the groups add up to it.
 import type { Membership, Teams } from '../teams/teams'
 import { needsClock, rulesOfMember, type Attendance, type ClockRecord, type Rule } from '../attendance/attendance'
-import { daysBetween, todayOf, type ApprovalRecord, type Statistics } from './statistics'
+import {
+  averageOf,
+  daysBetween,
+  hoursOf,
+  isAbsent,
+  isEarly,
+  isField,
+  isLate,
+  todayOf,
+  type ApprovalRecord,
+  type Statistics,
+} from './statistics'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const minutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5))
@@ -14,17 +25,7 @@ const weekdayOf = (day: string) => {
   return WEEKDAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()]
 }
 
-const hoursOf = (r: ClockRecord): number | null =>
-  r.onClock && r.offClock ? Math.round(((minutes(r.offClock) - minutes(r.onClock)) / 60) * 10) / 10 : null
-
-const averageOf = (values: number[]): number | 'NaN' =>
-  values.length ? Math.round((values.reduce((a, b) => a + b, 0) / values.length) * 100) / 100 : 'NaN'
-
-const isLate = (r: ClockRecord) => r.onClockStatus === 2
-const isEarly = (r: ClockRecord) => r.offClockStatus === 3
-const isAbsent = (r: ClockRecord) => r.onClockStatus === 4 || r.offClockStatus === 4
 const isMissing = (r: ClockRecord) => r.onClockStatus === 5 || r.offClockStatus === 5
-const isField = (r: ClockRecord) => r.workOutside === 1
 const clocked = (r: ClockRecord) => r.onClock !== null || r.offClock !== null
 const isNormal = (r: ClockRecord) =>
   clocked(r) && !isField(r) && r.onClockStatus === 1 && (r.offClockStatus === 1 || r.offClockStatus === null)

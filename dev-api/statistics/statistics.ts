@@ -326,16 +326,18 @@ function seedRequests(teams: Teams, statistics: Statistics, team: Team, days: st
 /** The text "1" for a normal clock-in, as the statistics screens compare it. */
 const shownStatus = (status: number | null) => (status === 1 ? '1' : status)
 
-const hoursOf = (r: ClockRecord): number | null =>
+/** The hours between a day's two clocks, to a tenth; null until both are made. */
+export const hoursOf = (r: ClockRecord): number | null =>
   r.onClock && r.offClock ? Math.round(((minutes(r.offClock) - minutes(r.onClock)) / 60) * 10) / 10 : null
 
-const averageOf = (values: number[]): number | 'NaN' =>
+/** The average to a hundredth, or the text "NaN" the screens are sent for none. */
+export const averageOf = (values: number[]): number | 'NaN' =>
   values.length ? Math.round((values.reduce((a, b) => a + b, 0) / values.length) * 100) / 100 : 'NaN'
 
-const isLate = (r: ClockRecord) => r.onClockStatus === 2
-const isEarly = (r: ClockRecord) => r.offClockStatus === 3
-const isAbsent = (r: ClockRecord) => r.onClockStatus === 4 || r.offClockStatus === 4
-const isField = (r: ClockRecord) => r.workOutside === 1
+export const isLate = (r: ClockRecord) => r.onClockStatus === 2
+export const isEarly = (r: ClockRecord) => r.offClockStatus === 3
+export const isAbsent = (r: ClockRecord) => r.onClockStatus === 4 || r.offClockStatus === 4
+export const isField = (r: ClockRecord) => r.workOutside === 1
 
 /**
  * A missing card: one of the segment's two clocks made and the other not, as its day card

@@ -1,7 +1,8 @@
 // Team administration: departments, members and their departments, administrators and
 // the approver chain. Anyone in the team reads; only its super administrator changes
 // anything, and every id sent is checked against the team it names.
-import { signInRequired, type Behaviours } from '../behaviour'
+import { signInRequired, type ApiAnswer, type BehaviourContext, type Behaviours } from '../behaviour'
+import type { Account } from '../accounts/accounts'
 import {
   ADMIN,
   MEMBER,
@@ -62,6 +63,13 @@ function chainOf(teams: Teams, team: Team) {
   }))
 }
 
+/** The team a department belongs to, when the caller is that team's super administrator. */
+function departmentTeam(ctx: BehaviourContext<TeamNeeds>, user: Account, departmentId: unknown): Team | ApiAnswer {
+  const owner = ctx.state.teams.teams.find((t) => departmentOf(t, departmentId))
+  if (!owner) return ctx.refuse(NO_DEPARTMENT)
+  return teamOfSuperAdmin(ctx, user, owner.id)
+}
+
 export const teamAdministrationBehaviours = {
   authorityUserdeptlist: (ctx, req) => {
     if (!req.user) return signInRequired()
@@ -83,10 +91,7 @@ export const teamAdministrationBehaviours = {
   // The department is named by its id; only its name changes, never to a blank one.
   authorityUseredit: (ctx, req) => {
     if (!req.user) return signInRequired()
-    const teams = ctx.state.teams
-    const owner = teams.teams.find((t) => departmentOf(t, req.fields.id))
-    if (!owner) return ctx.refuse(NO_DEPARTMENT)
-    const team = teamOfSuperAdmin(ctx, req.user, owner.id)
+    const team = departmentTeam(ctx, req.user, req.fields.id)
     if (!isTeam(team)) return team
     const deptName = text(req.fields.deptName)
     if (!deptName) return ctx.refuse(EMPTY_NAME)
@@ -96,16 +101,13 @@ export const teamAdministrationBehaviours = {
 
   authorityUserdelete: (ctx, req) => {
     if (!req.user) return signInRequired()
-    const teams = ctx.state.teams
-    const owner = teams.teams.find((t) => departmentOf(t, req.fields.id))
-    if (!owner) return ctx.refuse(NO_DEPARTMENT)
-    const team = teamOfSuperAdmin(ctx, req.user, owner.id)
+    const team = departmentTeam(ctx, req.user, req.fields.id)
     if (!isTeam(team)) return team
     const department = departmentOf(team, req.fields.id)!
     if (department === team.departments[0]) return ctx.refuse('默认部门不能删除')
     const heir = departmentOf(team, req.fields.myDeptId)
     if (!heir || heir === department) return ctx.refuse('请指定接收成员的部门')
-    for (const m of membersOf(teams, team)) if (m.deptId === department.id) m.deptId = heir.id
+    for (const m of membersOf(ctx.state.teams, team)) if (m.deptId === department.id) m.deptId = heir.id
     team.departments = team.departments.filter((d) => d !== department)
     return ctx.ok()
   },

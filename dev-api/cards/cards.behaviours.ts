@@ -13,7 +13,7 @@ import {
   type Behaviours,
 } from '../behaviour'
 import { seededAccount } from '../accounts/seed'
-import type { Account } from '../accounts/accounts'
+import type { Account, AccountBook } from '../accounts/accounts'
 
 const OWN = 1
 const HOLDER = 2
@@ -67,14 +67,18 @@ export interface HolderGroup {
   name: string
 }
 
-const books = new WeakMap<object, CardBook>()
+/** The parts of the state these behaviours read: the accounts, which the cards are kept beside. */
+export type CardNeeds = Pick<AccountBook, 'accounts'>
+
+// A reset replaces the state's account map, so the cards kept beside it start afresh with it.
+const books = new WeakMap<CardNeeds['accounts'], CardBook>()
 
 /** The cards of a stand-in, seeded on first use. */
-export function cardBook(state: object): CardBook {
-  let book = books.get(state)
+export function cardBook(state: CardNeeds): CardBook {
+  let book = books.get(state.accounts)
   if (!book) {
     book = { cards: new Map(), nextCardId: 1, nextCompanyId: 1, credits: [], groups: [], nextGroupId: 1 }
-    books.set(state, book)
+    books.set(state.accounts, book)
     seedCards(book)
   }
   return book
@@ -224,10 +228,15 @@ export function readForm(card: StoredCard) {
   }
 }
 
-type CardBehaviour = (ctx: BehaviourContext<object>, req: BehaviourRequest, user: Account, book: CardBook) => ApiAnswer | Promise<ApiAnswer>
+type CardBehaviour = (
+  ctx: BehaviourContext<CardNeeds>,
+  req: BehaviourRequest,
+  user: Account,
+  book: CardBook,
+) => ApiAnswer | Promise<ApiAnswer>
 
 function signedIn(run: CardBehaviour) {
-  return (ctx: BehaviourContext<object>, req: BehaviourRequest) => {
+  return (ctx: BehaviourContext<CardNeeds>, req: BehaviourRequest) => {
     if (!req.user) return signInRequired()
     return run(ctx, req, req.user, cardBook(ctx.state))
   }
@@ -426,10 +435,10 @@ export const cardBehaviours = {
     for (const card of book.cards.values()) if (card.userId === group.userId && card.grouping === String(group.id)) card.grouping = ''
     return ctx.ok()
   }),
-} satisfies Behaviours<object>
+} satisfies Behaviours<CardNeeds>
 
 /** A card picture's upload: kept apart from the documents. */
-export const keepCardPicture: Behaviour<object> = (ctx, req) => {
+export const keepCardPicture: Behaviour<CardNeeds> = (ctx, req) => {
   if (!req.user) return signInRequired()
   if (!req.uploadUrl) return refusal(ctx, '请选择要上传的图片')
   return ctx.ok([req.uploadUrl])

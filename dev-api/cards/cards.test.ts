@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import QRCode from 'qrcode'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../../src/core/apis'
-import { freshStandIn, sendAsClient } from '../test-support'
+import { freshStandIn, sendAsClient, tokenFor } from '../test-support'
 import type { State } from '../state'
 import { seededAccount } from '../accounts/seed'
 import { cardBook } from './cards.behaviours'
@@ -81,6 +81,13 @@ describe('own cards', () => {
       { id: expect.any(Number), post: '设计师', department: '', company: '青禾工作室', address: '' },
     ])
     expect((await ownCards()).length).toBe(2)
+  })
+
+  it('are back to the seed after a reset of the stand-in', async () => {
+    expect((await call('businessinsert', newCard)).code).toBe(200)
+    expect((await ownCards()).length).toBe(3)
+    await app.request('/__standin/reset', { method: 'POST' })
+    expect((await ownCards(tokenFor(state, seededAccount.phone))).length).toBe(2)
   })
 
   it('switches the current card and refuses to delete it', async () => {

@@ -3,7 +3,7 @@
 // owner is always the signed-in account, whatever `contactId` the form names; a private
 // deposit is shown to its owner alone.
 import { text, signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
-import { dateTimeText } from './library'
+import { dateTimeText, type Library, type LibraryNeeds } from './library'
 import type { Account } from '../accounts/accounts'
 
 export interface Deposit {
@@ -20,14 +20,15 @@ export interface Deposit {
   updateTime: string
 }
 
-// Deposits are kept beside the rest of the state, one collection per server state.
-const kept = new WeakMap<object, Map<string, Deposit>>()
+// Deposits are kept beside the library, one collection for each: a reset gives the stand-in
+// a new library, and so starts the deposits afresh with it.
+const kept = new WeakMap<Library, Map<string, Deposit>>()
 
-export function depositsOf(state: object): Map<string, Deposit> {
-  let deposits = kept.get(state)
+export function depositsOf(state: LibraryNeeds): Map<string, Deposit> {
+  let deposits = kept.get(state.library)
   if (!deposits) {
     deposits = new Map()
-    kept.set(state, deposits)
+    kept.set(state.library, deposits)
   }
   return deposits
 }
@@ -55,7 +56,7 @@ function nameOfUpload(url: string): string {
 
 type Checked = { ok: true; txHash: string; fileRemark: string; type: '0' | '1' } | { ok: false; answer: ApiAnswer }
 
-function checkForm(ctx: BehaviourContext<object>, req: BehaviourRequest, keyField: 'businessKey' | 'txHash'): Checked {
+function checkForm(ctx: BehaviourContext<LibraryNeeds>, req: BehaviourRequest, keyField: 'businessKey' | 'txHash'): Checked {
   const txHash = text(req.fields[keyField]).trim()
   if (!KEY.test(txHash)) return { ok: false, answer: ctx.refuse('存证编号无效') }
   const fileRemark = text(req.fields.fileRemark).trim()
@@ -126,4 +127,4 @@ export const evidenceBehaviours = {
     const stem = deposit.file ? deposit.file.name.replace(/\.[^.]*$/, '') || 'file' : deposit.txHash
     return ctx.ok({ txHash: deposit.txHash, filePath: stem, fileType: text(req.fields.fileType).trim() })
   },
-} satisfies Behaviours<object>
+} satisfies Behaviours<LibraryNeeds>

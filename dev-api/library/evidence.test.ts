@@ -137,3 +137,12 @@ describe('finding a deposited file', () => {
     expect((await call('selectFile', { txHash: KEY, fileType: 'docx' }, owner)).code).toBe(500)
   })
 })
+
+describe('a reset of the stand-in', () => {
+  it('forgets the deposits made since the seed', async () => {
+    expect((await deposit(depositForm(), owner)).code).toBe(200)
+    expect(depositsOf(state).size).toBe(1)
+    await app.request('/__standin/reset', { method: 'POST' })
+    expect(depositsOf(state).size).toBe(0)
+  })
+})

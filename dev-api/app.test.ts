@@ -9,17 +9,9 @@ import { createApp } from './app'
 import { behaviourContext, readRequest } from './behaviour'
 import { behaviours } from './behaviours'
 import { serveOss } from './files'
-import {
-  accountForToken,
-  checkPassword,
-  createState,
-  findAccount,
-  issueToken,
-  seededAccount,
-  smsCodeLifetimeMs,
-  smsCodeMatches,
-  type State,
-} from './state'
+import { createState, type State } from './state'
+import { seededAccount } from './accounts/seed'
+import { accountForToken, checkPassword, findAccount, issueToken, smsCodeLifetimeMs, smsCodeMatches } from './accounts/accounts'
 
 const defaultBody = { code: 200, msg: '操作成功', data: null, rows: [], total: 0 }
 const endpoints = Object.entries(apis) as [ApiName, ApiEntry][]

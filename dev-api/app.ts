@@ -7,11 +7,11 @@ import { behaviourContext, defaultAnswer, readRequest, refuse } from './behaviou
 import { behaviours } from './behaviours'
 import { serveFiles, serveOss } from './files'
 import { servePages } from './pages'
-import { serveAttendanceDev } from './attendance-dev'
-import { serveRuleEditorDev } from './rule-editor-dev'
-import { serveOrdersDev } from './orders-dev'
+import { serveAttendanceDev } from './attendance/attendance.dev'
+import { serveRuleEditorDev } from './attendance/rule-editor.dev'
+import { serveOrdersDev } from './orders/orders.dev'
 import { serveScaleDev } from './scale-dev'
-import { serveRebatePages } from './rebate-pages'
+import { serveRebatePages } from './rebate/rebate-pages'
 import { createState, type State } from './state'
 
 /**

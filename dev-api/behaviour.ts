@@ -3,8 +3,8 @@
 import type { Context } from 'hono'
 import { HTTPException } from 'hono/http-exception'
 import type { ApiName } from '../src/core/apis'
-import { saveUpload } from './files'
-import { accountForToken, type Account, type State } from './state'
+import { accountForToken, type Account, type AccountBook } from './accounts/accounts'
+import { saveUpload, type FileStore } from './files'
 
 /** The body every endpoint answers; `code` is always a number. */
 export interface ApiAnswer {
@@ -33,8 +33,12 @@ export interface BehaviourRequest {
   user: Account | null
 }
 
-export interface BehaviourContext {
-  state: State
+/**
+ * What a behaviour is handed. `S` is the part of the state it reads: each area names its own,
+ * and the table that merges them hands every behaviour the whole state.
+ */
+export interface BehaviourContext<S = unknown> {
+  state: S
   /** This server's own address as the caller reached it, for the addresses it hands out. */
   origin: string
   ok: typeof ok
@@ -44,12 +48,13 @@ export interface BehaviourContext {
   saveUpload(file: File): Promise<string>
 }
 
-export type Behaviour = (ctx: BehaviourContext, req: BehaviourRequest) => ApiAnswer | Promise<ApiAnswer>
+export type Behaviour<S = unknown> = (ctx: BehaviourContext<S>, req: BehaviourRequest) => ApiAnswer | Promise<ApiAnswer>
 
 /** Behaviours by endpoint name; a misspelt name does not type-check. */
-export type Behaviours = Partial<Record<ApiName, Behaviour>>
+export type Behaviours<S = unknown> = Partial<Record<ApiName, Behaviour<S>>>
 
 const success = '操作成功'
+const signedOut = '登录状态已过期，请重新登录'
 
 /** What an endpoint without a behaviour of its own answers. */
 export function defaultAnswer(): ApiAnswer {
@@ -64,15 +69,47 @@ export function refuse(msg: string, code = 500): ApiAnswer {
   return { code, msg }
 }
 
+/** What a call that needs a signed-in account answers without one. */
+export function signInRequired(): ApiAnswer {
+  return { code: 401, msg: signedOut }
+}
+
+/** A call from a signed-in account. */
+export type SignedRequest = BehaviourRequest & { user: Account }
+
+/** A behaviour for signed-in accounts only; any other call gets the signed-out answer. */
+export function signed<S>(
+  handler: (ctx: BehaviourContext<S>, req: SignedRequest) => ApiAnswer,
+): (ctx: BehaviourContext<S>, req: BehaviourRequest) => ApiAnswer {
+  return (ctx, req) => (req.user ? handler(ctx, req as SignedRequest) : signInRequired())
+}
+
+/** A field as text: a text as sent, anything else written out, nothing as the empty text. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A list the client sent comma-joined ("a,b") or as a list, without blanks. */
+export function listOf(value: unknown): string[] {
+  const items = Array.isArray(value) ? value.map(text) : text(value).split(',')
+  return items.map((item) => item.trim()).filter(Boolean)
+}
+
+/** The screens read a refusal's text from `msg` or from `message`, each its own: both carry it. */
+export function refusal(ctx: BehaviourContext, msg: string): ApiAnswer {
+  return { ...ctx.refuse(msg), message: msg }
+}
+
 export function list(rows: unknown[], total = rows.length): ApiAnswer {
   return { code: 200, msg: success, rows, total }
 }
 
-export function behaviourContext(state: State, origin: string): BehaviourContext {
+export function behaviourContext<S extends FileStore>(state: S, origin: string): BehaviourContext<S> {
   return { state, origin, ok, refuse, list, saveUpload: (file) => saveUpload(state, origin, file) }
 }
 
-export async function readRequest(c: Context, state: State): Promise<BehaviourRequest> {
+export async function readRequest(c: Context, state: AccountBook & FileStore): Promise<BehaviourRequest> {
   const origin = new URL(c.req.url).origin
   const token = bearerToken(c.req.header('WXAuthorization'))
   const call: BehaviourRequest = {

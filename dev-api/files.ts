@@ -5,7 +5,21 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, relative, isAbsolute } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Hono } from 'hono'
-import type { State, StoredFile } from './state'
+
+/** An absolute address on this server, as the app is handed it. */
+export type Address = string
+
+export interface StoredFile {
+  id: string
+  name: string
+  type: string
+  bytes: Uint8Array<ArrayBuffer>
+}
+
+/** Where uploaded files are kept, by id. */
+export interface FileStore {
+  files: Map<string, StoredFile>
+}
 
 export const ossFolder = fileURLToPath(new URL('./oss/', import.meta.url))
 
@@ -19,7 +33,7 @@ const pictureTypes: Record<string, string> = {
 }
 
 /** Keeps the file and gives back its absolute address on this server. */
-export async function saveUpload(state: State, origin: string, file: File): Promise<string> {
+export async function saveUpload(state: FileStore, origin: string, file: File): Promise<string> {
   const stored: StoredFile = {
     id: randomBytes(8).toString('hex'),
     name: file.name || 'file',
@@ -45,7 +59,7 @@ export function fileUrl(origin: string, file: StoredFile): string {
   return picture ? storedAddress(address) : address
 }
 
-export function serveFiles(app: Hono, state: State): void {
+export function serveFiles(app: Hono, state: FileStore): void {
   app.get('/files/:id/:name', (c) => {
     const file = state.files.get(c.req.param('id'))
     if (!file || file.name !== c.req.param('name')) return c.notFound()

@@ -1,6 +1,6 @@
 import { serve } from '@hono/node-server'
 import { createApp } from './app'
-import { seededAccount, seededMember } from './state'
+import { seededAccount, seededMember } from './accounts/seed'
 
 const hostname = '127.0.0.1'
 const port = Number(process.env.KS_API_PORT ?? 8085)

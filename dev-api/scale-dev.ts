@@ -2,12 +2,13 @@
 // library, many labels and cards, and its team with many members under a rule with a
 // month of clocks, so that the app's lists can be timed at the size of a heavy user.
 import type { Hono } from 'hono'
-import { seededAccount, type State } from './state'
-import { dateTimeText, newFileNumber, type StoredDocument } from './library'
-import { SCANNED, addLabel, bindLabel } from './shelf'
-import { certificateBook } from './behaviours/certificates'
-import { SEEDED_TEAM, addDepartment, addMembership, findTeamByNumber } from './teams'
-import { TWO_SHIFT_RULE, seedClocks } from './statistics'
+import type { State } from './state'
+import { seededAccount } from './accounts/seed'
+import { dateTimeText, newFileNumber, type StoredDocument } from './library/library'
+import { SCANNED, addLabel, bindLabel } from './library/shelf'
+import { certificateBook } from './certificates/certificates.behaviours'
+import { SEEDED_TEAM, addDepartment, addMembership, findTeamByNumber } from './teams/teams'
+import { TWO_SHIFT_RULE, seedClocks } from './statistics/statistics'
 
 export interface ScaleFill {
   documents: number

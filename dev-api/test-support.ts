@@ -3,7 +3,9 @@ import { expect } from 'vitest'
 import { apis, type ApiEntry, type ApiName } from '../src/core/apis'
 import { encodeFields } from '../src/platform/browser/network'
 import { createApp } from './app'
-import { createAccount, createState, findAccount, issueToken, seededAccount, type State } from './state'
+import { createState, type State } from './state'
+import { seededAccount, teamAccounts } from './accounts/seed'
+import { createAccount, findAccount, issueToken } from './accounts/accounts'
 
 export interface StandIn {
   state: State
@@ -20,8 +22,39 @@ export function freshStandIn(otherPhone = '13900001111'): StandIn {
   return {
     state,
     app: createApp(state),
-    owner: issueToken(state, findAccount(state, seededAccount.phone)!),
+    owner: tokenFor(state, seededAccount.phone),
     other: issueToken(state, createAccount(state, { phone: otherPhone })),
+  }
+}
+
+/** A bearer token for one of the stand-in's accounts, as its sign-in would issue it. */
+export function tokenFor(state: State, phone: string): string {
+  return issueToken(state, findAccount(state, phone)!)
+}
+
+export interface TeamStandIn {
+  state: State
+  app: Hono
+  /** The seeded account: super administrator of KS2024, plain member of KS2025. */
+  owner: string
+  /** A plain member of KS2024. */
+  member: string
+  /** In no team. */
+  newcomer: string
+  /** Super administrator of KS2025. */
+  farmer: string
+}
+
+/** A stand-in with fresh state and the seeded account and the three team accounts signed in. */
+export function teamStandIn(): TeamStandIn {
+  const state = createState()
+  return {
+    state,
+    app: createApp(state),
+    owner: tokenFor(state, seededAccount.phone),
+    member: tokenFor(state, teamAccounts.member.phone),
+    newcomer: tokenFor(state, teamAccounts.newcomer.phone),
+    farmer: tokenFor(state, teamAccounts.farmer.phone),
   }
 }
 

@@ -1,37 +1,38 @@
 // Every area's behaviours, merged into one registry by endpoint name.
 import type { Behaviour, Behaviours } from '../behaviour'
-import { accountBehaviours } from './accounts'
-import { RECEIPT_PICTURE, approvalBehaviours, keepReceipt } from './approvals'
-import { FIELD_PHOTO, attendanceBehaviours, keepFieldPhoto } from './attendance'
-import { CARD_PICTURE, cardBehaviours, keepCardPicture } from './cards'
-import { certificateBehaviours } from './certificates'
-import { albumBehaviours } from './album'
-import { cropBehaviours } from './crop'
-import { detailBehaviours } from './detail'
-import { documentBehaviours } from './documents'
-import { evidenceBehaviours } from './evidence'
-import { fileBehaviours } from './files'
-import { libraryBehaviours } from './library'
-import { mineBehaviours } from './mine'
-import { recognitionBehaviours } from './recognition'
-import { ruleEditorBehaviours } from './rule-editor'
-import { shopBehaviours } from './shop'
-import { checkoutBehaviours } from './checkout'
-import { orderBehaviours } from './orders'
-import { PROOF_PICTURE, afterSaleBehaviours } from './aftersale'
-import { evaluationBehaviours } from './evaluations'
-import { rebateBehaviours } from './rebate'
-import { AVATAR_PICTURE, keepAvatar } from './avatar'
-import { selectionBehaviours } from './selection'
-import { statisticsBehaviours } from './statistics'
-import { sharingBehaviours } from './sharing'
-import { statisticsDetailBehaviours } from './statistics-detail'
-import { teamBehaviours } from './teams'
-import { teamAdministrationBehaviours } from './team-administration'
-import { welfareBehaviours } from './welfare'
+import type { State } from '../state'
+import { accountBehaviours } from '../accounts/accounts.behaviours'
+import { RECEIPT_PICTURE, approvalBehaviours, keepReceipt } from '../approvals/approvals.behaviours'
+import { FIELD_PHOTO, attendanceBehaviours, keepFieldPhoto } from '../attendance/attendance.behaviours'
+import { CARD_PICTURE, cardBehaviours, keepCardPicture } from '../cards/cards.behaviours'
+import { certificateBehaviours } from '../certificates/certificates.behaviours'
+import { albumBehaviours } from '../library/album.behaviours'
+import { cropBehaviours } from '../library/crop.behaviours'
+import { detailBehaviours } from '../library/detail.behaviours'
+import { documentBehaviours } from '../library/documents.behaviours'
+import { evidenceBehaviours } from '../library/evidence.behaviours'
+import { fileBehaviours } from '../library/files.behaviours'
+import { libraryBehaviours } from '../library/library.behaviours'
+import { mineBehaviours } from '../accounts/mine.behaviours'
+import { recognitionBehaviours } from '../recognition/recognition.behaviours'
+import { ruleEditorBehaviours } from '../attendance/rule-editor.behaviours'
+import { shopBehaviours } from '../shop/shop.behaviours'
+import { checkoutBehaviours } from '../checkout/checkout.behaviours'
+import { orderBehaviours } from '../orders/orders.behaviours'
+import { PROOF_PICTURE, afterSaleBehaviours } from '../aftersale/aftersale.behaviours'
+import { evaluationBehaviours } from '../shop/evaluations.behaviours'
+import { rebateBehaviours } from '../rebate/rebate.behaviours'
+import { AVATAR_PICTURE, keepAvatar } from '../accounts/avatar.behaviours'
+import { selectionBehaviours } from '../library/selection.behaviours'
+import { statisticsBehaviours } from '../statistics/statistics.behaviours'
+import { sharingBehaviours } from '../sharing/sharing.behaviours'
+import { statisticsDetailBehaviours } from '../statistics/statistics-detail.behaviours'
+import { teamBehaviours } from '../teams/teams.behaviours'
+import { teamAdministrationBehaviours } from '../teams/team-administration.behaviours'
+import { welfareBehaviours } from '../welfare/welfare.behaviours'
 
 /** Kinds of picture (by `fileAttributes`) that an area keeps apart from the documents. */
-const pictureKeepers: Record<string, Behaviour> = {
+const pictureKeepers: Record<string, Behaviour<State>> = {
   [CARD_PICTURE]: keepCardPicture,
   [FIELD_PHOTO]: keepFieldPhoto,
   [AVATAR_PICTURE]: keepAvatar,
@@ -41,12 +42,12 @@ const pictureKeepers: Record<string, Behaviour> = {
   [PROOF_PICTURE]: keepReceipt,
 }
 
-const uploadPicture: Behaviour = (ctx, req) => {
+const uploadPicture: Behaviour<State> = (ctx, req) => {
   const kind = typeof req.fields.fileAttributes === 'string' ? req.fields.fileAttributes.trim() : ''
   return (pictureKeepers[kind] ?? documentBehaviours.uploadPicture!)(ctx, req)
 }
 
-export const behaviours: Behaviours = {
+export const behaviours: Behaviours<State> = {
   ...accountBehaviours,
   ...documentBehaviours,
   ...detailBehaviours,

@@ -2,59 +2,27 @@
 // whole state) imports the areas, an area imports its own files, other areas' files and the
 // shared helpers, and nothing leads back round. Read straight from the sources, so a new
 // import that closes a circle fails here before it confuses a reader.
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { circles as circlesOf, importGraph, type ImportGraph } from '../scripts/import-graph'
 
-const root = fileURLToPath(new URL('.', import.meta.url))
+const repo = fileURLToPath(new URL('..', import.meta.url))
 
 /** Folders at the top that are not areas: the behaviour table and the stored pictures. */
 const notAreas = new Set(['behaviours', 'oss'])
 
-function sources(folder: string): string[] {
-  return readdirSync(folder).flatMap((name) => {
-    const path = join(folder, name)
-    if (statSync(path).isDirectory()) return name === 'oss' ? [] : sources(path)
-    return name.endsWith('.ts') ? [path] : []
-  })
-}
-
-// `import … from '…'`, `export … from '…'` (over several lines too), `import '…'` and `import('…')`.
-const importPattern = /^(?:import|export)\b[^'";]*?\bfrom\s+'([^']+)'|^import\s+'([^']+)'|\bimport\(\s*'([^']+)'\s*\)/gm
-
-/** The dev-api files a file imports, by path relative to dev-api. */
-function importsOf(file: string): string[] {
-  const found: string[] = []
-  for (const match of readFileSync(file, 'utf8').matchAll(importPattern)) {
-    const spec = match[1] ?? match[2] ?? match[3]
-    if (!spec.startsWith('.')) continue
-    const base = resolve(dirname(file), spec)
-    const target = [base + '.ts', join(base, 'index.ts'), base].find((path) => existsSync(path) && statSync(path).isFile())
-    if (target && !relative(root, target).startsWith('..')) found.push(relative(root, target))
-  }
-  return found
-}
-
-const graph = new Map(sources(root).map((file) => [relative(root, file), importsOf(file)]))
+/** The dev-api files each dev-api file imports, by paths relative to dev-api. */
+const inside = (path: string): string => path.slice('dev-api/'.length)
+const whole: ImportGraph = new Map(
+  [...importGraph(repo, ['dev-api'])].map(([file, edges]) => [
+    inside(file),
+    edges.filter((e) => e.to.startsWith('dev-api/')).map((e) => ({ ...e, to: inside(e.to) })),
+  ]),
+)
+const graph = new Map([...whole].map(([file, edges]) => [file, edges.map((e) => e.to)]))
 
 /** Every circle, each as the files it runs through, first file repeated at the end. */
-function circles(): string[][] {
-  const found: string[][] = []
-  const done = new Set<string>()
-  const path: string[] = []
-  const visit = (file: string) => {
-    const at = path.indexOf(file)
-    if (at >= 0) return void found.push([...path.slice(at), file])
-    if (done.has(file)) return
-    path.push(file)
-    for (const next of graph.get(file) ?? []) visit(next)
-    path.pop()
-    done.add(file)
-  }
-  for (const file of graph.keys()) visit(file)
-  return found
-}
+const circles = (): string[][] => circlesOf(whole)
 
 /** The imports that lead from one file to another, if any do. */
 function roadTo(from: string, to: string, seen = new Set<string>()): string[] | null {

@@ -196,7 +196,8 @@ test.describe('receiving shared documents', () => {
     expect(((await (await checked).json()) as { data: number }).data).toBe(0)
     await expect(landing.getByText('密码错误请重新输入！')).toBeVisible()
     await expect(landing.locator('[data-test="list"]')).toHaveCount(0)
-    await expect(landing.getByText('密码错误请重新输入！')).toHaveCount(0, { timeout: 3000 })
+    // The line goes after 1.5 s; a loaded machine may take longer to show that it went.
+    await expect(landing.getByText('密码错误请重新输入！')).toHaveCount(0, { timeout: 6000 })
     await landing.locator('[data-test="password"]').fill('2468')
     checked = them.waitForResponse((r) => r.url().includes('/picture/passwordCorrect'))
     await landing.locator('[data-test="password"]').press('Enter')

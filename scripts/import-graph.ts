@@ -25,10 +25,10 @@ function filesUnder(dir: string): string[] {
   })
 }
 
-function resolveImport(root: string, from: string, spec: string): string | null {
+function resolveImport(root: string, from: string, named: string): string | null {
   let base: string
-  if (spec.startsWith('@/')) base = join(root, 'src', spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (named.startsWith('@/')) base = join(root, 'src', named.slice(2))
+  else if (named.startsWith('.')) base = resolve(dirname(from), named)
   else return null
   for (const end of TRIES) {
     const path = base + end

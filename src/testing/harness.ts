@@ -212,7 +212,7 @@ export async function mountScreen(screen: Component, query: Record<string, strin
   const vm = wrapper.vm as ComponentPublicInstance
   callPageHook(vm, 'onReady')
   const settle = async () => {
-    // Parts of a screen that load on first use come first.
+    // What a screen loads on first use comes first.
     await vi.dynamicImportSettled()
     for (let i = 0; i < 3; i++) {
       await flushPromises()

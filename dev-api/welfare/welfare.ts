@@ -383,6 +383,12 @@ export function spend(welfare: Welfare, account: Account, value: number, configK
   ledgerOf(welfare, account).unshift({ type: 1, configKey, title, value, createTime: timeText(new Date()) })
 }
 
+/** Adds points to the balance and books the income, so the record and the balance agree. */
+export function earn(welfare: Welfare, account: Account, value: number, configKey: string | null, title: string): void {
+  account.userInfo.contact.value = balanceOf(account) + value
+  ledgerOf(welfare, account).unshift({ type: 0, configKey, title, value, createTime: timeText(new Date()) })
+}
+
 /** The most one may give now: the balance, and no more than the target still needs. */
 export function canDonateValue(project: Project, balance: number): number {
   const target = project.targetIntegral

@@ -168,7 +168,13 @@ test.describe('a heavy account: the documents tab', () => {
     await expect(tab.locator('[data-test="category-scanned"]')).toContainText(`(${DOCUMENTS + 8})`)
     await tab.locator('[data-test="view-switch"]').click()
     const all = (await scanned(page)).map((r) => r.fileName)
-    await expect.poll(() => namesInView(tab)).toEqual(all.slice(0, (await namesInView(tab)).length))
+    // The grid's tiles are read and compared in one go: the view may still be empty when first asked.
+    await expect
+      .poll(async () => {
+        const shown = await namesInView(tab)
+        return shown.length > 0 && shown.every((name, i) => name === all[i]) ? 'in order' : shown
+      })
+      .toBe('in order')
     await expectEnd(tab, all, 3)
   })
 

@@ -34,8 +34,9 @@ import {
   storeUploadedPage,
   type LibraryNeeds,
 } from './library'
-import { seedShelf } from './shelf'
+import { SCANNED, seedShelf } from './shelf'
 import { LOCKED, mayRead } from './locks'
+import { grantTask } from '../welfare/tasks'
 
 const CONVERTED = '数字扫描'
 const CONVERSION_TARGETS = ['word', 'pdf']
@@ -121,6 +122,7 @@ async function convertPage(
   }
   const fileName = convertedName(run.fileName, run.fileType)
   const url = await ctx.saveUpload(new File([produced.bytes], `${fileName}.${produced.suffix}`, { type: produced.contentType }))
+  if (req.user) grantTask(ctx.state, req.user, 'num_scan')
   storeConvertedFile(library, userId, {
     fileName,
     fileType: run.fileType,
@@ -274,6 +276,9 @@ export const documentBehaviours = {
       sort: sortOf(req.fields.sort),
     })
     if ('refused' in stored) return refusal(ctx, stored.refused)
+    // A scan kept as a new document earns the scanning task's points.
+    const scanned = fileNumber === '' && stored.doc.pages.length === 1 && stored.doc.fileAttributes === SCANNED
+    if (scanned && req.user) grantTask(ctx.state, req.user, 'num_scan')
     return ctx.ok([req.uploadUrl])
   }),
 

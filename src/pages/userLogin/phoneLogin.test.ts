@@ -230,15 +230,6 @@ describe('signing in', () => {
     expect(feedback.toasts).toEqual([])
   })
 
-  it('keeps the inviter of an invitation link on the way to the password sign-in', async () => {
-    const screen = await open({ inviter: '7PT' })
-    await screen.input('phoneNum').setValue('13900007777')
-    await screen.entry('密码登录').trigger('click')
-    expect(router.navigations).toEqual([
-      { kind: 'reLaunch', url: '/pages/userLogin/pwdLogin?phoneNum=13900007777&readFlag=false&inviter=7PT' },
-    ])
-  })
-
   it('carries the inviter of an invitation link into the sign-in', async () => {
     api.answer('login', signInAnswer(null))
     const invited = await open({ readFlag: 'true', inviter: '7PT' })

@@ -172,8 +172,6 @@ describe('the other ways in', () => {
   it.each([
     ['13800138000', { readFlag: 'true' }, '/pages/userLogin/phoneLogin?phoneNum=13800138000&readFlag=true'],
     ['', {}, '/pages/userLogin/phoneLogin?phoneNum=&readFlag=false'],
-    // Come from an invitation link by way of the SMS screen: the inviter goes back with the number.
-    ['13900007777', { inviter: '7PT' }, '/pages/userLogin/phoneLogin?phoneNum=13900007777&readFlag=false&inviter=7PT'],
   ])('the SMS sign-in takes %j with the consent as it is', async (phone, query, url) => {
     const screen = await open(query)
     await screen.input('phoneNum').setValue(phone)

@@ -14,12 +14,10 @@ export default defineComponent({
       showTips: false,
       openurl: false,
       uarl: '',
-      // An invitation link opens the SMS way with its inviter, whom a new number's sign-up counts for.
-      inviter: '',
     }
   },
   onLoad(query) {
-    this.setData({ phoneNum: query.phoneNum ?? '', readFlag: query.readFlag === 'true', inviter: query.inviter ?? '' })
+    this.setData({ phoneNum: query.phoneNum ?? '', readFlag: query.readFlag === 'true' })
   },
   onBackPress(event) {
     // A coded go-back is the screen's own doing; the hook answers the back key.
@@ -32,10 +30,9 @@ export default defineComponent({
     closeAgreement() {
       this.setData({ openurl: false })
     },
-    /** The other sign-in way, with the number, the consent given so far and the inviter. */
+    /** The other sign-in way, with the number and the consent given so far. */
     switchTo(screen: 'pwdLogin' | 'phoneLogin') {
-      const inviter = this.inviter ? `&inviter=${encodeURIComponent(this.inviter)}` : ''
-      const query = `phoneNum=${encodeURIComponent(this.phoneNum)}&readFlag=${this.readFlag ? 'true' : 'false'}${inviter}`
+      const query = `phoneNum=${encodeURIComponent(this.phoneNum)}&readFlag=${this.readFlag ? 'true' : 'false'}`
       void platform.router.reLaunch({ url: `/pages/userLogin/${screen}?${query}` })
     },
     messagingSignedIn() {},

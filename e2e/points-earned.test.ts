@@ -114,7 +114,7 @@ test.describe('points earned', () => {
     await topScreen(page).locator('[data-test="back"]').click()
 
     // 5. A friend signs up through the invitation link: 50 points more.
-    const link = (await standIn(page, '/user/getInviteLink')).link as unknown as string
+    const { link } = (await standIn(page, '/user/getInviteLink')) as unknown as { link: string }
     const invitee = await acceptInvitation(browser, link, freshPhone('135'))
     await invitee.context().close()
     await expect.poll(() => balance(page)).toBe(62)

@@ -122,7 +122,6 @@ async function convertPage(
   }
   const fileName = convertedName(run.fileName, run.fileType)
   const url = await ctx.saveUpload(new File([produced.bytes], `${fileName}.${produced.suffix}`, { type: produced.contentType }))
-  if (req.user) grantTask(ctx.state, req.user, 'num_scan')
   storeConvertedFile(library, userId, {
     fileName,
     fileType: run.fileType,

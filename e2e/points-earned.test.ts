@@ -125,6 +125,7 @@ test.describe('points earned', () => {
     const detail = topScreen(page)
     await expect(detail.locator('[data-test="balance"]')).toHaveText('我的积分62')
     await expect(detail.locator('[data-test="exchange"]')).toHaveText('立即兑换')
+    await page.screenshot({ path: test.info().outputPath('exchange-detail.png') })
     await detail.locator('[data-test="exchange"]').click()
     await page.locator('.van-dialog', { hasText: '确定要进行兑换吗？' }).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe('pages/welfareindex/Successful')

@@ -91,7 +91,7 @@ export interface OpenRun {
   sorts: number[]
 }
 
-/** The parts of the state the library's behaviours read: the documents and the uploaded files (and the accounts, for the points a scan earns). */
+/** The parts of the state the library's behaviours read: the documents, the uploaded files and the accounts (for a scan's points). */
 export interface LibraryNeeds extends FileStore, Pick<AccountBook, 'accounts'> {
   library: Library
 }

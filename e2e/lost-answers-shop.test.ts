@@ -33,7 +33,7 @@ async function tapExchange(page: Page) {
 }
 
 test.describe('points exchange', () => {
-  test('an exchange whose answer is lost is found done by the balance, and not offered again', async ({ page }) => {
+  test('an exchange whose answer is lost is found done by its record, and not offered again', async ({ page }) => {
     await signInWithPassword(page)
     const before = await balanceOf(page)
     await openExchange(page)
@@ -41,7 +41,7 @@ test.describe('points exchange', () => {
     const cut = await cutConnection(page, '/fraction/redeem', 'after', { times: 1 })
     await tapExchange(page)
     await cut.ended
-    // The balance read again finds the points gone and the screen carries on to the
+    // The exchange records read again hold the new one: the screen carries on to the
     // result, taking the network notice with it: the user need not answer it.
     await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe('pages/welfareindex/Successful')
     await expect(page.locator('.van-dialog', { hasText: '网络异常，请求服务器失败' })).toBeHidden()
@@ -64,6 +64,25 @@ test.describe('points exchange', () => {
     await tapExchange(page)
     await expect.poll(() => stackRoutes(page).then((r) => r.at(-1))).toBe('pages/welfareindex/Successful')
     expect(await exchangesOf(page)).toBe(exchanges + 1)
+    expect(await balanceOf(page)).toBe(before - 50)
+  })
+
+  test('an exchange that never reached the server is not claimed, though the balance fell meanwhile', async ({ page }) => {
+    await signInWithPassword(page)
+    const detail = await openExchange(page)
+    const before = await balanceOf(page)
+    const exchanges = await exchangesOf(page)
+    // Points given away on another phone after the detail read the balance: it falls by as
+    // much as the exchange would take.
+    expect((await standIn(page, '/helpStudy/project/donateValue', { anonymous: true, projectId: 2, value: 50 })).code).toBe(200)
+    const cut = await cutConnection(page, '/fraction/redeem', 'before', { times: 1 })
+    await tapExchange(page)
+    await cut.ended
+    await dismissNetworkNotice(page)
+    await expect(detail.locator('[data-test="balance"]')).toHaveText(`我的积分${before - 50}`)
+    await expect(page.locator('.van-toast', { hasText: '兑换已完成' })).toHaveCount(0)
+    expect(await stackRoutes(page).then((r) => r.at(-1))).toBe(EXCHANGE_DETAIL)
+    expect(await exchangesOf(page)).toBe(exchanges)
     expect(await balanceOf(page)).toBe(before - 50)
   })
 

@@ -152,21 +152,29 @@ test.describe('teams: creating, joining, deciding and leaving', () => {
     expect((await membershipsOf(await tokenOf(B_PHONE))).map((m) => m.companyTeam.teamNum)).toEqual(['NEW2027'])
   })
 
-  test('a shared invitation shows its code to a member and says to anyone else why there is none', async ({ page }) => {
+  test('a shared invitation shows its code to its recipient, who is no member yet, and none for a department of another team', async ({
+    page,
+  }) => {
     const aToken = await tokenOf(SEEDED_PHONE)
-    const ks2024 = (await membershipsOf(aToken)).find((m) => m.companyTeam.teamNum === 'KS2024')!
-    const dept = (ks2024.companyTeam as unknown as { companyDeptList: Array<{ id: number }> }).companyDeptList[0].id
-    const landing = `/#/packageB/pages/leeyousee/leeyousee?tuandui=${ks2024.companyTeam.id}&bumene=${dept}`
+    const memberships = await membershipsOf(aToken)
+    const teamOf = (teamNum: string) =>
+      memberships.find((m) => m.companyTeam.teamNum === teamNum)!.companyTeam as unknown as {
+        id: number
+        companyDeptList: Array<{ id: number }>
+      }
+    const ks2024 = teamOf('KS2024')
+    const landing = (dept: number) => `/#/packageB/pages/leeyousee/leeyousee?tuandui=${ks2024.id}&bumene=${dept}`
     await page.goto('/')
     await signInAs(page, B_PHONE)
-    await page.goto(landing)
-    const outsider = topScreen(page)
-    await expect(outsider.locator('[data-test="refusal"]')).toHaveText('不是该团队的成员')
-    await expect(outsider.locator('img')).toHaveCount(0)
-    await page.screenshot({ path: 'test-results/invitation-refused.png' })
-    await signInAs(page, SEEDED_PHONE)
-    await page.goto(landing)
-    await expect(topScreen(page).locator('[data-test="code"]')).toHaveAttribute('src', /^data:image\/png;base64,iVBOR/)
-    await expect(topScreen(page).locator('[data-test="refusal"]')).toHaveCount(0)
+    await page.goto(landing(ks2024.companyDeptList[0].id))
+    const recipient = topScreen(page)
+    await expect(recipient.locator('[data-test="code"]')).toHaveAttribute('src', /^data:image\/png;base64,iVBOR/)
+    await expect(recipient.locator('[data-test="refusal"]')).toHaveCount(0)
+    await page.screenshot({ path: 'test-results/invitation-landing.png' })
+    // A department that is not the team's: no code, and the reason.
+    await page.goto(landing(teamOf('KS2025').companyDeptList[0].id))
+    await page.reload()
+    await expect(topScreen(page).locator('[data-test="refusal"]')).toHaveText('部门不存在')
+    await expect(topScreen(page).locator('img')).toHaveCount(0)
   })
 })

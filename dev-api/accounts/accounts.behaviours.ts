@@ -19,6 +19,7 @@ import {
   type Account,
   type AccountBook,
 } from './accounts'
+import { acceptInvitation } from '../welfare/tasks'
 
 const MIN_PASSWORD_LENGTH = 6
 const SIGNED_OUT = '登录状态已过期，请重新登录'
@@ -83,9 +84,13 @@ function smsSignIn(ctx: BehaviourContext<AccountBook>, fields: Fields): ApiAnswe
   const refused = codeRefusal(ctx, phone, fields)
   if (refused) return refused
   spendSmsCode(ctx.state, phone)
-  // A number seen for the first time gets an account, without a password.
-  const account = findAccount(ctx.state, phone) ?? createAccount(ctx.state, { phone, nickName: defaultNickName(phone) })
-  return signedIn(ctx, account)
+  // A number seen for the first time gets an account, without a password; one that came
+  // through an invitation link counts for its inviter.
+  const known = findAccount(ctx.state, phone)
+  const account = known ?? createAccount(ctx.state, { phone, nickName: defaultNickName(phone) })
+  const answer = signedIn(ctx, account)
+  if (!known && text(fields.inviter)) acceptInvitation(ctx.state, text(fields.inviter), account)
+  return answer
 }
 
 function passwordSignIn(ctx: BehaviourContext<AccountBook>, fields: Fields): ApiAnswer {

@@ -2,7 +2,8 @@
 // ids sent are checked against the caller's own memberships, and only a team's super
 // administrator changes its rules.
 import { signInRequired, type ApiAnswer, type Behaviour, type BehaviourContext, type Behaviours, type BehaviourRequest } from '../behaviour'
-import type { Account } from '../accounts/accounts'
+import type { Account, AccountBook } from '../accounts/accounts'
+import { grantTask } from '../welfare/tasks'
 import { SUPER_ADMIN, findTeam, membershipOf, sameId, timestamp, type Membership, type Teams } from '../teams/teams'
 import {
   recordClock as recordClockImpl,
@@ -22,8 +23,8 @@ import {
 import { todayOf, type Statistics } from '../statistics/statistics'
 import { teamBehaviours } from '../teams/teams.behaviours'
 
-/** The parts of the state these behaviours read. */
-export interface AttendanceNeeds {
+/** The parts of the state these behaviours read (the accounts for the points a clock earns). */
+export interface AttendanceNeeds extends Pick<AccountBook, 'accounts'> {
   attendance: Attendance
   statistics: Statistics
   teams: Teams
@@ -160,6 +161,7 @@ export const attendanceBehaviours = {
     const kept = clocksOfDay(attendance, membership.id, workTime, body.attendanceImeId, rule)[0]
     if (onClock && kept?.onClock) return ctx.refuse(ON_DUTY_KEPT)
     const record = recordClockFor(ctx, membership, rule, body, workTime, onClock, offClock)
+    grantTask(ctx.state, req.user, 'clock_in')
     return ctx.ok({ ...record })
   },
 

@@ -14,6 +14,7 @@ import {
 } from '../behaviour'
 import { seededAccount } from '../accounts/seed'
 import type { Account, AccountBook } from '../accounts/accounts'
+import { grantTask } from '../welfare/tasks'
 
 const OWN = 1
 const HOLDER = 2
@@ -302,6 +303,7 @@ export const cardBehaviours = {
     if (text(req.fields.name).trim() === '') return refusal(ctx, '名字不能为空')
     if (status === HOLDER && heldAlready(book, user, req.fields)) return refusal(ctx, DUPLICATE)
     const card = addCard(book, user.userInfo.contact.contactId, req.fields, status)
+    grantTask(ctx.state, user, 'storage_card')
     return ctx.ok({ id: card.id })
   }),
 
@@ -366,6 +368,7 @@ export const cardBehaviours = {
 
   shareCardGetFraction: signedIn((ctx, _req, user, book) => {
     book.credits.push({ userId: user.userInfo.contact.contactId, task: 'share_card', at: now() })
+    grantTask(ctx.state, user, 'share_card')
     return ctx.ok()
   }),
 

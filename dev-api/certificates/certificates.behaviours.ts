@@ -4,6 +4,7 @@
 import { signInRequired, type ApiAnswer, type Behaviour, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import { storedAddress } from '../files'
 import type { Library, LibraryNeeds } from '../library/library'
+import { grantTask } from '../welfare/tasks'
 
 export interface StoredCertificate {
   id: number
@@ -111,6 +112,7 @@ export const certificateBehaviours: Behaviours<LibraryNeeds> = {
       reverseUrl: photo(f.reverseUrl),
       createTime: now(),
     })
+    if (req.user) grantTask(ctx.state, req.user, 'num_card')
     return ctx.ok(null)
   }),
 

@@ -34,8 +34,9 @@ import {
   storeUploadedPage,
   type LibraryNeeds,
 } from './library'
-import { seedShelf } from './shelf'
+import { SCANNED, seedShelf } from './shelf'
 import { LOCKED, mayRead } from './locks'
+import { grantTask } from '../welfare/tasks'
 
 const CONVERTED = '数字扫描'
 const CONVERSION_TARGETS = ['word', 'pdf']
@@ -274,6 +275,9 @@ export const documentBehaviours = {
       sort: sortOf(req.fields.sort),
     })
     if ('refused' in stored) return refusal(ctx, stored.refused)
+    // A scan kept as a new document earns the scanning task's points.
+    const scanned = fileNumber === '' && stored.doc.pages.length === 1 && stored.doc.fileAttributes === SCANNED
+    if (scanned && req.user) grantTask(ctx.state, req.user, 'num_scan')
     return ctx.ok([req.uploadUrl])
   }),
 

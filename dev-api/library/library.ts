@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { ConversionRun } from './convert'
 import type { Address, FileStore } from '../files'
+import type { AccountBook } from '../accounts/accounts'
 
 /** Where a stored page, a produced file or a recognition photo can be fetched. */
 
@@ -90,8 +91,8 @@ export interface OpenRun {
   sorts: number[]
 }
 
-/** The parts of the state the library's behaviours read: the documents and the uploaded files. */
-export interface LibraryNeeds extends FileStore {
+/** The parts of the state the library's behaviours read: the documents, the uploaded files and the accounts (for a scan's points). */
+export interface LibraryNeeds extends FileStore, Pick<AccountBook, 'accounts'> {
   library: Library
 }
 

@@ -23,9 +23,10 @@ import {
   type RebateUser,
   type Rebate,
 } from './rebate'
+import { inviteCounts, inviteLink, type GrantNeeds } from '../welfare/tasks'
 
-/** The parts of the state these behaviours read. */
-export interface RebateNeeds {
+/** The parts of the state these behaviours read (the invitations are kept beside the accounts). */
+export interface RebateNeeds extends GrantNeeds {
   rebate: Rebate
 }
 
@@ -148,18 +149,7 @@ export const rebateBehaviours = {
       const page = withdrawalPage(user, whole(req.fields.pageNum, 1), whole(req.fields.pageSize, 12))
       return ctx.list(page.rows, page.total)
     }),
-  getInviteInfo: (ctx, req) =>
-    signedIn(ctx, req, (_user, contactId) => ({
-      code: 200,
-      msg: '操作成功',
-      completeSize: contactId % 7,
-      inSize: 2,
-      getSum: (contactId % 7) * 50,
-    })),
+  getInviteInfo: (ctx, req) => (req.user ? { code: 200, msg: '操作成功', ...inviteCounts(ctx.state, req.user) } : signInRequired()),
   getInviteLink: (ctx, req) =>
-    signedIn(ctx, req, (_user, contactId) => ({
-      code: 200,
-      msg: '操作成功',
-      link: `${APP_ORIGIN}/#/pages/userRegister/userRegister?inviter=${contactId.toString(36).toUpperCase()}`,
-    })),
+    signedIn(ctx, req, (_user, contactId) => ({ code: 200, msg: '操作成功', link: inviteLink(APP_ORIGIN, contactId) })),
 } satisfies Behaviours<RebateNeeds>

@@ -2,13 +2,13 @@
 // and administrators, and a member's own month (an administrator may read any member
 // of the team). The team is the one sent, checked against the caller's memberships.
 import { signInRequired, type ApiAnswer, type BehaviourContext, type Behaviours } from '../behaviour'
-import type { Account } from '../accounts/accounts'
+import type { Account, AccountBook } from '../accounts/accounts'
 import { membershipOf, sameId, type Membership, type Teams } from '../teams/teams'
 import { dayStatistics, isTeamViewer, normalDay, periodStatistics, personalStatistics, type Statistics } from './statistics'
 import type { Attendance } from '../attendance/attendance'
 
-/** The parts of the state these behaviours read. */
-export interface StatisticsNeeds {
+/** The parts of the state these behaviours read; the attendance's own calls they pass on read the accounts too. */
+export interface StatisticsNeeds extends Pick<AccountBook, 'accounts'> {
   attendance: Attendance
   statistics: Statistics
   teams: Teams

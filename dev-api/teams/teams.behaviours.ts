@@ -149,11 +149,12 @@ export const teamBehaviours = {
     return ctx.ok()
   },
 
-  // Only a member of the team gets its code.
+  // The invitation landing is opened by people who are not members yet: any signed-in
+  // account gets the code of a team and one of its own departments.
   inviteUser: async (ctx, req) => {
     if (!req.user) return signInRequired()
-    const team = teamOfMember(ctx, req.user, req.fields.teamId)
-    if (!isTeam(team)) return team
+    const team = findTeam(ctx.state.teams, req.fields.teamId)
+    if (!team) return ctx.refuse(NO_TEAM)
     const department = team.departments.find((d) => sameId(d.id, req.fields.deptId))
     if (!department) return ctx.refuse('部门不存在')
     const png = await QRCode.toBuffer(`${team.id}and${department.id}`, { type: 'png', margin: 2, width: 360 })

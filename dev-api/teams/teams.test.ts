@@ -190,21 +190,34 @@ describe('the invitation code', () => {
     expect(png.equals(expected)).toBe(true)
   })
 
-  it('refuses the code to anyone outside the team, in words', async () => {
+  it('gives the code to any signed-in account, the recipient of a shared invitation included', async () => {
     const team = await seededTeam()
-    const fields = { teamId: team.companyTeam.id, deptId: team.companyTeam.companyDeptList[0].id }
-    expect(await call('GET', '/authorityUser/inviteUser', newcomer, fields)).toEqual({ code: 500, msg: '不是该团队的成员' })
-    expect(await call('GET', '/authorityUser/inviteUser', farmer, fields)).toEqual({ code: 500, msg: '不是该团队的成员' })
-    expect(await call('GET', '/authorityUser/inviteUser', newcomer, { ...fields, teamId: 99999 })).toEqual({ code: 500, msg: '团队不存在' })
+    const dept = team.companyTeam.companyDeptList[0].id
+    const fields = { teamId: team.companyTeam.id, deptId: dept }
+    const expected = await QRCode.toBuffer(`${team.companyTeam.id}and${dept}`, { type: 'png', margin: 2, width: 360 })
+    for (const outsider of [newcomer, farmer]) {
+      const answer = await call('GET', '/authorityUser/inviteUser', outsider, fields)
+      expect(Buffer.from(decodeURIComponent(answer.msg ?? ''), 'base64').equals(expected)).toBe(true)
+    }
   })
 
-  it('refuses a department of another team', async () => {
+  it.each([
+    ['no sign-in', null, {}, 401],
+    ['an unknown team', 'newcomer', { teamId: 99999 }, 500],
+    ['no department', 'newcomer', { deptId: '' }, 500],
+  ] as const)('gives no code with %s', async (_case, who, change, code) => {
+    const team = await seededTeam()
+    const fields = { teamId: team.companyTeam.id, deptId: team.companyTeam.companyDeptList[0].id, ...change }
+    const answer = await call('GET', '/authorityUser/inviteUser', who === null ? null : newcomer, fields)
+    expect(answer.code).toBe(code)
+    if (code === 500) expect(answer.msg).toMatch(/^(团队不存在|部门不存在)$/)
+  })
+
+  it('refuses a department of another team, to a member and an outsider alike', async () => {
     const [first, second] = await memberships(owner)
-    const answer = await call('GET', '/authorityUser/inviteUser', owner, {
-      teamId: first.companyTeam.id,
-      deptId: second.companyTeam.companyDeptList[0].id,
-    })
-    expect(answer.code).toBe(500)
+    const fields = { teamId: first.companyTeam.id, deptId: second.companyTeam.companyDeptList[0].id }
+    expect(await call('GET', '/authorityUser/inviteUser', owner, fields)).toEqual({ code: 500, msg: '部门不存在' })
+    expect(await call('GET', '/authorityUser/inviteUser', newcomer, fields)).toEqual({ code: 500, msg: '部门不存在' })
   })
 })
 

@@ -92,6 +92,14 @@ export interface Welfare {
   donations: Donation[]
   execRecords: ExecRecord[]
   nextRecordId: number
+  /** Who brought whom: each new account at most once. */
+  invitations: Invitation[]
+}
+
+export interface Invitation {
+  inviterId: number
+  inviteeId: number
+  createTime: string
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -106,31 +114,43 @@ function daysAgo(days: number, now: number): string {
 
 const picture = (name: string) => `/oss/shop/${name}`
 
-/** Income by every key the points record knows, one it does not, and the two kinds of expense. */
-function seedLedger(now: number): LedgerEntry[] {
+/** The part of a history's gift ("系统赠送") that brings it to the balance the account starts with. */
+const HISTORY_GIFT = 80
+
+/**
+ * A ledger that adds up to the balance the account starts with. From 120 points on it is a
+ * history with income by every key the points record knows, one it does not, and the two
+ * kinds of expense (the gift takes up the rest); below that a single gift; nothing at 0.
+ */
+export function seedLedger(balance: number, now: number): LedgerEntry[] {
   const income: Array<[string | null, string, number]> = [
     ['invite_shopping', '邀请好友购物', 20],
-    [null, '系统赠送', 50],
-    ['num_scan', '数字扫描', 5],
+    [null, '系统赠送', HISTORY_GIFT],
+    ['num_scan', '使用数字扫描', 5],
     ['num_storage', '数字储存', 5],
     ['shoping', '购买商品', 12],
-    ['share_card', '分享名片', 3],
-    ['storage_card', '储存名片', 2],
-    ['invite', '邀请注册', 10],
-    ['num_card', '储存证件', 4],
-    ['clock_in', '考勤打卡', 1],
+    ['share_card', '分享自己名片', 3],
+    ['storage_card', '使用名片储存', 2],
+    ['invite', '邀请新用户注册', 50],
+    ['num_card', '储存数字证件', 4],
+    ['clock_in', '考勤打卡成功', 1],
     ['lucky_draw', '幸运抽奖', 8],
   ]
+  const expense: LedgerEntry[] = [
+    { type: 1, configKey: null, title: '积分过期扣除', value: 10, createTime: daysAgo(9, now) },
+    { type: 1, configKey: 'redeem', title: '兑换 定制帆布袋', value: 60, createTime: daysAgo(40, now) },
+  ]
+  const history = income.reduce((sum, [, , value]) => sum + value, 0) - expense.reduce((sum, e) => sum + e.value, 0)
+  if (balance <= 0) return []
+  if (balance < history) return [{ type: 0, configKey: null, title: '系统赠送', value: balance, createTime: daysAgo(2, now) }]
   const entries: LedgerEntry[] = income.map(([configKey, title, value], i) => ({
     type: 0,
     configKey,
     title,
-    value,
+    value: configKey === null ? value + balance - history : value,
     createTime: daysAgo(2 + i * 7, now),
   }))
-  entries.push({ type: 1, configKey: null, title: '积分过期扣除', value: 10, createTime: daysAgo(9, now) })
-  entries.push({ type: 1, configKey: 'redeem', title: '兑换 定制帆布袋', value: 60, createTime: daysAgo(40, now) })
-  return entries
+  return [...entries, ...expense]
 }
 
 export const TASKS = [
@@ -139,7 +159,7 @@ export const TASKS = [
   { configKey: 'storage_card', configValue: '2' },
   { configKey: 'num_card', configValue: '4' },
   { configKey: 'clock_in', configValue: '1' },
-  { configKey: 'invite', configValue: '10' },
+  { configKey: 'invite', configValue: '50' },
 ]
 
 const GOODS_NAMES = [
@@ -345,17 +365,18 @@ export function createWelfare(now = Date.now()): Welfare {
     donations: seedDonations(now),
     execRecords: seedExecRecords(now),
     nextRecordId: 9001,
+    invitations: [],
   }
 }
 
 const contactIdOf = (account: Account) => Number(account.userInfo.contact.contactId)
 
-/** An account's ledger, seeded on its first look. */
+/** An account's ledger, seeded on its first look to add up to the balance it holds then. */
 export function ledgerOf(welfare: Welfare, account: Account, now = Date.now()): LedgerEntry[] {
   const id = contactIdOf(account)
   let list = welfare.ledgers.get(id)
   if (!list) {
-    list = seedLedger(now)
+    list = seedLedger(balanceOf(account), now)
     welfare.ledgers.set(id, list)
   }
   return list
@@ -379,14 +400,17 @@ export function balanceOf(account: Account): number {
 
 /** Takes points off the balance and books the expense. */
 export function spend(welfare: Welfare, account: Account, value: number, configKey: string | null, title: string): void {
+  // The ledger is seeded from the balance before the change.
+  const ledger = ledgerOf(welfare, account)
   account.userInfo.contact.value = balanceOf(account) - value
-  ledgerOf(welfare, account).unshift({ type: 1, configKey, title, value, createTime: timeText(new Date()) })
+  ledger.unshift({ type: 1, configKey, title, value, createTime: timeText(new Date()) })
 }
 
 /** Adds points to the balance and books the income, so the record and the balance agree. */
-export function earn(welfare: Welfare, account: Account, value: number, configKey: string | null, title: string): void {
+export function earn(welfare: Welfare, account: Account, value: number, configKey: string | null, title: string, at = new Date()): void {
+  const ledger = ledgerOf(welfare, account)
   account.userInfo.contact.value = balanceOf(account) + value
-  ledgerOf(welfare, account).unshift({ type: 0, configKey, title, value, createTime: timeText(new Date()) })
+  ledger.unshift({ type: 0, configKey, title, value, createTime: timeText(at) })
 }
 
 /** The most one may give now: the balance, and no more than the target still needs. */

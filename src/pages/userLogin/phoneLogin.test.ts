@@ -230,6 +230,14 @@ describe('signing in', () => {
     expect(feedback.toasts).toEqual([])
   })
 
+  it('carries the inviter of an invitation link into the sign-in', async () => {
+    api.answer('login', signInAnswer(null))
+    const invited = await open({ readFlag: 'true', inviter: '7PT' })
+    await invited.type('13900007777', '123456')
+    await invited.submit()
+    expect(api.callsTo('login')[0].fields).toEqual({ loginType: '2', phone: '13900007777', verifyCode: '123456', inviter: '7PT' })
+  })
+
   it('greets a user with a password and opens the home tab 500 ms later', async () => {
     api.answer('login', signInAnswer('******'))
     fakeClock()

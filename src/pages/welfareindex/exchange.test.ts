@@ -63,6 +63,7 @@ async function openDetail(item: unknown = { code: 200, data: goods() }, balance 
   api.answer('goodsDetail', item as never)
   api.answer('getUserInfo', { code: 200, data: { value: balance } })
   api.answer('getuserAddress', { code: 200, data: list })
+  api.answer('recordList', { code: 200, rows: [], total: 0 })
   screen = await mountScreen(Detailsofexchange, { id: '1' })
   await until(screen.settle, () => api.callsTo('getUserInfo').length > 0 && api.callsTo('getuserAddress').length > 0 && !ui.loading.shown)
   await screen.settle()
@@ -141,6 +142,44 @@ describe('the exchange detail', () => {
     await s.wrapper.find('[data-test="exchange"]').trigger('click')
     await until(s.settle, () => nav.navigations.length > 0)
     expect(ui.toastTitles()).toEqual(['兑换成功呢'])
+  })
+
+  describe('after a lost answer, an exchange is done only when its record appeared', () => {
+    const held = { id: 7, goodsName: '有机大米', redeemScores: 100 }
+    it.each([
+      ['its record appeared', [{ id: 8, goodsName: '有机大米', redeemScores: 100 }, held], 500, true],
+      ['the balance fell for another reason, no record', [held], 400, false],
+      ['a record of other goods appeared', [{ id: 8, goodsName: '保温杯 500ml', redeemScores: 100 }, held], 400, false],
+    ])('%s', async (_case, after, balanceAfter, claimed) => {
+      const s = await openDetail({ code: 200, data: goods({ goodsType: 1 }) }, 500)
+      let reads = 0
+      api.answer('recordList', () => ({ code: 200, rows: reads++ === 0 ? [held] : after, total: after.length }))
+      api.answer('getUserInfo', { code: 200, data: { value: balanceAfter } })
+      api.answer('redeemshoping', null)
+      await s.wrapper.find('[data-test="exchange"]').trigger('click')
+      await until(s.settle, () => api.callsTo('redeemshoping').length > 0 && reads >= 2 && !ui.loading.shown)
+      await s.settle()
+      if (claimed) {
+        expect(ui.toastTitles()).toContain('兑换已完成，积分已扣除')
+        expect(nav.last()).toEqual({ kind: 'redirectTo', url: '/pages/welfareindex/Successful' })
+      } else {
+        expect(ui.toastTitles()).not.toContain('兑换已完成，积分已扣除')
+        expect(nav.navigations).toEqual([])
+        expect(s.wrapper.find('[data-test="balance"]').text()).toContain(String(balanceAfter))
+      }
+    })
+
+    it('claims nothing when the records could not be read before the tap', async () => {
+      const s = await openDetail({ code: 200, data: goods({ goodsType: 1 }) }, 500)
+      api.answer('recordList', { code: 500, msg: '系统繁忙' })
+      api.answer('getUserInfo', { code: 200, data: { value: 400 } })
+      api.answer('redeemshoping', null)
+      await s.wrapper.find('[data-test="exchange"]').trigger('click')
+      await until(s.settle, () => api.callsTo('redeemshoping').length > 0 && !ui.loading.shown)
+      await s.settle()
+      expect(nav.navigations).toEqual([])
+      expect(api.callsTo('recordList')).toHaveLength(1)
+    })
   })
 
   it('goes back 500 ms after a refused goods record, and not once the screen has been left', async () => {

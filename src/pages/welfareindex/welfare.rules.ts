@@ -33,6 +33,30 @@ export function redeemStateText(record: { redeemType?: unknown; redeemStatus?: u
   return Number(record.redeemStatus) === 1 ? '兑换成功' : '兑换失败'
 }
 
+/** An exchange record as the records list answers it, as far as telling one exchange from another goes. */
+export interface ExchangeRow {
+  id?: unknown
+  goodsName?: unknown
+  redeemScores?: unknown
+}
+
+/**
+ * The exchange of these goods that the list holds now and did not hold before the tap (by
+ * record id): the evidence that an exchange whose answer was lost went through.
+ */
+export function newExchangeOf(
+  rows: readonly ExchangeRow[],
+  heldBefore: ReadonlySet<string>,
+  goods: { goodsTitle?: unknown; redeemValue?: unknown },
+): ExchangeRow | undefined {
+  return rows.find(
+    (r) =>
+      !heldBefore.has(String(r.id)) &&
+      String(r.goodsName ?? '') === String(goods.goodsTitle ?? '') &&
+      Number(r.redeemScores) === Number(goods.redeemValue),
+  )
+}
+
 export const WELFARE_TAB = '/pages/welfareindex/welfareindex'
 export const EXCHANGE_CENTRE = '/pages/welfareindex/creditsExchange'
 export const MY_EXCHANGES = '/pages/welfareindex/Myexchange'

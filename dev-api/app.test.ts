@@ -10,9 +10,11 @@ import { behaviourContext, readRequest } from './behaviour'
 import { behaviours } from './behaviours'
 import { serveOss } from './files'
 import { createState, type State } from './state'
+import { pictureBytes, tokenFor } from './test-support'
 import { seededAccount } from './accounts/seed'
 import { accountForToken, checkPassword, findAccount, issueToken, smsCodeLifetimeMs, smsCodeMatches } from './accounts/accounts'
 
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 const defaultBody = { code: 200, msg: '操作成功', data: null, rows: [], total: 0 }
 const endpoints = Object.entries(apis) as [ApiName, ApiEntry][]
 
@@ -33,9 +35,10 @@ function callFor(entry: ApiEntry): RequestInit {
   const method = entry.method.toUpperCase()
   if (method === 'GET') return { method }
   if (entry.type === 'upload') {
+    // An upload is read only from a signed-in account.
     const form = new FormData()
-    form.append('files', new File(['page'], 'page.jpg', { type: 'image/jpeg' }))
-    return { method, body: form }
+    form.append('files', new File([pictureBytes('page')], 'page.jpg', { type: 'image/jpeg' }))
+    return { method, body: form, headers: { WXAuthorization: `Bearer ${tokenFor(state, seededAccount.phone)}` } }
   }
   if (entry.dataType === 'json') return { method, headers: { 'content-type': 'application/json' }, body: '{}' }
   return { method, headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }, body: '' }
@@ -127,15 +130,21 @@ describe('verifyCode', () => {
     expect(smsCodeMatches(state, '13900001111', code, sent!.expiresAt)).toBe(false)
   })
 
-  it('replaces the earlier code of the phone', async () => {
+  it('replaces the earlier code of the phone, a minute apart', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const codes = new Set<string>()
-    for (let i = 0; i < 5; i++) {
-      await postJson('/login/sendSMSVerifyCode', { phone: seededAccount.phone, verifyCodeType: '5369090' })
-      codes.add(state.smsCodes.get(seededAccount.phone)!.code)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const codes = new Set<string>()
+      for (let i = 0; i < 5; i++) {
+        await postJson('/login/sendSMSVerifyCode', { phone: seededAccount.phone, verifyCodeType: '5369090' })
+        codes.add(state.smsCodes.get(seededAccount.phone)!.code)
+        vi.setSystemTime(Date.now() + 60_000)
+      }
+      expect(state.smsCodes.size).toBe(1)
+      expect(codes.size).toBeGreaterThan(1)
+    } finally {
+      vi.useRealTimers()
     }
-    expect(state.smsCodes.size).toBe(1)
-    expect(codes.size).toBeGreaterThan(1)
   })
 
   it.each([[''], ['1390000111'], ['139000011112'], ['1390000111\n']])('refuses the phone %j and prints nothing', async (phone) => {
@@ -152,7 +161,7 @@ describe('files', () => {
 
   it('keeps the `files` part of an upload and serves it back', async () => {
     const form = new FormData()
-    form.append('files', new File([new Uint8Array([1, 2, 3])], '扫描 1.png', { type: 'image/png' }))
+    form.append('files', new File([PNG_BYTES], '扫描 1.png', { type: 'image/png' }))
     form.append('fileName', 'Kestrin2024-05-01 10:00:00')
     form.append('IsFirst', '1')
     form.append('isLast', '1')
@@ -168,7 +177,7 @@ describe('files', () => {
     expect(stored).toMatchObject({ name: '扫描 1.png', type: 'image/png' })
     const served = await app.request(`/files/${stored.id}/${encodeURIComponent(stored.name)}`)
     expect(served.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]))
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG_BYTES)
   })
 
   it('gives behaviours an absolute address for a saved file', async () => {

@@ -272,7 +272,7 @@ describe('the sign-in gate', () => {
   const phone = '13912345678'
   const wrongTo = (code: string) => (code === '000000' ? '000001' : '000000')
   const smsLogin = (verifyCode: string, number = phone) => login({ loginType: '2', phone: number, verifyCode })
-  const pwdLogin = (pwd: string, number = seededAccount.phone) => login({ loginType: '3', phone: number, pwd })
+  const pwdLogin = (pwd: string, number: string = seededAccount.phone) => login({ loginType: '3', phone: number, pwd })
   const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
 
   beforeEach(() => {

@@ -233,3 +233,12 @@ function parseJson(text: string): unknown {
 function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+/**
+ * The first of `checks` ([what, text, most]) whose text has more characters than its screen
+ * lets be typed, as the refusal's message; null when each fits.
+ */
+export function lengthRefusal(checks: ReadonlyArray<readonly [string, string, number]>): string | null {
+  for (const [what, value, most] of checks) if ([...value].length > most) return `${what}不能超过${most}个字`
+  return null
+}

@@ -11,6 +11,7 @@ import { serveAttendanceDev } from './attendance/attendance.dev'
 import { serveRuleEditorDev } from './attendance/rule-editor.dev'
 import { serveOrdersDev } from './orders/orders.dev'
 import { serveScaleDev } from './scale-dev'
+import { serveAccountsDev } from './accounts/accounts.dev'
 import { serveRebatePages } from './rebate/rebate-pages'
 import { createState, type State } from './state'
 
@@ -59,6 +60,7 @@ export function createApp(state: State = createState()): Hono {
   serveRuleEditorDev(app, state)
   serveOrdersDev(app, state)
   serveScaleDev(app, state)
+  serveAccountsDev(app, state)
   serveRebatePages(app, state)
 
   app.notFound((c) => c.json(refuse('not found', 404), 404))

@@ -224,6 +224,12 @@ export function smsResendWait(state: AccountBook, phone: string, now = Date.now(
   return sent === undefined ? 0 : Math.max(0, sent.sentAt + smsResendWaitMs - now)
 }
 
+/** The phone may be sent its next code now (the code already sent stays good). */
+export function endSmsWait(state: AccountBook, phone: string): void {
+  const sent = state.smsCodes.get(phone)
+  if (sent) sent.sentAt = -Infinity
+}
+
 /** Makes a new 6-digit code for the phone, replacing any earlier one. */
 export function issueSmsCode(state: AccountBook, phone: string, verifyCodeType: string, now = Date.now()): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')

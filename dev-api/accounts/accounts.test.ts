@@ -300,6 +300,14 @@ describe('the sign-in gate', () => {
     expect((await post('/login/sendSMSVerifyCode', { type: '0', value: '13700000001' })).msg).toBe('验证码已发送，请稍后再试')
   })
 
+  it('lets a browser road end the minute of one phone through the development route', async () => {
+    const first = await sendCode(phone)
+    expect((await post('/__dev/sms-wait', { phone })).code).toBe(200)
+    expect(state.smsCodes.get(phone)?.code).toBe(first)
+    expect((await post('/login/sendSMSVerifyCode', { phone, verifyCodeType: '5369090' })).code).toBe(200)
+    expect(state.smsCodes.get(phone)?.verifyCodeType).toBe('5369090')
+  })
+
   it('kills a code at its fifth wrong try: the right one no longer signs in', async () => {
     const code = await sendCode(phone)
     for (let i = 0; i < 4; i++) expect((await smsLogin(wrongTo(code))).msg).toBe('验证码错误')

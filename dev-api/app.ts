@@ -46,8 +46,13 @@ export function createApp(state: State = createState()): Hono {
       const origin = new URL(c.req.url).origin
       const receivedAt = Date.now()
       const ctx = behaviourContext(state, origin)
-      const answer = read.refused !== null ? refusal(ctx, read.refused) : behaviour ? await behaviour(ctx, call) : defaultAnswer()
-      settleUpload(state, read, answer)
+      // An upload outlives its call only when the answer took it, a failing behaviour's too.
+      let answer = refuse('server error')
+      try {
+        answer = read.refused !== null ? refusal(ctx, read.refused) : behaviour ? await behaviour(ctx, call) : defaultAnswer()
+      } finally {
+        settleUpload(state, read, answer)
+      }
       if (entry.type === 'upload') journalUpload(name, call.fields, call.uploadUrl, receivedAt)
       return c.json(answer)
     })

@@ -10,9 +10,11 @@ import { behaviourContext, readRequest } from './behaviour'
 import { behaviours } from './behaviours'
 import { serveOss } from './files'
 import { createState, type State } from './state'
+import { pictureBytes, tokenFor } from './test-support'
 import { seededAccount } from './accounts/seed'
 import { accountForToken, checkPassword, findAccount, issueToken, smsCodeLifetimeMs, smsCodeMatches } from './accounts/accounts'
 
+const PNG_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
 const defaultBody = { code: 200, msg: '操作成功', data: null, rows: [], total: 0 }
 const endpoints = Object.entries(apis) as [ApiName, ApiEntry][]
 
@@ -33,9 +35,10 @@ function callFor(entry: ApiEntry): RequestInit {
   const method = entry.method.toUpperCase()
   if (method === 'GET') return { method }
   if (entry.type === 'upload') {
+    // An upload is read only from a signed-in account.
     const form = new FormData()
-    form.append('files', new File(['page'], 'page.jpg', { type: 'image/jpeg' }))
-    return { method, body: form }
+    form.append('files', new File([pictureBytes('page')], 'page.jpg', { type: 'image/jpeg' }))
+    return { method, body: form, headers: { WXAuthorization: `Bearer ${tokenFor(state, seededAccount.phone)}` } }
   }
   if (entry.dataType === 'json') return { method, headers: { 'content-type': 'application/json' }, body: '{}' }
   return { method, headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }, body: '' }
@@ -127,15 +130,21 @@ describe('verifyCode', () => {
     expect(smsCodeMatches(state, '13900001111', code, sent!.expiresAt)).toBe(false)
   })
 
-  it('replaces the earlier code of the phone', async () => {
+  it('replaces the earlier code of the phone, a minute apart', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const codes = new Set<string>()
-    for (let i = 0; i < 5; i++) {
-      await postJson('/login/sendSMSVerifyCode', { phone: seededAccount.phone, verifyCodeType: '5369090' })
-      codes.add(state.smsCodes.get(seededAccount.phone)!.code)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const codes = new Set<string>()
+      for (let i = 0; i < 5; i++) {
+        await postJson('/login/sendSMSVerifyCode', { phone: seededAccount.phone, verifyCodeType: '5369090' })
+        codes.add(state.smsCodes.get(seededAccount.phone)!.code)
+        vi.setSystemTime(Date.now() + 60_000)
+      }
+      expect(state.smsCodes.size).toBe(1)
+      expect(codes.size).toBeGreaterThan(1)
+    } finally {
+      vi.useRealTimers()
     }
-    expect(state.smsCodes.size).toBe(1)
-    expect(codes.size).toBeGreaterThan(1)
   })
 
   it.each([[''], ['1390000111'], ['139000011112'], ['1390000111\n']])('refuses the phone %j and prints nothing', async (phone) => {
@@ -152,7 +161,7 @@ describe('files', () => {
 
   it('keeps the `files` part of an upload and serves it back', async () => {
     const form = new FormData()
-    form.append('files', new File([new Uint8Array([1, 2, 3])], '扫描 1.png', { type: 'image/png' }))
+    form.append('files', new File([PNG_BYTES], '扫描 1.png', { type: 'image/png' }))
     form.append('fileName', 'Kestrin2024-05-01 10:00:00')
     form.append('IsFirst', '1')
     form.append('isLast', '1')
@@ -168,7 +177,104 @@ describe('files', () => {
     expect(stored).toMatchObject({ name: '扫描 1.png', type: 'image/png' })
     const served = await app.request(`/files/${stored.id}/${encodeURIComponent(stored.name)}`)
     expect(served.headers.get('content-type')).toBe('image/png')
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]))
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG_BYTES)
+  })
+
+  describe('the upload gate', () => {
+    const form = (file: File, fields: Record<string, string> = {}) => {
+      const body = new FormData()
+      for (const [key, value] of Object.entries(fields)) body.append(key, value)
+      body.append('files', file)
+      return body
+    }
+    const signedHeaders = () => ({ WXAuthorization: `Bearer ${tokenFor(state, seededAccount.phone)}` })
+    const page = () => new File([PNG_BYTES], 'page.png', { type: 'image/png' })
+
+    it.each([
+      ['no token', {}],
+      ['a token of no session', { WXAuthorization: 'Bearer not-a-session' }],
+    ])('answers an upload with %s as signed out and keeps nothing', async (_case, headers) => {
+      const response = await app.request('/picture/uploadPicture', { method: 'POST', headers, body: form(page()) })
+      expect(await response.json()).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' })
+      expect(state.files.size).toBe(0)
+    })
+
+    it('refuses a file sent to an endpoint that takes none, before reading it', async () => {
+      const response = await app.request('/login/login', { method: 'POST', body: form(page(), { loginType: '3' }) })
+      expect(response.status).toBe(415)
+      expect(await response.json()).toEqual({ code: 415, msg: '该接口不接收文件' })
+      expect(state.files.size).toBe(0)
+    })
+
+    it.each([
+      ['a length it announces', (bytes: Uint8Array) => bytes],
+      [
+        'a stream of no announced length',
+        (bytes: Uint8Array) =>
+          new ReadableStream({
+            start(controller) {
+              for (let at = 0; at < bytes.length; at += 1 << 20) controller.enqueue(bytes.slice(at, at + (1 << 20)))
+              controller.close()
+            },
+          }),
+      ],
+    ])('answers a body above 20 MB with 413 and a message, told by %s', async (_case, bodyOf) => {
+      const bytes = new Uint8Array(20 * 1024 * 1024 + 1)
+      const response = await app.request('/picture/uploadPicture', {
+        method: 'POST',
+        headers: { ...signedHeaders(), 'content-type': 'multipart/form-data; boundary=x' },
+        body: bodyOf(bytes) as BodyInit,
+        duplex: 'half',
+      } as RequestInit)
+      expect(response.status).toBe(413)
+      expect(await response.json()).toEqual({ code: 413, msg: '上传文件不能超过20MB' })
+      expect(state.files.size).toBe(0)
+    })
+
+    it.each([
+      ['an empty file named as a picture', new File([], 'big.png', { type: 'image/png' })],
+      ['a page of HTML', new File(['<script>alert(1)</script>'], 'x.html', { type: 'text/html' })],
+      [
+        'a picture in SVG',
+        new File(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], 'x.svg', { type: 'image/svg+xml' }),
+      ],
+      ['a PDF', new File(['%PDF-1.4'], 'x.pdf', { type: 'application/pdf' })],
+    ])('refuses %s as a document page and keeps nothing', async (_case, file) => {
+      const body = form(file, { fileName: 'x', IsFirst: '1', isLast: '1', fileAttributes: '数字存储' })
+      const answer = await (await app.request('/picture/uploadPicture', { method: 'POST', headers: signedHeaders(), body })).json()
+      expect(answer).toMatchObject({ code: 500, msg: '仅支持JPG、PNG、GIF或WEBP格式的图片' })
+      expect(state.files.size).toBe(0)
+    })
+
+    it('keeps no file of a call its behaviour refuses', async () => {
+      const body = form(page(), { id: '999999' })
+      const answer = await (await app.request('/picture/updatePictureUrl', { method: 'POST', headers: signedHeaders(), body })).json()
+      expect(answer.code).toBe(500)
+      // (The account's sample library, made at its first call, is kept: only the upload is not.)
+      expect([...state.files.values()].map((f) => f.name)).not.toContain('page.png')
+    })
+
+    it('serves a kept file with its checked type, never the one it was sent under, and tells the browser not to guess', async () => {
+      const sent = new File([PNG_BYTES], 'page.html', { type: 'text/html' })
+      const body = form(sent, { fileName: 'x', IsFirst: '1', isLast: '1', fileAttributes: '数字存储' })
+      const answer = await (await app.request('/picture/uploadPicture', { method: 'POST', headers: signedHeaders(), body })).json()
+      expect(answer.code).toBe(200)
+      const served = await app.request(new URL(answer.data[0]).pathname)
+      expect(served.headers.get('content-type')).toBe('image/png')
+      expect(served.headers.get('x-content-type-options')).toBe('nosniff')
+      expect(served.headers.get('content-disposition')).toBe(`inline; filename="page.html"; filename*=UTF-8''page.html`)
+    })
+  })
+
+  it('offers a Word file as a download', async () => {
+    const url = await behaviourContext(state, 'http://localhost').saveUpload(
+      new File(['PK'], '合同.docx', { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' }),
+    )
+    const served = await app.request(new URL(url).pathname)
+    expect(served.headers.get('content-disposition')).toBe(
+      `attachment; filename="__.docx"; filename*=UTF-8''${encodeURIComponent('合同.docx')}`,
+    )
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff')
   })
 
   it('gives behaviours an absolute address for a saved file', async () => {

@@ -3,7 +3,7 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { HTTPException } from 'hono/http-exception'
 import { apis, type ApiEntry, type ApiName } from '../src/core/apis'
-import { behaviourContext, defaultAnswer, readRequest, refuse } from './behaviour'
+import { behaviourContext, bodyGate, defaultAnswer, fileKindsOf, readCall, refusal, refuse, settleUpload } from './behaviour'
 import { behaviours } from './behaviours'
 import { serveFiles, serveOss } from './files'
 import { servePages } from './pages'
@@ -11,6 +11,7 @@ import { serveAttendanceDev } from './attendance/attendance.dev'
 import { serveRuleEditorDev } from './attendance/rule-editor.dev'
 import { serveOrdersDev } from './orders/orders.dev'
 import { serveScaleDev } from './scale-dev'
+import { serveAccountsDev } from './accounts/accounts.dev'
 import { serveRebatePages } from './rebate/rebate-pages'
 import { createState, type State } from './state'
 
@@ -38,11 +39,20 @@ export function createApp(state: State = createState()): Hono {
 
   for (const [name, entry] of Object.entries(apis) as [ApiName, ApiEntry][]) {
     const behaviour = behaviours[name]
-    app.on(entry.method.toUpperCase(), entry.url, async (c) => {
-      const call = await readRequest(c, state)
+    const takes = fileKindsOf(name, entry)
+    app.on(entry.method.toUpperCase(), entry.url, bodyGate(state, takes), async (c) => {
+      const read = await readCall(c, state, takes)
+      const call = read.call
       const origin = new URL(c.req.url).origin
       const receivedAt = Date.now()
-      const answer = behaviour ? await behaviour(behaviourContext(state, origin), call) : defaultAnswer()
+      const ctx = behaviourContext(state, origin)
+      // An upload outlives its call only when the answer took it, a failing behaviour's too.
+      let answer = refuse('server error')
+      try {
+        answer = read.refused !== null ? refusal(ctx, read.refused) : behaviour ? await behaviour(ctx, call) : defaultAnswer()
+      } finally {
+        settleUpload(state, read, answer)
+      }
       if (entry.type === 'upload') journalUpload(name, call.fields, call.uploadUrl, receivedAt)
       return c.json(answer)
     })
@@ -55,6 +65,7 @@ export function createApp(state: State = createState()): Hono {
   serveRuleEditorDev(app, state)
   serveOrdersDev(app, state)
   serveScaleDev(app, state)
+  serveAccountsDev(app, state)
   serveRebatePages(app, state)
 
   app.notFound((c) => c.json(refuse('not found', 404), 404))

@@ -1,10 +1,21 @@
 // The small layer between a route and a behaviour: it reads the call the way the app
 // sends it and offers the answer shapes the app expects.
-import type { Context } from 'hono'
+import type { Context, MiddlewareHandler } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
 import { HTTPException } from 'hono/http-exception'
-import type { ApiName } from '../src/core/apis'
+import type { ApiEntry, ApiName } from '../src/core/apis'
 import { accountForToken, type Account, type AccountBook } from './accounts/accounts'
-import { saveUpload, type FileStore } from './files'
+import {
+  BODY_TOO_LARGE,
+  MAX_BODY_BYTES,
+  checkUpload,
+  dropUpload,
+  keepUpload,
+  saveUpload,
+  type FileKinds,
+  type FileStore,
+  type StoredFile,
+} from './files'
 
 /** The body every endpoint answers; `code` is always a number. */
 export interface ApiAnswer {
@@ -26,8 +37,13 @@ export interface BehaviourRequest {
   fields: Fields
   /** The body as sent, for the endpoints whose JSON body is a list. */
   body: unknown
-  /** Address of the uploaded `files` part, already saved; null when none came. */
+  /**
+   * Address of the uploaded `files` part, checked by its bytes; null when none came. It is
+   * kept while the behaviour runs, and only as long as the behaviour accepts the call.
+   */
   uploadUrl: string | null
+  /** The upload's type as its bytes tell it (never as the sender named it); null when none came. */
+  uploadType: string | null
   /** The bearer token sent, if any, and the account it belongs to. */
   token: string | null
   user: Account | null
@@ -109,13 +125,77 @@ export function behaviourContext<S extends FileStore>(state: S, origin: string):
   return { state, origin, ok, refuse, list, saveUpload: (file) => saveUpload(state, origin, file) }
 }
 
-export async function readRequest(c: Context, state: AccountBook & FileStore): Promise<BehaviourRequest> {
+/** What an endpoint takes as its file; null for one that takes none. */
+export function fileKindsOf(name: ApiName, entry: ApiEntry): FileKinds | null {
+  if (name === 'uploadFile') return 'document'
+  // The evidence deposit keeps whatever document or picture it is given.
+  if (name === 'storeFile') return 'deposit'
+  return entry.type === 'upload' ? 'picture' : null
+}
+
+const NO_FILE_HERE = '该接口不接收文件'
+
+/**
+ * What is refused before a byte of the body is read: a file for an endpoint that takes none,
+ * an upload without a signed-in account, and any body above the limit (413).
+ */
+export function bodyGate(state: AccountBook, takes: FileKinds | null): MiddlewareHandler {
+  const limit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json(refuse(BODY_TOO_LARGE, 413), 413) })
+  return async (c, next) => {
+    const multipart = (c.req.header('content-type') ?? '').includes('multipart/form-data')
+    if (multipart && takes === null) return c.json(refuse(NO_FILE_HERE, 415), 415)
+    if (takes !== null) {
+      const token = bearerToken(c.req.header('WXAuthorization'))
+      if (token === null || accountForToken(state, token) === null) return c.json(signInRequired())
+    }
+    return limit(c, next)
+  }
+}
+
+/** A call read with its upload, if one came: either the file checked and kept for now, or why it was refused. */
+export interface ReadCall {
+  call: BehaviourRequest
+  upload: StoredFile | null
+  refused: string | null
+}
+
+/**
+ * Reads a call; an upload is checked against what the endpoint takes and kept only while its
+ * behaviour runs (`settleUpload` forgets it again unless the behaviour took it).
+ */
+export async function readCall(c: Context, state: AccountBook & FileStore, takes: FileKinds | null): Promise<ReadCall> {
+  let upload: StoredFile | null = null
+  let refused: string | null = null
   const origin = new URL(c.req.url).origin
+  const call = await readRequest(c, state, async (file) => {
+    if (takes === null) return
+    const checked = await checkUpload(file, takes)
+    if ('refused' in checked) refused = checked.refused
+    else {
+      upload = checked
+      return keepUpload(state, origin, checked)
+    }
+  })
+  call.uploadType = (upload as StoredFile | null)?.type ?? null
+  return { call, upload, refused }
+}
+
+/** An upload stays only when the behaviour's answer took it. */
+export function settleUpload(state: FileStore, read: ReadCall, answer: ApiAnswer): void {
+  if (read.upload && answer.code !== 200) dropUpload(state, read.upload)
+}
+
+export async function readRequest(
+  c: Context,
+  state: AccountBook & FileStore,
+  onFile?: (file: File) => Promise<string | undefined>,
+): Promise<BehaviourRequest> {
   const token = bearerToken(c.req.header('WXAuthorization'))
   const call: BehaviourRequest = {
     fields: {},
     body: null,
     uploadUrl: null,
+    uploadType: null,
     token,
     user: token === null ? null : accountForToken(state, token),
   }
@@ -129,7 +209,7 @@ export async function readRequest(c: Context, state: AccountBook & FileStore): P
   } else if (contentType.includes('multipart/form-data') || contentType.includes('application/x-www-form-urlencoded')) {
     for (const [name, value] of Object.entries(await c.req.parseBody())) {
       if (typeof value === 'string') call.fields[name] = value
-      else if (name === 'files') call.uploadUrl = await saveUpload(state, origin, value)
+      else if (name === 'files' && onFile) call.uploadUrl = (await onFile(value)) ?? null
     }
     call.body = call.fields
   }
@@ -152,4 +232,13 @@ function parseJson(text: string): unknown {
 
 function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The first of `checks` ([what, text, most]) whose text has more characters than its screen
+ * lets be typed, as the refusal's message; null when each fits.
+ */
+export function lengthRefusal(checks: ReadonlyArray<readonly [string, string, number]>): string | null {
+  for (const [what, value, most] of checks) if ([...value].length > most) return `${what}不能超过${most}个字`
+  return null
 }

@@ -36,6 +36,7 @@ export function createState(): State {
     accounts: new Map(),
     tokens: new Map(),
     smsCodes: new Map(),
+    signInFailures: new Map(),
     files: new Map(),
     nextContactId: seededAccount.contactId,
     library: createLibrary(),

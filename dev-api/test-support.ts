@@ -93,3 +93,15 @@ export async function callApi<Body>(
   expect(response.status).toBe(200)
   return (await response.json()) as Body
 }
+
+/** Bytes that begin as a JPEG does, followed by a label: enough for the upload check, and told apart by the label. */
+export function pictureBytes(label = ''): Uint8Array<ArrayBuffer> {
+  const tail = new TextEncoder().encode(label)
+  const bytes = new Uint8Array(3 + tail.length)
+  bytes.set([0xff, 0xd8, 0xff])
+  bytes.set(tail, 3)
+  return bytes
+}
+
+/** The label of bytes made by `pictureBytes`. */
+export const labelOf = (bytes: ArrayBuffer) => new TextDecoder().decode(new Uint8Array(bytes).slice(3))

@@ -37,6 +37,12 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 async function askCode(page: Page): Promise<string> {
+  // The road asks this number for three codes within a minute; the stand-in lets each go at once.
+  await fetch(`${API}/__dev/sms-wait`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: PHONE }),
+  })
   const screen = topScreen(page)
   await screen.locator('[data-test="code-button"]').click()
   await solvePuzzle(page)

@@ -5,17 +5,25 @@ import { text, type ApiAnswer, type BehaviourContext, type BehaviourRequest, typ
 import {
   bindMessagingApp,
   checkPassword,
+  clearSignInFailures,
   createAccount,
   defaultNickName,
+  endSessionsOf,
   findAccount,
   findAccountByWxOpenId,
   issueSmsCode,
   issueToken,
   judgeSmsCode,
+  noteSignInFailure,
   removeAccount,
   setNickName,
   setPassword,
+  signInLockMinutes,
+  smsCodeRefusal,
+  smsResendWait,
   spendSmsCode,
+  SMS_WAIT,
+  tooManyTries,
   type Account,
   type AccountBook,
 } from './accounts'
@@ -25,6 +33,10 @@ const MIN_PASSWORD_LENGTH = 6
 const SIGNED_OUT = '登录状态已过期，请重新登录'
 /** The purpose the cancellation screen names for its SMS code. */
 const CANCELLATION = '5369084'
+/** The purposes of the SMS sign-in's code and of the phone binding's (which signs in by SMS without a profile). */
+const SIGN_IN = '5341922'
+const BINDING = '5369092'
+const MAX_NICKNAME_LENGTH = 20
 export const CODE_FIRST = '请先验证手机验证码后再注销账户'
 
 // The cancellation screen checks its code first and removes the account a moment later;
@@ -64,24 +76,47 @@ function announceSmsCode(phone: string, code: string): void {
   if (logFile) appendFileSync(logFile, line + '\n')
 }
 
-/** A refusal for a code that is missing, wrong or expired; null when it may be used. */
-function codeRefusal(ctx: BehaviourContext<AccountBook>, phone: string, fields: Fields, verifyCodeType?: string): ApiAnswer | null {
+/** A refusal for a code that is missing, wrong, used up or expired; null when it may be used. */
+function codeRefusal(
+  ctx: BehaviourContext<AccountBook>,
+  phone: string,
+  fields: Fields,
+  verifyCodeType?: string | readonly string[],
+): ApiAnswer | null {
   const code = text(fields.verifyCode)
   if (!code) return ctx.refuse('请输入手机验证码')
-  const verdict = judgeSmsCode(ctx.state, phone, code, verifyCodeType)
-  if (verdict === 'wrong') return ctx.refuse('验证码错误')
-  if (verdict === 'expired') return ctx.refuse('验证码已过期，请重新获取')
-  return null
+  const refused = smsCodeRefusal(judgeSmsCode(ctx.state, phone, code, verifyCodeType))
+  return refused === null ? null : ctx.refuse(refused)
+}
+
+/** A phone whose sign-ins failed too often is refused for a while, the right code or password too. */
+function lockRefusal(ctx: BehaviourContext<AccountBook>, phone: string): ApiAnswer | null {
+  const minutes = signInLockMinutes(ctx.state, phone)
+  return minutes > 0 ? ctx.refuse(tooManyTries(minutes)) : null
+}
+
+/** A sign-in's code check, where a refused code counts as a failed sign-in of the phone. */
+function signInCodeRefusal(
+  ctx: BehaviourContext<AccountBook>,
+  phone: string,
+  fields: Fields,
+  purposes: readonly string[],
+): ApiAnswer | null {
+  if (!text(fields.verifyCode)) return ctx.refuse('请输入手机验证码')
+  const refused = codeRefusal(ctx, phone, fields, purposes)
+  if (refused) noteSignInFailure(ctx.state, phone)
+  return refused
 }
 
 function signedIn(ctx: BehaviourContext<AccountBook>, account: Account): ApiAnswer {
+  clearSignInFailures(ctx.state, account.phone)
   return { ...ctx.ok(null, { token: issueToken(ctx.state, account), userInfo: account.userInfo }), msg: '登录成功' }
 }
 
 function smsSignIn(ctx: BehaviourContext<AccountBook>, fields: Fields): ApiAnswer {
   const phone = text(fields.phone)
   if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
-  const refused = codeRefusal(ctx, phone, fields)
+  const refused = lockRefusal(ctx, phone) ?? signInCodeRefusal(ctx, phone, fields, [SIGN_IN, BINDING])
   if (refused) return refused
   spendSmsCode(ctx.state, phone)
   // A number seen for the first time gets an account, without a password; one that came
@@ -98,10 +133,15 @@ function passwordSignIn(ctx: BehaviourContext<AccountBook>, fields: Fields): Api
   if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
   const pwd = text(fields.pwd)
   if (!pwd) return ctx.refuse('请输入密码')
+  const locked = lockRefusal(ctx, phone)
+  if (locked) return locked
   const account = findAccount(ctx.state, phone)
   if (!account) return ctx.refuse('该手机号未注册')
   if (!account.password) return ctx.refuse('该账号未设置密码，请使用验证码登录')
-  if (!checkPassword(account, pwd)) return ctx.refuse('密码错误')
+  if (!checkPassword(account, pwd)) {
+    noteSignInFailure(ctx.state, phone)
+    return ctx.refuse('密码错误')
+  }
   return signedIn(ctx, account)
 }
 
@@ -115,7 +155,7 @@ function messagingAppSignIn(ctx: BehaviourContext<AccountBook>, fields: Fields):
     return account ? signedIn(ctx, account) : ctx.refuse('该微信未绑定手机号')
   }
   if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
-  const refused = codeRefusal(ctx, phone, fields)
+  const refused = lockRefusal(ctx, phone) ?? signInCodeRefusal(ctx, phone, fields, [BINDING])
   if (refused) return refused
   const existing = findAccount(ctx.state, phone)
   const boundTo = existing?.userInfo.contact.wxOpenId
@@ -156,7 +196,14 @@ function modifyOwnRecord(ctx: BehaviourContext<AccountBook>, req: BehaviourReque
       return ctx.refuse('当前账户已设置密码，请通过修改密码更改')
     }
   }
-  if ('pwd' in fields) setPassword(account, text(fields.pwd))
+  if ('nickName' in fields && [...text(fields.nickName)].length > MAX_NICKNAME_LENGTH) {
+    return ctx.refuse(`昵称不能超过${MAX_NICKNAME_LENGTH}个字`)
+  }
+  if ('pwd' in fields) {
+    setPassword(account, text(fields.pwd))
+    // A new password ends every other sign-in of the account; the one that changed it stays.
+    endSessionsOf(ctx.state, account, req.token)
+  }
   if ('nickName' in fields) setNickName(account, text(fields.nickName))
   if ('avatarUrl' in fields) account.userInfo.avatarUrl = text(fields.avatarUrl)
   binding?.apply()
@@ -191,6 +238,13 @@ function messagingAppChange(
   }
 }
 
+/** One code per address per minute; the code goes to the console for whoever runs the server. */
+function sendCode(ctx: BehaviourContext<AccountBook>, address: string, verifyCodeType: string): ApiAnswer {
+  if (smsResendWait(ctx.state, address) > 0) return ctx.refuse(SMS_WAIT)
+  announceSmsCode(address, issueSmsCode(ctx.state, address, verifyCodeType))
+  return ctx.ok()
+}
+
 const isEmail = (address: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(address)
 
 function registrationCode(ctx: BehaviourContext<AccountBook>, fields: Fields): ApiAnswer {
@@ -198,12 +252,10 @@ function registrationCode(ctx: BehaviourContext<AccountBook>, fields: Fields): A
   switch (text(fields.type)) {
     case '0':
       if (!isPhone(value)) return ctx.refuse('手机号格式不正确')
-      announceSmsCode(value, issueSmsCode(ctx.state, value, 'register'))
-      return ctx.ok()
+      return sendCode(ctx, value, 'register')
     case '1':
       if (!isEmail(value)) return ctx.refuse('邮箱格式不正确')
-      announceSmsCode(value, issueSmsCode(ctx.state, value, 'register'))
-      return ctx.ok()
+      return sendCode(ctx, value, 'register')
     default:
       return ctx.refuse('不支持的验证方式')
   }
@@ -233,9 +285,7 @@ export const accountBehaviours = {
     if (!('phone' in req.fields) && 'type' in req.fields) return registrationCode(ctx, req.fields)
     const phone = text(req.fields.phone)
     if (!isPhone(phone)) return ctx.refuse('请输入正确的手机号')
-    const code = issueSmsCode(ctx.state, phone, text(req.fields.verifyCodeType))
-    announceSmsCode(phone, code)
-    return ctx.ok()
+    return sendCode(ctx, phone, text(req.fields.verifyCodeType))
   },
 
   checkVerifyCode: (ctx, req) => {

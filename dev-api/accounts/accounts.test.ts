@@ -267,3 +267,147 @@ describe("the signed-in user's record", () => {
     for (const secret of ['first-pass', token, password.token as string]) expect(printed).not.toContain(secret)
   })
 })
+
+describe('the sign-in gate', () => {
+  const phone = '13912345678'
+  const wrongTo = (code: string) => (code === '000000' ? '000001' : '000000')
+  const smsLogin = (verifyCode: string, number = phone) => login({ loginType: '2', phone: number, verifyCode })
+  const pwdLogin = (pwd: string, number: string = seededAccount.phone) => login({ loginType: '3', phone: number, pwd })
+  const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('sends one code per phone a minute, whatever its purpose; another phone is not held up', async () => {
+    const first = await sendCode(phone)
+    expect(await post('/login/sendSMSVerifyCode', { phone, verifyCodeType: '5369090' })).toEqual({
+      code: 500,
+      msg: '验证码已发送，请稍后再试',
+    })
+    expect(state.smsCodes.get(phone)?.code).toBe(first)
+    expect((await post('/login/sendSMSVerifyCode', { phone: '13912340000', verifyCodeType: '5341922' })).code).toBe(200)
+    later(59_000)
+    expect((await post('/login/sendSMSVerifyCode', { phone, verifyCodeType: '5341922' })).code).toBe(500)
+    later(1_000)
+    expect((await post('/login/sendSMSVerifyCode', { phone, verifyCodeType: '5341922' })).code).toBe(200)
+    // The older registration screens' codes wait their minute too.
+    expect((await post('/login/sendSMSVerifyCode', { type: '0', value: '13700000001' })).code).toBe(200)
+    expect((await post('/login/sendSMSVerifyCode', { type: '0', value: '13700000001' })).msg).toBe('验证码已发送，请稍后再试')
+  })
+
+  it('lets a browser road end the minute of one phone through the development route', async () => {
+    const first = await sendCode(phone)
+    expect((await post('/__dev/sms-wait', { phone })).code).toBe(200)
+    expect(state.smsCodes.get(phone)?.code).toBe(first)
+    expect((await post('/login/sendSMSVerifyCode', { phone, verifyCodeType: '5369090' })).code).toBe(200)
+    expect(state.smsCodes.get(phone)?.verifyCodeType).toBe('5369090')
+  })
+
+  it('kills a code at its fifth wrong try: the right one no longer signs in', async () => {
+    const code = await sendCode(phone)
+    for (let i = 0; i < 4; i++) expect((await smsLogin(wrongTo(code))).msg).toBe('验证码错误')
+    expect((await smsLogin(wrongTo(code))).msg).toBe('验证码错误次数过多，请重新获取')
+    expect(await smsLogin(code)).toMatchObject({ code: 500 })
+    expect(findAccount(state, phone)).toBeNull()
+  })
+
+  it.each([
+    ['the cancellation', '5369084'],
+    ['the forgotten password', '5369090'],
+    ['the registration', 'register'],
+  ])('does not sign in with a code sent for %s', async (_case, purpose) => {
+    const code = await sendCode(seededAccount.phone, purpose)
+    expect(await smsLogin(code, seededAccount.phone)).toEqual({ code: 500, msg: '验证码错误' })
+  })
+
+  it('signs in by SMS with the phone binding code, as the binding screen does without a profile', async () => {
+    const code = await sendCode(phone, '5369092')
+    expect((await smsLogin(code)).code).toBe(200)
+  })
+
+  it('refuses a phone for 15 minutes after five failed password sign-ins, the right password too', async () => {
+    for (let i = 0; i < 5; i++) expect((await pwdLogin('wrong-password')).msg).toBe('密码错误')
+    expect(await pwdLogin('kestrin123')).toEqual({ code: 500, msg: '尝试次数过多，请15分钟后再试' })
+    later(10 * 60_000 + 1)
+    expect((await pwdLogin('kestrin123')).msg).toBe('尝试次数过多，请5分钟后再试')
+    // A code is refused as well while the phone is held.
+    const code = await sendCode(seededAccount.phone)
+    expect((await smsLogin(code, seededAccount.phone)).msg).toBe('尝试次数过多，请5分钟后再试')
+    later(5 * 60_000)
+    expect((await pwdLogin('kestrin123')).code).toBe(200)
+    // Another phone was never held.
+    expect((await pwdLogin('kestrin123', '13800138001')).code).toBe(200)
+  })
+
+  it('counts wrong codes and wrong passwords of one phone together, and forgets them after a sign-in or 15 minutes', async () => {
+    for (let i = 0; i < 4; i++) await pwdLogin('wrong-password')
+    expect((await pwdLogin('kestrin123')).code).toBe(200)
+    for (let i = 0; i < 4; i++) await pwdLogin('wrong-password')
+    later(15 * 60_000)
+    const code = await sendCode(seededAccount.phone)
+    for (let i = 0; i < 4; i++) await smsLogin(wrongTo(code), seededAccount.phone)
+    expect((await pwdLogin('wrong-password')).msg).toBe('密码错误')
+    expect((await pwdLogin('kestrin123')).msg).toBe('尝试次数过多，请15分钟后再试')
+  })
+
+  it('lets a reset by the phone own code lift the hold', async () => {
+    for (let i = 0; i < 5; i++) await pwdLogin('wrong-password')
+    const code = await sendCode(seededAccount.phone, '5369090')
+    expect((await post('/login/forgetPassword', { phone: seededAccount.phone, pwd: 'renewed123', verifyCode: code })).code).toBe(200)
+    expect((await pwdLogin('renewed123')).code).toBe(200)
+  })
+})
+
+describe('sessions', () => {
+  const signIn = async (pwd = 'kestrin123') => (await login({ loginType: '3', phone: seededAccount.phone, pwd })).token!
+  const stillIn = async (token: string) => (await get('/user/getUserInfo', token)).code
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('ends every other session of the account at a password change; the one that changed it stays', async () => {
+    const [phone, tablet] = [await signIn(), await signIn()]
+    const elsewhere = (await login({ loginType: '3', phone: '13800138001', pwd: 'kestrin123' })).token!
+    const contactId = seededAccount.contactId
+    expect((await post('/user/modifyUserInfo', { contactId, pwd: 'changed123', oldPwd: 'kestrin123' }, phone)).code).toBe(200)
+    expect(await stillIn(phone)).toBe(200)
+    expect(await stillIn(tablet)).toBe(401)
+    expect(await stillIn(elsewhere)).toBe(200)
+  })
+
+  it('keeps the other sessions at a refused change', async () => {
+    const [phone, tablet] = [await signIn(), await signIn()]
+    const body = { contactId: seededAccount.contactId, pwd: 'changed123', oldPwd: 'not-the-old-one' }
+    expect((await post('/user/modifyUserInfo', body, phone)).code).toBe(500)
+    expect(await stillIn(tablet)).toBe(200)
+  })
+
+  it('ends every session of the account at a reset', async () => {
+    const [phone, tablet] = [await signIn(), await signIn()]
+    const code = await sendCode(seededAccount.phone, '5369090')
+    expect((await post('/login/forgetPassword', { phone: seededAccount.phone, pwd: 'renewed123', verifyCode: code })).code).toBe(200)
+    expect([await stillIn(phone), await stillIn(tablet)]).toEqual([401, 401])
+    expect(await stillIn(await signIn('renewed123'))).toBe(200)
+  })
+
+  it('lets a token lapse after seven days, or the hours KS_TOKEN_LIFETIME_HOURS names', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const token = await signIn()
+    vi.setSystemTime(Date.now() + 7 * 24 * 3600_000 - 1)
+    expect(await stillIn(token)).toBe(200)
+    vi.setSystemTime(Date.now() + 1)
+    expect(await stillIn(token)).toBe(401)
+    expect(state.tokens.has(token)).toBe(false)
+
+    vi.stubEnv('KS_TOKEN_LIFETIME_HOURS', '2')
+    const short = await signIn()
+    vi.setSystemTime(Date.now() + 2 * 3600_000)
+    expect(await stillIn(short)).toBe(401)
+  })
+})

@@ -46,21 +46,55 @@ export interface Account {
 export interface SmsCode {
   code: string
   verifyCodeType: string
+  sentAt: number
   expiresAt: number
+  /** Wrong codes typed against this one; it dies at `smsCodeTries`. */
+  wrongTries: number
+}
+
+/** A sign-in token: whose it is and until when it holds. */
+export interface Session {
+  phone: string
+  expiresAt: number
+}
+
+/** A phone's recent failed sign-ins, and the end of its refusal once they were too many. */
+export interface SignInFailures {
+  count: number
+  firstAt: number
+  lockedUntil: number
 }
 
 /** What the account functions work on: the accounts, their tokens and the codes sent. */
 export interface AccountBook {
   /** Accounts by phone number. */
   accounts: Map<string, Account>
-  /** Bearer token → phone number of its account. */
-  tokens: Map<string, string>
+  /** Bearer token → its session. */
+  tokens: Map<string, Session>
   /** The latest SMS code sent to each phone number. */
   smsCodes: Map<string, SmsCode>
+  /** Failed sign-ins by phone number, by code or by password alike. */
+  signInFailures: Map<string, SignInFailures>
   nextContactId: number
 }
 
 export const smsCodeLifetimeMs = 5 * 60 * 1000
+/** One code per phone per minute, whatever its purpose: the screen's count-down, held here too. */
+export const smsResendWaitMs = 60 * 1000
+/** Wrong codes a code takes before it dies. */
+export const smsCodeTries = 5
+/** Failed sign-ins of one phone within `signInWindowMs` before its sign-ins are refused for `signInLockMs`. */
+export const signInFailureLimit = 5
+export const signInWindowMs = 15 * 60 * 1000
+export const signInLockMs = 15 * 60 * 1000
+
+const DEFAULT_TOKEN_LIFETIME_HOURS = 7 * 24
+
+/** How long a sign-in holds: `KS_TOKEN_LIFETIME_HOURS`, seven days unless set. */
+export function tokenLifetimeMs(env: Record<string, string | undefined> = process.env): number {
+  const hours = Number(env.KS_TOKEN_LIFETIME_HOURS)
+  return (Number.isFinite(hours) && hours > 0 ? hours : DEFAULT_TOKEN_LIFETIME_HOURS) * 60 * 60 * 1000
+}
 
 const passwordMarker = '******'
 
@@ -158,22 +192,48 @@ export function setNickName(account: Account, nickName: string): void {
   account.userInfo.nickName = nickName
 }
 
-/** Issues a fresh bearer token for a sign-in. */
-export function issueToken(state: AccountBook, account: Account): string {
+/** Issues a fresh bearer token for a sign-in, good for the token lifetime. */
+export function issueToken(state: AccountBook, account: Account, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url')
-  state.tokens.set(token, account.phone)
+  state.tokens.set(token, { phone: account.phone, expiresAt: now + tokenLifetimeMs() })
   return token
 }
 
-export function accountForToken(state: AccountBook, token: string): Account | null {
-  const phone = state.tokens.get(token)
-  return phone === undefined ? null : findAccount(state, phone)
+/** The account a token signs in, while it holds; a lapsed token is forgotten. */
+export function accountForToken(state: AccountBook, token: string, now = Date.now()): Account | null {
+  const session = state.tokens.get(token)
+  if (session === undefined) return null
+  if (now >= session.expiresAt) {
+    state.tokens.delete(token)
+    return null
+  }
+  return findAccount(state, session.phone)
+}
+
+/**
+ * After a password change every other sign-in of the account ends (`keep` is the one that
+ * made the change); after a reset, with no `keep`, all of them.
+ */
+export function endSessionsOf(state: AccountBook, account: Account, keep: string | null = null): void {
+  for (const [token, session] of state.tokens) if (session.phone === account.phone && token !== keep) state.tokens.delete(token)
+}
+
+/** The milliseconds until the phone may be sent another code; 0 when it may now. */
+export function smsResendWait(state: AccountBook, phone: string, now = Date.now()): number {
+  const sent = state.smsCodes.get(phone)
+  return sent === undefined ? 0 : Math.max(0, sent.sentAt + smsResendWaitMs - now)
+}
+
+/** The phone may be sent its next code now (the code already sent stays good). */
+export function endSmsWait(state: AccountBook, phone: string): void {
+  const sent = state.smsCodes.get(phone)
+  if (sent) sent.sentAt = -Infinity
 }
 
 /** Makes a new 6-digit code for the phone, replacing any earlier one. */
 export function issueSmsCode(state: AccountBook, phone: string, verifyCodeType: string, now = Date.now()): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  state.smsCodes.set(phone, { code, verifyCodeType, expiresAt: now + smsCodeLifetimeMs })
+  state.smsCodes.set(phone, { code, verifyCodeType, sentAt: now, expiresAt: now + smsCodeLifetimeMs, wrongTries: 0 })
   return code
 }
 
@@ -182,14 +242,71 @@ export function smsCodeMatches(state: AccountBook, phone: string, code: string, 
   return sent !== undefined && now < sent.expiresAt && sent.code === code
 }
 
-export type SmsCodeVerdict = 'valid' | 'wrong' | 'expired'
+export type SmsCodeVerdict = 'valid' | 'wrong' | 'expired' | 'exhausted'
 
-/** Whether a typed code is the one last sent to the phone (for the purpose, when one is named). */
-export function judgeSmsCode(state: AccountBook, phone: string, code: string, verifyCodeType?: string, now = Date.now()): SmsCodeVerdict {
+/**
+ * Whether a typed code is the one last sent to the phone, for one of the purposes named (any
+ * purpose when none is). A wrong code counts against the one sent, which dies at its last try.
+ */
+export function judgeSmsCode(
+  state: AccountBook,
+  phone: string,
+  code: string,
+  verifyCodeType?: string | readonly string[],
+  now = Date.now(),
+): SmsCodeVerdict {
   const sent = state.smsCodes.get(phone)
-  if (sent === undefined || sent.code !== code) return 'wrong'
-  if (verifyCodeType !== undefined && sent.verifyCodeType !== verifyCodeType) return 'wrong'
-  return now < sent.expiresAt ? 'valid' : 'expired'
+  if (sent === undefined) return 'wrong'
+  if (sent.wrongTries >= smsCodeTries) return 'exhausted'
+  const purposes = verifyCodeType === undefined ? null : typeof verifyCodeType === 'string' ? [verifyCodeType] : verifyCodeType
+  if (sent.code === code && (purposes === null || purposes.includes(sent.verifyCodeType))) {
+    return now < sent.expiresAt ? 'valid' : 'expired'
+  }
+  if (now >= sent.expiresAt) return 'wrong'
+  // The code stays kept after its last try, so that its minute before the next one still holds.
+  sent.wrongTries += 1
+  return sent.wrongTries >= smsCodeTries ? 'exhausted' : 'wrong'
+}
+
+/** What a refused code is answered with; null for a code that may be used. */
+export function smsCodeRefusal(verdict: SmsCodeVerdict): string | null {
+  switch (verdict) {
+    case 'valid':
+      return null
+    case 'wrong':
+      return '验证码错误'
+    case 'expired':
+      return '验证码已过期，请重新获取'
+    case 'exhausted':
+      return '验证码错误次数过多，请重新获取'
+  }
+}
+
+export const tooManyTries = (minutes: number) => `尝试次数过多，请${minutes}分钟后再试`
+export const SMS_WAIT = '验证码已发送，请稍后再试'
+
+/** The minutes a phone's sign-ins are still refused for, rounded up; 0 when they are not. */
+export function signInLockMinutes(state: AccountBook, phone: string, now = Date.now()): number {
+  const failures = state.signInFailures.get(phone)
+  if (failures === undefined || now >= failures.lockedUntil) return 0
+  return Math.ceil((failures.lockedUntil - now) / 60_000)
+}
+
+/** A failed sign-in of the phone; the one that reaches the limit starts the refusal. */
+export function noteSignInFailure(state: AccountBook, phone: string, now = Date.now()): void {
+  const earlier = state.signInFailures.get(phone)
+  const failures =
+    earlier === undefined || now - earlier.firstAt >= signInWindowMs || (earlier.lockedUntil > 0 && now >= earlier.lockedUntil)
+      ? { count: 0, firstAt: now, lockedUntil: 0 }
+      : earlier
+  failures.count += 1
+  if (failures.count >= signInFailureLimit) failures.lockedUntil = now + signInLockMs
+  state.signInFailures.set(phone, failures)
+}
+
+/** A sign-in that went through forgets the phone's failures. */
+export function clearSignInFailures(state: AccountBook, phone: string): void {
+  state.signInFailures.delete(phone)
 }
 
 /** A code signs in once. */
@@ -205,5 +322,5 @@ export function endToken(state: AccountBook, token: string): void {
 /** A cancelled account is gone with every token it had. */
 export function removeAccount(state: AccountBook, account: Account): void {
   state.accounts.delete(account.phone)
-  for (const [token, phone] of state.tokens) if (phone === account.phone) state.tokens.delete(token)
+  endSessionsOf(state, account)
 }

@@ -2,7 +2,19 @@
 // forgotten password, the newest app version and the older registration screens.
 import { readFileSync } from 'node:fs'
 import { text, type ApiAnswer, type BehaviourContext, type Behaviours, type Fields } from '../behaviour'
-import { createAccount, endToken, findAccount, judgeSmsCode, setPassword, spendSmsCode, type Account, type AccountBook } from './accounts'
+import {
+  clearSignInFailures,
+  createAccount,
+  endSessionsOf,
+  endToken,
+  findAccount,
+  judgeSmsCode,
+  setPassword,
+  smsCodeRefusal,
+  spendSmsCode,
+  type Account,
+  type AccountBook,
+} from './accounts'
 
 const MIN_PASSWORD_LENGTH = 6
 const SIGNED_OUT = '登录状态已过期，请重新登录'
@@ -42,10 +54,8 @@ function buildVersion(): string {
 
 function codeRefusal(ctx: BehaviourContext<AccountBook>, key: string, code: string, purpose?: string): ApiAnswer | null {
   if (!code) return ctx.refuse('验证码不能为空')
-  const verdict = judgeSmsCode(ctx.state, key, code, purpose)
-  if (verdict === 'wrong') return ctx.refuse('验证码错误')
-  if (verdict === 'expired') return ctx.refuse('验证码已过期，请重新获取')
-  return null
+  const refused = smsCodeRefusal(judgeSmsCode(ctx.state, key, code, purpose))
+  return refused === null ? null : ctx.refuse(refused)
 }
 
 function findByEmail(state: AccountBook, email: string): Account | null {
@@ -98,6 +108,9 @@ export const mineBehaviours = {
     if (refused) return refused
     spendSmsCode(ctx.state, phone)
     setPassword(account, pwd)
+    // A reset ends every sign-in of the account, and its proven owner may sign in again at once.
+    endSessionsOf(ctx.state, account)
+    clearSignInFailures(ctx.state, phone)
     return ctx.ok()
   },
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { teamStandIn } from '../test-support'
+import { pictureBytes, teamStandIn } from '../test-support'
 import { SEEDED_WIFI } from './attendance'
 import type { State } from '../state'
 
@@ -329,7 +329,7 @@ describe('clocks', () => {
 
   it('keeps field photos apart from the documents', async () => {
     const form = new FormData()
-    form.set('files', new File([new Uint8Array([1, 2, 3])], 'p.jpg', { type: 'image/jpeg' }))
+    form.set('files', new File([pictureBytes()], 'p.jpg', { type: 'image/jpeg' }))
     form.set('fileAttributes', '外勤图片')
     form.set('fileName', 'Kestrin2027-01-04 12:00:00')
     const answer = (await (

@@ -5,6 +5,7 @@ import QRCode from 'qrcode'
 import {
   text,
   refusal,
+  lengthRefusal,
   signInRequired,
   type ApiAnswer,
   type Behaviour,
@@ -301,6 +302,8 @@ export const cardBehaviours = {
     const status = Number(text(req.fields.status))
     if (status !== OWN && status !== HOLDER) return refusal(ctx, '名片状态不对')
     if (text(req.fields.name).trim() === '') return refusal(ctx, '名字不能为空')
+    const tooLong = cardLengthRefusal(req.fields)
+    if (tooLong) return refusal(ctx, tooLong)
     if (status === HOLDER && heldAlready(book, user, req.fields)) return refusal(ctx, DUPLICATE)
     const card = addCard(book, user.userInfo.contact.contactId, req.fields, status)
     grantTask(ctx.state, user, 'storage_card')
@@ -310,6 +313,8 @@ export const cardBehaviours = {
   updateBusiness: signedIn((ctx, req, user, book) => {
     const card = ownCard(book, user, req.fields.id)
     if (!card) return refusal(ctx, NO_SUCH_CARD)
+    const tooLong = cardLengthRefusal(req.fields)
+    if (tooLong) return refusal(ctx, tooLong)
     const removed = new Set(entriesOrIds(req.fields.delCompanyIds))
     const kept = card.companies.filter((entry) => !removed.has(entry.id))
     const sent = entriesOf(req.fields.companyBody)
@@ -458,8 +463,36 @@ function groupNamed(book: CardBook, user: Account, name: string): HolderGroup | 
   return groupsOf(book, user).find((group) => group.name === name)
 }
 
+/** The group screens set no limit of their own: a group's name holds up to 20 characters. */
+const GROUP_NAME_MAX = 20
+
+/**
+ * A card's texts, own cards and holder cards alike. The holder card forms set no limits of
+ * their own (the own card's edit form has tighter ones), so each is held at a length no real
+ * card needs.
+ */
+function cardLengthRefusal(fields: Record<string, unknown>): string | null {
+  const phones = Array.isArray(fields.iphone) ? fields.iphone.map(text) : text(fields.iphone).split(',')
+  const companies = entriesOf(fields.companyBody)
+  return lengthRefusal([
+    ['名字', text(fields.name), 30],
+    ...phones.map((phone) => ['手机号码', phone, 20] as const),
+    ['电话', text(fields.telephone), 20],
+    ['邮箱', text(fields.email), 50],
+    ['微信号', text(fields.vxnumber), 30],
+    ['备注', text(fields.remarks), 200],
+    ...companies.flatMap((entry) => [
+      ['职位', text(entry.post), 30] as const,
+      ['部门', text(entry.department), 30] as const,
+      ['公司', text(entry.company), 50] as const,
+      ['地址', text(entry.address), 100] as const,
+    ]),
+  ])
+}
+
 function nameRefusal(book: CardBook, user: Account, name: string): string | null {
   if (name.trim() === '') return '分组名不能为空'
+  if ([...name].length > GROUP_NAME_MAX) return `分组名不能超过${GROUP_NAME_MAX}个字`
   if (groupNamed(book, user, name)) return '分组名已存在'
   return null
 }

@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import QRCode from 'qrcode'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../../src/core/apis'
-import { freshStandIn, sendAsClient, tokenFor } from '../test-support'
+import { pictureBytes, freshStandIn, sendAsClient, tokenFor } from '../test-support'
 import type { State } from '../state'
 import { seededAccount } from '../accounts/seed'
 import { cardBook } from './cards.behaviours'
@@ -36,7 +36,7 @@ async function call(name: ApiName, fields: Record<string, unknown> = {}, token: 
 async function upload(name: ApiName, fields: Record<string, string | number>, token = owner): Promise<Body> {
   const form = new FormData()
   for (const [key, value] of Object.entries(fields)) form.append(key, String(value))
-  form.append('files', new File(['picture'], 'card.jpg', { type: 'image/jpeg' }), 'card.jpg')
+  form.append('files', new File([pictureBytes('picture')], 'card.jpg', { type: 'image/jpeg' }), 'card.jpg')
   const response = await app.request(apis[name].url, { method: 'POST', headers: { WXAuthorization: `Bearer ${token}` }, body: form })
   return (await response.json()) as Body
 }

@@ -1,7 +1,15 @@
 // Certificates: every account's certificate records, seeded on first use with an identity
 // card (both photos) and a household register (a front photo). The photos themselves go
 // through the general picture upload as pictures of the kind "数字证件".
-import { signInRequired, type ApiAnswer, type Behaviour, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
+import {
+  lengthRefusal,
+  signInRequired,
+  type ApiAnswer,
+  type Behaviour,
+  type BehaviourContext,
+  type BehaviourRequest,
+  type Behaviours,
+} from '../behaviour'
 import { storedAddress } from '../files'
 import type { Library, LibraryNeeds } from '../library/library'
 import { grantTask } from '../welfare/tasks'
@@ -85,6 +93,16 @@ function own(book: CertificateBook, userid: number, id: unknown): StoredCertific
 
 const NOT_FOUND = '证件不存在'
 
+/** The forms' own limits (20, 20, 50); the number, which the forms leave open, is held at 50. */
+function certificateLengthRefusal(f: Record<string, unknown>): string | null {
+  return lengthRefusal([
+    ['证件名', text(f.certificateType), 20],
+    ['姓名', text(f.certificateName), 20],
+    ['证件号', text(f.certificateNum), 50],
+    ['备注', text(f.remark), 50],
+  ])
+}
+
 export const certificateBehaviours: Behaviours<LibraryNeeds> = {
   certificateList: scoped((ctx, _req, book, userid) =>
     ctx.list(book.records.filter((record) => record.userid === userid).map((r) => ({ ...r }))),
@@ -100,6 +118,8 @@ export const certificateBehaviours: Behaviours<LibraryNeeds> = {
     if (!text(f.certificateType)) return ctx.refuse('证件名不能为空')
     if (!text(f.certificateName)) return ctx.refuse('姓名不能为空')
     if (!text(f.certificateNum)) return ctx.refuse('证件号不能为空')
+    const tooLong = certificateLengthRefusal(f)
+    if (tooLong) return ctx.refuse(tooLong)
     const photo = (value: unknown) => (text(value) === '' ? null : text(value))
     book.records.push({
       id: book.nextId++,
@@ -121,6 +141,8 @@ export const certificateBehaviours: Behaviours<LibraryNeeds> = {
     const f = req.fields
     const record = own(book, userid, f.id)
     if (!record) return ctx.refuse(NOT_FOUND)
+    const tooLong = certificateLengthRefusal(f)
+    if (tooLong) return ctx.refuse(tooLong)
     for (const field of ['certificateType', 'certificateName', 'certificateNum', 'remark'] as const) {
       if (field in f) record[field] = text(f[field])
     }

@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../../src/core/apis'
-import { freshStandIn } from '../test-support'
+import { pictureBytes, freshStandIn } from '../test-support'
 
 let app: Hono
 let owner: string
@@ -111,7 +111,7 @@ describe('the certificates of the stand-in', () => {
     form.append('fileName', 'Kestrin2027-01-01 12:00:00')
     form.append('IsFirst', '1')
     form.append('isLast', '1')
-    form.append('files', new File([new Uint8Array([1, 2, 3])], 'front.png', { type: 'image/png' }), 'front.png')
+    form.append('files', new File([pictureBytes()], 'front.png', { type: 'image/png' }), 'front.png')
     const response = await app.request(apis.uploadPicture.url, {
       method: 'POST',
       headers: { WXAuthorization: `Bearer ${owner}` },

@@ -2,7 +2,7 @@
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis } from '../../src/core/apis'
-import { freshStandIn } from '../test-support'
+import { pictureBytes, freshStandIn } from '../test-support'
 
 let app: Hono
 let owner: string
@@ -68,7 +68,7 @@ describe('the album list', () => {
     const upload = (fields: Record<string, string>) => {
       const form = new FormData()
       for (const [key, value] of Object.entries(fields)) form.append(key, value)
-      form.append('files', new File([new Uint8Array([1, 2, 3])], 'marked.png', { type: 'image/png' }), 'marked.png')
+      form.append('files', new File([pictureBytes()], 'marked.png', { type: 'image/png' }), 'marked.png')
       return post(apis.uploadPicture.url, form)
     }
     expect((await upload({ fileAttributes: '数字证件', IsFixture: '0', fileName: row.fileName, fileNumber: row.fileNumber })).code).toBe(

@@ -285,6 +285,8 @@ export const documentBehaviours = {
     if (!req.uploadUrl) return refusal(ctx, '请选择要上传的文件')
     const fileType = text(req.fields.fileType)
     if (fileType !== 'word' && fileType !== 'pdf') return refusal(ctx, '仅支持Word或PDF文件')
+    // The file's own bytes must be of the kind the form names.
+    if ((req.uploadType === 'application/pdf') !== (fileType === 'pdf')) return refusal(ctx, '文件内容与所选类型不符')
     storeImportedFile(ctx.state.library, userId, {
       url: req.uploadUrl,
       fileName: text(req.fields.fileName),

@@ -1,8 +1,10 @@
 // The documents tab's lists, folders and the Word or PDF lookup, and the user's labels.
 // Every call works on the signed-in account's own shelf, whatever `userId` it names.
-import { text, refusal, type Behaviours } from '../behaviour'
+import { lengthRefusal, text, refusal, type Behaviours } from '../behaviour'
 import { NOT_FOUND, documentsOf, type LibraryNeeds } from './library'
 import {
+  FOLDER_NAME_MAX,
+  LABEL_NAME_MAX,
   SCANNED,
   addFolder,
   addLabel,
@@ -68,6 +70,8 @@ export const libraryBehaviours = {
   addFolder: signedIn((ctx, req, userId) => {
     const fileName = text(req.fields.fileName)
     if (fileName.trim() === '') return refusal(ctx, '文件夹名称不能为空')
+    const tooLong = lengthRefusal([['文件夹名称', fileName, FOLDER_NAME_MAX]])
+    if (tooLong) return refusal(ctx, tooLong)
     return ctx.ok(folderRecord(ctx.state.library, addFolder(ctx.state.library, userId, fileName)))
   }),
 
@@ -84,6 +88,8 @@ export const libraryBehaviours = {
   saveLabel: signedIn((ctx, req, userId) => {
     const labelName = text(req.fields.labelName)
     if (labelName.trim() === '') return refusal(ctx, '标签名称不能为空')
+    const tooLong = lengthRefusal([['标签名称', labelName, LABEL_NAME_MAX]])
+    if (tooLong) return refusal(ctx, tooLong)
     const { library } = ctx.state
     if (labelNamed(library, userId, labelName)) return ctx.ok({ id: null, userId: String(userId), labelName, labelValue: null })
     return ctx.ok(labelRecord(addLabel(library, userId, labelName)))
@@ -97,6 +103,8 @@ export const libraryBehaviours = {
     if (!label) return refusal(ctx, NO_LABEL)
     const labelName = text(req.fields.labelName)
     if (labelName.trim() === '') return refusal(ctx, '标签名称不能为空')
+    const tooLong = lengthRefusal([['标签名称', labelName, LABEL_NAME_MAX]])
+    if (tooLong) return refusal(ctx, tooLong)
     const same = labelNamed(library, userId, labelName)
     if (same && same.id !== label.id) return refusal(ctx, '标签名称已存在')
     label.labelName = labelName

@@ -2,9 +2,9 @@
 // folder, saving a shared document, renaming and deleting folders as well as documents,
 // and binding labels to documents. Every call works on the signed-in account's own
 // library, whatever `userId` it names.
-import { text, refusal, listOf, type Behaviours } from '../behaviour'
+import { lengthRefusal, text, refusal, listOf, type Behaviours } from '../behaviour'
 import { NOT_FOUND, dateTimeText, newFileNumber, ownDocument, type Library, type StoredDocument, type LibraryNeeds } from './library'
-import { bindLabel, foldersOf, labelIdsOf, labelsOf, ownFolder, shelfOf, type Folder } from './shelf'
+import { FOLDER_NAME_MAX, bindLabel, foldersOf, labelIdsOf, labelsOf, ownFolder, shelfOf, type Folder } from './shelf'
 import { LOCKED, mayRead } from './locks'
 import { documentBehaviours, signedIn } from './documents.behaviours'
 
@@ -141,6 +141,8 @@ export const selectionBehaviours = {
     if (!folder) return documentBehaviours.updateFileName(ctx, req)
     const fileName = text(req.fields.fileName)
     if (fileName.trim() === '') return refusal(ctx, '文件名称不能为空')
+    const tooLong = lengthRefusal([['文件夹名称', fileName, FOLDER_NAME_MAX]])
+    if (tooLong) return refusal(ctx, tooLong)
     folder.fileName = fileName
     folder.updateTime = dateTimeText(new Date())
     return ctx.ok(folder.fileNumber)

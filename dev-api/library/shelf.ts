@@ -15,6 +15,10 @@ import {
 } from './library'
 import type { Address } from '../files'
 
+/** The longest folder name and label name the screens let be typed. */
+export const FOLDER_NAME_MAX = 22
+export const LABEL_NAME_MAX = 10
+
 export const SCANNED = '数字存储'
 export const CONVERTED = '数字扫描'
 

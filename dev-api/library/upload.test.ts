@@ -2,15 +2,17 @@
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { apis, type ApiName } from '../../src/core/apis'
-import { freshStandIn } from '../test-support'
+import { freshStandIn, labelOf, pictureBytes } from '../test-support'
 import { seededAccount } from '../accounts/seed'
+import type { State } from '../state'
 
 let app: Hono
+let state: State
 let owner: string
 let other: string
 
 beforeEach(() => {
-  ;({ app, owner, other } = freshStandIn('13900001111'))
+  ;({ app, state, owner, other } = freshStandIn('13900001111'))
 })
 
 interface Body {
@@ -22,7 +24,7 @@ interface Body {
 
 type Row = Record<string, unknown>
 
-const picture = (label: string) => new File([`picture ${label}`], `${label}.jpg`, { type: 'image/jpeg' })
+const picture = (label: string) => new File([pictureBytes(`picture ${label}`)], `${label}.jpg`, { type: 'image/jpeg' })
 
 /** A multipart upload as the app sends it: the file in `files`, every field as text. */
 async function upload(name: ApiName, fields: Record<string, string | number>, token?: string, file: File | null = picture('p')) {
@@ -62,7 +64,7 @@ const scanned = async (token: string) =>
   ).data as Row[]
 const pagesOf = async (token: string, fileNumber: unknown) =>
   (await call('findFileByNumber', { fileNumber: String(fileNumber) }, token)).data as Row[]
-const served = async (url: unknown) => (await app.request(new URL(String(url)).pathname)).text()
+const served = async (url: unknown) => labelOf(await (await app.request(new URL(String(url)).pathname)).arrayBuffer())
 
 const base = { iphone: seededAccount.phone, IsFixture: '0', fileAttributes: '数字存储', userId: seededAccount.contactId }
 
@@ -191,8 +193,11 @@ describe('refused uploads', () => {
 })
 
 describe('an imported Word or PDF file', () => {
-  it.each(['word', 'pdf'])('is a document of one record of type %s, listed among the scanned documents', async (fileType) => {
-    const file = new File(['%PDF-1.4'], 'contract.pdf', { type: 'application/pdf' })
+  it.each([
+    ['word', 'PK\x03\x04 contract', 'contract.docx'],
+    ['pdf', '%PDF-1.4', 'contract.pdf'],
+  ])('is a document of one record of type %s, listed among the scanned documents', async (fileType, content, name) => {
+    const file = new File([content], name)
     const answer = await upload(
       'uploadFile',
       { ...base, fileName: 'Kestrin2026-03-05 09:07:03', fileType, IsFirst: 1, isLast: 1 },
@@ -204,7 +209,24 @@ describe('an imported Word or PDF file', () => {
     expect(made).toMatchObject({ fileName: 'Kestrin2026-03-05 09:07:03', fileType, count: 1 })
     const records = await pagesOf(owner, made.fileNumber)
     expect(records).toHaveLength(1)
-    expect(await served(records[0].url)).toBe('%PDF-1.4')
+    expect(await (await app.request(new URL(String(records[0].url)).pathname)).text()).toBe(content)
+  })
+
+  it.each([
+    ['a PDF sent as Word', 'word', '%PDF-1.4'],
+    ['a Word file sent as PDF', 'pdf', 'PK\x03\x04'],
+    ['a page of HTML', 'pdf', '<html><script>alert(1)</script></html>'],
+  ])('%s is refused, and nothing is kept', async (_case, fileType, content) => {
+    await scanned(owner) // the account's sample library is made on its first call
+    const kept = state.files.size
+    const body = await upload(
+      'uploadFile',
+      { ...base, fileName: 'x', fileType, IsFirst: 1, isLast: 1 },
+      owner,
+      new File([content], 'x.pdf'),
+    )
+    expect(body.code).not.toBe(200)
+    expect(state.files.size).toBe(kept)
   })
 
   it('of another type is refused', async () => {

@@ -108,12 +108,15 @@ describe('recognising our own fixture photos', () => {
     expect((await upload('plant', photo(bytes))).data?.name).toBe(name)
   })
 
-  it.each([
-    ['a PNG', new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'p.png', { type: 'image/png' })],
-    ['no picture at all', new File(['hello'], 'x.jpg', { type: 'image/jpeg' })],
-  ])('answers %s with the sample', async (_case, file) => {
+  it('answers a PNG with the sample', async () => {
+    const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'p.png', { type: 'image/png' })
     expect((await upload('animal', file)).data).toMatchObject({ name: '中华田园猫', score: 0.5 })
     expect((await upload('generalText', file, { type: '0' })).data?.wordsResultNum).toBe(2)
+  })
+
+  it('refuses what is no picture at all, whatever its name and type say', async () => {
+    const file = new File(['hello'], 'x.jpg', { type: 'image/jpeg' })
+    expect(await upload('animal', file)).toMatchObject({ code: 500, msg: '仅支持JPG、PNG、GIF或WEBP格式的图片' })
   })
 
   it.each<ApiName>(['generalText', 'plant', 'animal'])('%s refuses a call without a photo, or signed out', async (endpoint) => {

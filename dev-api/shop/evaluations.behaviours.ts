@@ -18,6 +18,9 @@ type Row = Record<string, unknown>
 const RECEIVED = 5
 const COMPLETE = 8
 
+/** The form sets no limit of its own: an evaluation holds up to 500 characters. */
+const EVALUATION_MAX = 500
+
 export const EVALUATION_TEXTS = {
   badBody: '评价内容有误',
   noOrder: '订单不存在',
@@ -25,6 +28,7 @@ export const EVALUATION_TEXTS = {
   notReceived: '该订单不能评价',
   badScore: '请为商品打1到5星',
   noContent: '评价内容不能为空',
+  tooLong: '评价内容不能超过500个字',
   foreignGoods: '所评价的商品不在该订单中',
   badType: '评价类型有误',
 } as const
@@ -55,6 +59,7 @@ function elementError(element: unknown, orders: ShopOrder[]): string | null {
   if (status !== RECEIVED) return EVALUATION_TEXTS.notReceived
   if (scoreOf(element.serviceScore) === null) return EVALUATION_TEXTS.badScore
   if (typeof element.content !== 'string' || element.content.trim() === '') return EVALUATION_TEXTS.noContent
+  if ([...element.content].length > EVALUATION_MAX) return EVALUATION_TEXTS.tooLong
   const items = (order.orderItems ?? []) as Row[]
   if (text(element.goodsId) === '' || !items.some((item) => text(item.goodsId) === text(element.goodsId))) {
     return EVALUATION_TEXTS.foreignGoods

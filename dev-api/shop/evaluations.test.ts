@@ -257,7 +257,7 @@ describe("a product's evaluations", () => {
 
 describe('an evaluation picture', () => {
   it('is kept, served back and makes no document', async () => {
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 8, 7])
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 8, 7])
     const form = new FormData()
     for (const [key, value] of Object.entries({
       iphone: seededAccount.phone,

@@ -20,6 +20,9 @@ import { isTeam, teamOfMember, teamOfSuperAdmin, text, type TeamNeeds } from './
 
 const NO_DEPARTMENT = '部门不存在'
 const NO_MEMBER = '成员不存在'
+/** The department screens set no limit of their own: a name holds up to 20 characters. */
+const DEPARTMENT_NAME_MAX = 20
+const DEPARTMENT_NAME_TOO_LONG = '部门名称不能超过20个字'
 const EMPTY_NAME = '部门名称不能为空'
 const MAX_APPROVERS = 3
 
@@ -85,6 +88,7 @@ export const teamAdministrationBehaviours = {
     if (!isTeam(team)) return team
     const deptName = text(req.fields.deptName)
     if (!deptName) return ctx.refuse(EMPTY_NAME)
+    if ([...deptName].length > DEPARTMENT_NAME_MAX) return ctx.refuse(DEPARTMENT_NAME_TOO_LONG)
     return ctx.ok({ ...addDepartment(ctx.state.teams, team, deptName) })
   },
 
@@ -95,6 +99,7 @@ export const teamAdministrationBehaviours = {
     if (!isTeam(team)) return team
     const deptName = text(req.fields.deptName)
     if (!deptName) return ctx.refuse(EMPTY_NAME)
+    if ([...deptName].length > DEPARTMENT_NAME_MAX) return ctx.refuse(DEPARTMENT_NAME_TOO_LONG)
     departmentOf(team, req.fields.id)!.deptName = deptName
     return ctx.ok()
   },

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { apis } from '../../src/core/apis'
-import { callApi, freshStandIn, tokenFor } from '../test-support'
+import { callApi, freshStandIn, pictureBytes, tokenFor } from '../test-support'
 import type { State } from '../state'
 import { findAccount, type Account } from '../accounts/accounts'
 import { seededAccount, seededMember, teamAccounts } from '../accounts/seed'
@@ -34,7 +34,7 @@ async function ledgerSum(token = fresh): Promise<number> {
 async function uploadPage(fields: Record<string, string | number>, token = fresh): Promise<Body> {
   const form = new FormData()
   for (const [key, value] of Object.entries(fields)) form.append(key, String(value))
-  form.append('files', new File(['a page'], 'page.jpg', { type: 'image/jpeg' }), 'page.jpg')
+  form.append('files', new File([pictureBytes('a page')], 'page.jpg', { type: 'image/jpeg' }), 'page.jpg')
   const response = await app.request(apis.uploadPicture.url, {
     method: 'POST',
     headers: { WXAuthorization: `Bearer ${token}` },

@@ -10,6 +10,7 @@ import { servePages } from './pages'
 import { serveAttendanceDev } from './attendance/attendance.dev'
 import { serveRuleEditorDev } from './attendance/rule-editor.dev'
 import { serveOrdersDev } from './orders/orders.dev'
+import { serveCheckoutDev } from './checkout/checkout.dev'
 import { serveScaleDev } from './scale-dev'
 import { serveRebatePages } from './rebate/rebate-pages'
 import { createState, type State } from './state'
@@ -54,6 +55,7 @@ export function createApp(state: State = createState()): Hono {
   serveAttendanceDev(app, state)
   serveRuleEditorDev(app, state)
   serveOrdersDev(app, state)
+  serveCheckoutDev(app, state)
   serveScaleDev(app, state)
   serveRebatePages(app, state)
 

@@ -171,7 +171,7 @@ describe('refund applications', () => {
     expect((await application(item.sn)).data).toMatchObject({ sn: refused.sn, afterSaleStatus: 4 })
   })
 
-  it('an order whose every item is refunded leaves the waiting states and its rewards; one refund of two does not', async () => {
+  it('an order whose every item is refunded leaves the waiting states and its rewards; one refund of two keeps their share', async () => {
     const items = await call('GET', '/mall/buyer/order/orderDetail', { orderSn: SEEDED_SNS.paid })
     const [first, second] = items.data.mallOrderItems
     // The second item is seeded under review (7): it is refunded by the development route only once written.
@@ -179,7 +179,9 @@ describe('refund applications', () => {
     expect((await apply(body)).code).toBe(200)
     expect(await answer({ orderItemSn: first.sn, refund: true })).toBe(200)
     const half = (await call('GET', '/mall/buyer/order/orderDetail', { orderSn: SEEDED_SNS.paid })).data
-    expect(half).toMatchObject({ orderStatus: 2, rebateScore: items.data.rebateScore })
+    // 29.90 of 46.80 refunded: 16.90 / 46.80 of 4.68 and of 46 points, each rounded down.
+    expect(items.data).toMatchObject({ rebateMoney: 4.68, rebateScore: 46 })
+    expect(half).toMatchObject({ orderStatus: 2, rebateMoney: 1.69, rebateScore: 16 })
     expect(await answer({ orderItemSn: second.sn, refund: true })).toBe(200)
     const whole = (await call('GET', '/mall/buyer/order/orderDetail', { orderSn: SEEDED_SNS.paid })).data
     expect(whole).toMatchObject({ orderStatus: 6, cancelReason: '商品已全部退款', rebateScore: 0, rebateMoney: 0 })

@@ -207,7 +207,9 @@ describe('the order actions', () => {
       freightPrice: 8.5,
     })
     const beijingFields = fields(beijing)
-    expect((await call('POST', '/mall/buyer/order/update/consignee', s.owner, { ...fields(other), orderSn: SEEDED_SNS.shipped })).code).toBe(500)
+    expect(
+      (await call('POST', '/mall/buyer/order/update/consignee', s.owner, { ...fields(other), orderSn: SEEDED_SNS.shipped })).code,
+    ).toBe(500)
     expect((await call('POST', '/mall/buyer/order/update/consignee', s.owner, { ...beijingFields, addressDetail: '别处' })).code).toBe(500)
   })
 

@@ -22,10 +22,11 @@ export function serveCheckoutDev(app: Hono, state: DevState): void {
     const body = await bodyOf(c)
     const open = paymentByTradeNo(state.checkout, String(body.tradeNo ?? ''))
     const account = open && [...state.accounts.values()].find((a) => Number(a.userInfo.contact.contactId) === open.contactId)
-    if (!open || !account) return c.json({ code: 500, msg: '支付已关闭' }, 400)
+    // A closed trade is an answer like any other, not a failed request.
+    if (!open || !account) return c.json({ code: 500, msg: '支付已关闭' })
     if (open.taken) return c.json({ code: 200, msg: '操作成功', data: null })
     const refused = bookPayment(state, open, account)
-    if (refused) return c.json({ code: 500, msg: '支付已关闭' }, 400)
+    if (refused) return c.json({ code: 500, msg: '支付已关闭' })
     return c.json({ code: 200, msg: '操作成功', data: null })
   })
 

@@ -66,7 +66,7 @@ async function take(opened: Body): Promise<number> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ tradeNo: tradeNo(opened) }),
   })
-  return response.status
+  return ((await response.json()) as Body).code
 }
 
 async function callback(sn: string, opened: Body, token = s.other): Promise<Body> {
@@ -180,7 +180,7 @@ describe('the cashier', () => {
     expect(await take(first)).toBe(200)
     expect((await callback(sn, first)).code).toBe(200)
     expect(await detail(sn)).toMatchObject({ orderStatus: 2, payOrderNo: tradeNo(first) })
-    expect(await take(second)).toBe(400)
+    expect(await take(second)).toBe(500)
     expect((await callback(sn, second)).code).toBe(500)
     expect((await detail(sn)).payOrderNo).toBe(tradeNo(first))
     // Taken twice (a retried notification) it stays one booking.
@@ -194,7 +194,7 @@ describe('the cashier', () => {
     const opened = await open(sn)
     expect(opened.code).toBe(200)
     vi.setSystemTime(Date.now() + 42_000)
-    expect(await take(opened)).toBe(400)
+    expect(await take(opened)).toBe(500)
     expect((await callback(sn, opened)).code).toBe(500)
     expect(await detail(sn)).toMatchObject({ orderStatus: 6, cancelReason: '超时未支付，订单已自动取消' })
     expect(await farmRow(sn)).toBeUndefined()
@@ -209,7 +209,7 @@ describe('the cashier', () => {
       body: JSON.stringify({ orderSn: sn, minutes: 32 }),
     })
     expect(aged.status).toBe(200)
-    expect(await take(opened)).toBe(400)
+    expect(await take(opened)).toBe(500)
     expect((await detail(sn)).orderStatus).toBe(6)
   })
 })

@@ -60,7 +60,7 @@ describe('the simulated cashier against a server that books the trade', () => {
         asked.push(JSON.parse(String(init.body)))
         const next = answers.shift()
         if (next === 'down') throw new TypeError('Failed to fetch')
-        return new Response('{}', { status: next ?? 200 })
+        return new Response(JSON.stringify({ code: next ?? 200 }), { status: 200 })
       }),
     )
     configurePlatform({ ...started, cashierUrl: 'http://stand-in.test/__dev/cashier' })
@@ -81,7 +81,7 @@ describe('the simulated cashier against a server that books the trade', () => {
     expect(asked).toEqual([{ tradeNo: 'PAY7' }])
   })
 
-  it.each([[400], ['down' as const]])('fails before taking anything when the server answers %s', async (answer) => {
+  it.each([[500], ['down' as const]])('fails before taking anything when the server answers %s', async (answer) => {
     server([answer])
     const paying = openCashier({ provider: 'wxpay', orderInfo: { prepayid: 'PAY8' } })
     tap('cashier-pay')

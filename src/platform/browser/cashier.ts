@@ -35,7 +35,7 @@ export function tradeNoOf(provider: Provider, orderInfo: unknown): string {
   return decodeURIComponent(/(?:^|&)out_trade_no=([^&]*)/.exec(String(orderInfo))?.[1] ?? '')
 }
 
-/** Whether the server booked the trade; no answer counts as no. */
+/** Whether the server booked the trade (it answers `code` 200); no answer counts as no. */
 async function booked(url: string, tradeNo: string): Promise<boolean> {
   try {
     const response = await fetch(url, {
@@ -43,7 +43,8 @@ async function booked(url: string, tradeNo: string): Promise<boolean> {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ tradeNo }),
     })
-    return response.ok
+    const body = (await response.json()) as { code?: unknown } | null
+    return response.ok && String(body?.code) === '200'
   } catch {
     return false
   }

@@ -60,7 +60,6 @@ async function openOrder(page: Page, sn: string) {
 
 test('a new account buys two products, pays, receives them, refunds one, and its points and wallet follow', async ({ page }) => {
   test.setTimeout(180_000)
-  await page.setViewportSize({ width: 390, height: 844 })
   await signUpBySms(page)
   const points = await balanceOf(page)
 
@@ -120,7 +119,6 @@ test('a new account buys two products, pays, receives them, refunds one, and its
   detail = await openOrder(page, order.sn)
   await expect(detail.locator('[data-test="rebate-line"]')).toHaveText('本单预计返利 ¥1.99')
   await expect(detail.locator('[data-test="points-line"]')).toHaveText('本单预计获得 19积分')
-  await page.screenshot({ path: test.info().outputPath('order-detail.png') })
   await detail.locator('[data-test="rebate-row"]').click()
   await expect.poll(() => topRoute(page)).toBe(REBATES)
   const row = topScreen(page).locator('[data-test="order"]').filter({ hasText: order.sn })
@@ -128,7 +126,6 @@ test('a new account buys two products, pays, receives them, refunds one, and its
   await expect(row.locator('[data-test="order-foot"]')).toContainText('1.99')
   await expect(row.locator('[data-test="order-foot"]')).toContainText('+19积分')
   await expect(row.locator('[data-test="order-line"]')).toHaveCount(2)
-  await page.screenshot({ path: test.info().outputPath('rebates.png') })
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe(DETAIL)
   await topScreen(page).locator('[data-test="points-row"]').click()

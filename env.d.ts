@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_KS_MAP_GEOCODER_URL?: string
   readonly VITE_KS_MAP_KEY?: string
   readonly VITE_KS_WIFI_URL?: string
+  readonly VITE_KS_CASHIER_URL?: string
   readonly VITE_KS_MAP_SEARCH_URL?: string
   readonly VITE_KS_MAP_TILE_URL?: string
   readonly VITE_KS_MESSAGING_API_HOST?: string

@@ -10,6 +10,7 @@ import { servePages } from './pages'
 import { serveAttendanceDev } from './attendance/attendance.dev'
 import { serveRuleEditorDev } from './attendance/rule-editor.dev'
 import { serveOrdersDev } from './orders/orders.dev'
+import { serveCheckoutDev } from './checkout/checkout.dev'
 import { serveScaleDev } from './scale-dev'
 import { serveAccountsDev } from './accounts/accounts.dev'
 import { serveRebatePages } from './rebate/rebate-pages'
@@ -64,6 +65,7 @@ export function createApp(state: State = createState()): Hono {
   serveAttendanceDev(app, state)
   serveRuleEditorDev(app, state)
   serveOrdersDev(app, state)
+  serveCheckoutDev(app, state)
   serveScaleDev(app, state)
   serveAccountsDev(app, state)
   serveRebatePages(app, state)

@@ -206,7 +206,7 @@ test.describe('checkout', () => {
     expect((await ordersOf(page)).length).toBe(before)
   })
 
-  test('the result shows what the order was charged after a membership bought meanwhile, and a lost callback shows nothing', async ({
+  test('a membership bought meanwhile: the new price is shown before paying, the result says it, and a lost callback shows nothing', async ({
     page,
   }) => {
     await signInWithPassword(page)
@@ -218,6 +218,9 @@ test.describe('checkout', () => {
     expect((await standIn(page, '/payment/cashier/callback', opened)).code).toBe(200)
     const cut = await cutConnection(page, '/payment/cashier/callback', 'before', { times: 1 })
     await checkout.locator('[data-test="submit"]').click()
+    const changed = page.locator('.van-dialog', { hasText: '商品价格已变化' })
+    await expect(changed).toContainText('订单应付¥17.50（原显示¥18.50），是否继续支付？')
+    await changed.getByRole('button', { name: '继续支付' }).click()
     await page.locator('[data-test="cashier"] [data-test="cashier-pay"]').click()
     await cut.ended
     await expect.poll(() => stackRoutes(page)).toEqual([RESULT])

@@ -35,6 +35,7 @@ interface Order {
   consigneeName?: string
   consigneeAddressPath?: string
   consigneeDetail?: string
+  freightPrice?: number
 }
 
 const orderOf = async (page: Page, sn: string) => (await standIn<{ data: Order }>(page, `/mall/buyer/order/orderDetail?orderSn=${sn}`)).data
@@ -112,7 +113,24 @@ test('the order road: list, pay, re-address, ship, follow, receive, cancel and b
   await expect(topScreen(page).locator('[data-test="paid-line"]')).toHaveText(`微信付款¥${fresh.flowPrice}`)
   expect((await orderOf(page, fresh.sn)).orderStatus).toBe(2)
 
-  // 3. "查看订单", the order under "待发货", its detail: a new address picked and applied.
+  // 3. "查看订单", the order under "待发货", its detail: a new address picked and applied. The
+  // order is paid: only an address at the same freight is taken (Beijing's is dearer).
+  const ningbo = {
+    name: '王五',
+    mobile: '13700001111',
+    addressDetail: '中山东路 1 号',
+    isDefault: 0,
+    areaInfos: [
+      { area: '浙江省', areaId: '330000' },
+      { area: '宁波市', areaId: '330200' },
+      { area: '海曙区', areaId: '330203' },
+    ],
+  }
+  expect(
+    (
+      await page.request.post(`${API}/mall/userAddress`, { headers: { WXAuthorization: `Bearer ${await tokenOf(page)}` }, data: ningbo })
+    ).status(),
+  ).toBe(200)
   await topScreen(page).locator('[data-test="to-orders"]').click()
   await expect.poll(() => stackRoutes(page)).toEqual([LIST])
   const toShip = await openTab(page, '待发货')
@@ -126,13 +144,19 @@ test('the order road: list, pay, re-address, ship, follow, receive, cancel and b
   const beijing = chooser.locator('[data-test="popup-row"]', { hasText: '北京市' })
   await beijing.locator('[data-test="row-pick"]').click()
   await chooser.locator('[data-test="popup-confirm"]').click()
+  await expect(page.getByText('修改失败')).toBeVisible()
+  await expect(chooser).toBeVisible()
+  const sameFreight = chooser.locator('[data-test="popup-row"]', { hasText: '宁波市' })
+  await sameFreight.locator('[data-test="row-pick"]').click()
+  await chooser.locator('[data-test="popup-confirm"]').click()
   await expect(page.getByText('修改成功')).toBeVisible()
   await expect(chooser).toBeHidden()
-  await expect(detail.locator('[data-test="consignee"]')).toContainText('李四')
+  await expect(detail.locator('[data-test="consignee"]')).toContainText('王五')
   expect(await orderOf(page, fresh.sn)).toMatchObject({
-    consigneeName: '李四',
-    consigneeAddressPath: '北京市 北京市 朝阳区',
-    consigneeDetail: '建国路 88 号 SOHO 现代城 2 号楼',
+    consigneeName: '王五',
+    consigneeAddressPath: '浙江省 宁波市 海曙区',
+    consigneeDetail: '中山东路 1 号',
+    freightPrice: fresh.freightPrice,
   })
 
   // 4. Shipped by the stand-in's development route: the detail opened again reads 待收货 and the latest station.

@@ -3,7 +3,10 @@
 // come from their items; a written one takes the place of its item's seeded one.
 import { text, signed, type SignedRequest, type BehaviourContext, type Behaviours } from '../behaviour'
 import { afterSaleRecords } from '../orders/orders'
-import { buyerOrders, type Shop, type ShopOrder } from '../shop/shop'
+import { buyerOrders, settleRewards, type Shop, type ShopOrder } from '../shop/shop'
+import type { AccountBook } from '../accounts/accounts'
+import { balanceOf, spend } from '../welfare/welfare'
+import { welfareOf } from '../welfare/welfare.behaviours'
 
 /** The parts of the state these behaviours read. */
 export interface AfterSaleNeeds {
@@ -108,10 +111,20 @@ function setItemState(ctx: BehaviourContext<AfterSaleNeeds>, itemSn: string, sta
   }
 }
 
+export const AMOUNT_TEXTS = {
+  notAboveZero: '退款金额需大于0',
+  abovePaid: '退款金额不能大于实付金额',
+  cents: '退款金额最多保留两位小数',
+  noAfterSale: '该商品不支持售后',
+  periodOver: '您的订单已过售后期，请联系客服',
+} as const
+
 function amountError(price: unknown, paid: unknown): string | null {
   const asked = Number(price)
-  if (text(price).trim() === '' || !Number.isFinite(asked) || asked <= 0) return '退款金额需大于0'
-  if (asked > Number(paid)) return '退款金额不能大于实付金额'
+  if (text(price).trim() === '' || !Number.isFinite(asked) || asked <= 0) return AMOUNT_TEXTS.notAboveZero
+  // Money is kept in whole cents: 1.005 is no amount of money.
+  if (Math.abs(asked * 100 - Math.round(asked * 100)) > 1e-6) return AMOUNT_TEXTS.cents
+  if (Math.round(asked * 100) > Math.round(Number(paid) * 100)) return AMOUNT_TEXTS.abovePaid
   return null
 }
 
@@ -125,6 +138,9 @@ export const afterSaleBehaviours = {
     const order = ordersOf(ctx, req).find((o) => itemsOf(o).some((i) => text(i.sn) === itemSn))
     const item = order && itemsOf(order).find((i) => text(i.sn) === itemSn)
     if (!order || !item) return ctx.refuse('订单不存在')
+    // Items the seller offers no after-sale for, or whose period is over, take no application.
+    if (Number(item.afterSaleStatus) === 11) return ctx.refuse(AMOUNT_TEXTS.noAfterSale)
+    if (Number(item.afterSaleStatus) === 12) return ctx.refuse(AMOUNT_TEXTS.periodOver)
     const current = recordsOf(ctx, req).find((r) => text(r.orderItemSn) === itemSn)
     const sn = text(f.sn)
     const currentState = current ? Number(current.afterSaleStatus) : null
@@ -219,7 +235,7 @@ export const afterSaleBehaviours = {
 
 /** The seller's answer to an application: refused (with or without a reason) or refunded. */
 export function answerApplication(
-  state: { shop: Shop },
+  state: { shop: Shop } & Pick<AccountBook, 'accounts'>,
   itemSn: string,
   answer: { refund?: boolean; refuseReason?: string; serviceStatus?: number },
 ): string | null {
@@ -240,15 +256,33 @@ export function answerApplication(
   written.history.push(
     entry(null, written.record, refunded ? '退款成功' : '拒绝退款', refunded ? '平台已退款，款项原路退回' : '平台拒绝了退款申请'),
   )
-  for (const list of state.shop.orders.values())
+  for (const [contactId, list] of state.shop.orders)
     for (const order of list) {
       const item = itemsOf(order).find((i) => text(i.sn) === itemSn)
       if (!item) continue
       item.afterSaleStatus = next
-      if (refunded) closeWhenAllRefunded(order)
+      if (!refunded) continue
+      item.refundedCents = Math.round(Number(written.record.actualRefundPrice) * 100) || 0
+      settleRewards(order)
+      closeWhenAllRefunded(order)
+      takeBackPoints(state, contactId, order)
     }
   return null
 }
+
+/** Points granted on receipt that a later refund no longer covers go back off the balance (at most what is left). */
+function takeBackPoints(state: Pick<AccountBook, 'accounts'>, contactId: number, order: ShopOrder): void {
+  const granted = order.pointsGranted
+  if (typeof granted !== 'number') return
+  const due = Math.max(0, granted - (Number(order.rebateScore) || 0))
+  order.pointsGranted = granted - due
+  const account = [...state.accounts.values()].find((a) => Number(a.userInfo.contact.contactId) === contactId)
+  const value = account ? Math.min(due, Math.max(0, balanceOf(account))) : 0
+  if (account && value > 0) spend(welfareOf(state), account, value, null, REFUND_POINTS_TITLE)
+}
+
+/** The points record's title of points taken back after a refund. */
+export const REFUND_POINTS_TITLE = '售后退款扣回积分'
 
 /** A seeded application taken into the book, with the history it stands for, so it can be answered. */
 function seededCase(state: { shop: Shop }, itemSn: string): Application | null {

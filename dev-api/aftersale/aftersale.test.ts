@@ -70,9 +70,35 @@ describe('refund applications', () => {
     ['nothing', 0],
     ['more than paid', 100000],
     ['not a number', 'abc'],
+    ['a part of a cent', 1.005],
   ])('refuses an amount of %s', async (_, amount) => {
-    const { body } = await newApplication(SEEDED_SNS.paid, { applyRefundPrice: amount })
+    const { item, body } = await newApplication(SEEDED_SNS.paid, { applyRefundPrice: amount })
     expect((await apply(body)).code).toBe(500)
+    expect((await itemOf(SEEDED_SNS.paid)).afterSaleStatus).toBe(item.afterSaleStatus)
+  })
+
+  it('takes an amount in whole cents, and refuses items without after-sale or past their period', async () => {
+    const { body } = await newApplication(SEEDED_SNS.paid, { applyRefundPrice: 1.01 })
+    expect((await apply(body)).code).toBe(200)
+    // The received order's second item offers no after-sale (11), its third is past the period ("12").
+    const [none, over] = [await itemOf(SEEDED_SNS.received, 1), await itemOf(SEEDED_SNS.received, 2)]
+    for (const [item, msg] of [
+      [none, '该商品不支持售后'],
+      [over, '您的订单已过售后期，请联系客服'],
+    ] as const) {
+      const refused = await apply({
+        applyRefundPrice: 1,
+        orderSn: SEEDED_SNS.received,
+        orderItemSn: item.sn,
+        serviceType: 0,
+        reason: '坏了',
+      })
+      expect(refused).toMatchObject({ code: 500, msg })
+      expect((await application(item.sn)).code).toBe(500)
+    }
+    const list = await call('GET', '/mall/aftersale/getOrderList', { pageNum: '1', pageSize: '50' })
+    const badge = (await call('GET', '/mall/buyer/order/orderTypeNum')).data.saleAfterCounts
+    expect(badge).toBe(list.total)
   })
 
   it('refuses an order not paid or already done', async () => {
@@ -171,7 +197,7 @@ describe('refund applications', () => {
     expect((await application(item.sn)).data).toMatchObject({ sn: refused.sn, afterSaleStatus: 4 })
   })
 
-  it('an order whose every item is refunded leaves the waiting states and its rewards; one refund of two does not', async () => {
+  it('an order whose every item is refunded leaves the waiting states and its rewards; one refund of two keeps their share', async () => {
     const items = await call('GET', '/mall/buyer/order/orderDetail', { orderSn: SEEDED_SNS.paid })
     const [first, second] = items.data.mallOrderItems
     // The second item is seeded under review (7): it is refunded by the development route only once written.
@@ -179,7 +205,9 @@ describe('refund applications', () => {
     expect((await apply(body)).code).toBe(200)
     expect(await answer({ orderItemSn: first.sn, refund: true })).toBe(200)
     const half = (await call('GET', '/mall/buyer/order/orderDetail', { orderSn: SEEDED_SNS.paid })).data
-    expect(half).toMatchObject({ orderStatus: 2, rebateScore: items.data.rebateScore })
+    // 29.90 of 46.80 refunded: 16.90 / 46.80 of 4.68 and of 46 points, each rounded down.
+    expect(items.data).toMatchObject({ rebateMoney: 4.68, rebateScore: 46 })
+    expect(half).toMatchObject({ orderStatus: 2, rebateMoney: 1.69, rebateScore: 16 })
     expect(await answer({ orderItemSn: second.sn, refund: true })).toBe(200)
     const whole = (await call('GET', '/mall/buyer/order/orderDetail', { orderSn: SEEDED_SNS.paid })).data
     expect(whole).toMatchObject({ orderStatus: 6, cancelReason: '商品已全部退款', rebateScore: 0, rebateMoney: 0 })

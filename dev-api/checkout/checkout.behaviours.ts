@@ -18,6 +18,7 @@ import {
   tradeNoOf,
   unpayable,
   type Checkout,
+  type OpenPayment,
   type VipRecord,
 } from './checkout'
 import { buyerOrders, cartOf, type Shop } from '../shop/shop'
@@ -68,6 +69,50 @@ function emptyBoughtLines(shop: Shop, contactId: number, groups: unknown): void 
       if (at >= 0) cart.splice(at, 1)
     }
   }
+}
+
+/**
+ * Books a payment the cashier took: the shop orders go to state 2 and into the rebate wallet,
+ * a membership term is added. Answers why it cannot be booked (the orders were paid by
+ * another attempt, cancelled or ran out of time), and books nothing then.
+ */
+export function bookPayment(state: CheckoutNeeds, open: OpenPayment, account: Account, now = new Date()): string | null {
+  const checkout = checkoutOf(state)
+  const sns = open.orderSnList
+  if (unpayable(state.shop, checkout, open.contactId, sns, open.orderType, now.getTime())) return '订单状态不可支付'
+  open.taken = true
+  // The other attempts for these orders are closed: the first one paid wins.
+  checkout.payments = checkout.payments.filter((p) => p === open || !p.orderSnList.some((sn) => sns.includes(sn)))
+  if (open.orderType === 'MALL') {
+    for (const order of buyerOrders(state.shop, open.contactId)) {
+      if (!sns.includes(String(order.sn))) continue
+      Object.assign(order, {
+        orderStatus: 2,
+        paymentTime: timeText(now),
+        paymentMethod: open.payMethod,
+        payOrderNo: open.payOrderNo,
+        walletBooked: true,
+        stockHeld: false,
+      })
+    }
+    return null
+  }
+  for (const sn of sns) {
+    const order = checkout.vipOrders.find((o) => o.sn === sn)
+    const plan = order && planOf(order.planId)
+    if (!order || !plan) continue
+    order.orderStatus = 2
+    const term = extendMembership(account, PLAN_MONTHS[plan.id] ?? 1, now)
+    if (plan.type === 1) account.userInfo.contact.vipAutoRenew = 1
+    recordsOf(checkout, account).unshift({
+      title: plan.title,
+      paymentTime: timeText(now),
+      beginTime: timeText(term.begin),
+      endTime: timeText(term.end),
+      paymentMethod: open.payMethod,
+    })
+  }
+  return null
 }
 
 export const checkoutBehaviours = {
@@ -143,38 +188,21 @@ export const checkoutBehaviours = {
     const checkout = checkoutOf(ctx.state)
     const contactId = contactIdOf(req)
     const sns = snList(req.fields.orderSnList)
-    const open = checkout.payments.find(
+    const attempts = checkout.payments.filter(
       (p) => p.contactId === contactId && p.orderSnList.join() === sns.join() && p.payMethod === text(req.fields.payMethod),
     )
-    if (!open) return ctx.refuse('支付记录不存在')
-    // An Alipay result must name the trade this payment opened.
-    if (open.payMethod === 'ALIPAY' && tradeNoOf(req.fields.result) !== open.payOrderNo) return ctx.refuse('支付结果不符')
-    if (unpayable(ctx.state.shop, checkout, contactId, sns, open.orderType)) return ctx.refuse('订单状态不可支付')
-    checkout.payments.splice(checkout.payments.indexOf(open), 1)
-    const now = new Date()
-    if (open.orderType === 'MALL') {
-      for (const order of buyerOrders(ctx.state.shop, contactId)) {
-        if (!sns.includes(String(order.sn))) continue
-        Object.assign(order, { orderStatus: 2, paymentTime: timeText(now), paymentMethod: open.payMethod, payOrderNo: open.payOrderNo })
-      }
-      return ctx.ok()
-    }
-    for (const sn of sns) {
-      const order = checkout.vipOrders.find((o) => o.sn === sn)
-      const plan = order && planOf(order.planId)
-      if (!order || !plan) continue
-      order.orderStatus = 2
-      const term = extendMembership(req.user, PLAN_MONTHS[plan.id] ?? 1, now)
-      if (plan.type === 1) req.user.userInfo.contact.vipAutoRenew = 1
-      recordsOf(checkout, req.user).unshift({
-        title: plan.title,
-        paymentTime: timeText(now),
-        beginTime: timeText(term.begin),
-        endTime: timeText(term.end),
-        paymentMethod: open.payMethod,
-      })
-    }
-    return ctx.ok()
+    if (!attempts.length) return ctx.refuse('支付记录不存在')
+    // An Alipay result names the trade it paid, which must be one of these attempts; a
+    // WeChat report names the orders alone: the attempt taken, else the latest.
+    const open =
+      text(req.fields.payMethod) === 'ALIPAY'
+        ? attempts.find((p) => p.payOrderNo === tradeNoOf(req.fields.result))
+        : (attempts.find((p) => p.taken) ?? attempts[attempts.length - 1])
+    if (!open) return ctx.refuse('支付结果不符')
+    // The cashier that took the money has booked it already: the app's report of it is no news.
+    if (open.taken) return ctx.ok()
+    const refused = bookPayment(ctx.state, open, req.user)
+    return refused ? ctx.refuse(refused) : ctx.ok()
   }),
 
   addVip: signed((ctx, req) => {

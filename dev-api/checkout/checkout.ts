@@ -3,6 +3,7 @@
 // booking, and the membership purchases. Money is summed in whole cents.
 import { text } from '../behaviour'
 import type { Account } from '../accounts/accounts'
+import { pointsMultiple } from '../accounts/mine.behaviours'
 import {
   EXPIRED_REASON,
   PAYMENT_LIMIT_MS,
@@ -10,7 +11,9 @@ import {
   cartOf,
   findGoods,
   findSku,
+  holdStock,
   isMember,
+  itemsOf,
   skuSpecsText,
   type Shop,
   type ShopOrder,
@@ -45,6 +48,8 @@ export interface OpenPayment {
   orderSnList: string[]
   orderType: 'MALL' | 'VIP'
   payMethod: string
+  /** The cashier took the money and the payment was booked. */
+  taken?: boolean
 }
 
 export interface VipOrder {
@@ -225,6 +230,15 @@ export function freightCents(templateId: number, pieces: number, weight: number,
   return first + Math.ceil(Number(((total - found.firstCompany) / found.continuedCompany).toFixed(9))) * continued
 }
 
+/** An order's freight in cents for an address, line by line as checkout works it out. */
+export function orderFreightCents(shop: Shop, order: ShopOrder, areasIdPath: string): number {
+  return itemsOf(order).reduce((sum, item) => {
+    const goods = findGoods(shop, item.goodsId)
+    const sku = goods && findSku(goods, item.skuId)
+    return goods && sku ? sum + freightCents(goods.templateId, Number(item.num), sku.goodsWeight, areasIdPath) : sum
+  }, 0)
+}
+
 interface GroupInput {
   sourceId?: unknown
   goodsList?: Array<Record<string, unknown>>
@@ -310,6 +324,9 @@ export function createOrders(
       })
     }
     const flow = goodsCents + freight
+    const rebateCents = Math.round(goodsCents / 10)
+    // A member earns the membership's multiple of the points, and the order says so from the start.
+    const score = Math.floor(goodsCents / 100) * (member ? pointsMultiple : 1)
     orders.push({
       sn,
       orderStatus: 1,
@@ -322,17 +339,24 @@ export function createOrders(
       flowPrice: yuan(flow),
       flowPriceStr: yuan(flow).toFixed(2),
       len: orderItems.reduce((sum, item) => sum + Number(item.num), 0),
-      rebateMoney: yuan(Math.round(goodsCents / 10)),
-      rebateScore: Math.floor(goodsCents / 100),
+      rebateMoney: yuan(rebateCents),
+      rebateScore: score,
+      rewardBase: { goodsCents, rebateCents, score },
       consigneeName: text(address.name),
       consigneeMobile: text(address.mobile),
       consigneeAddressPath: text(address.addressPath),
       consigneeDetail: text(address.addressDetail),
+      consigneeAreasIdPath: areasIdPath,
       createBy: text(address.mobile),
       inviterId: fields.inviterId ?? null,
       orderItems,
     })
   }
+  // The pieces are set aside when the order is made (all of them or none), and given back
+  // when it is cancelled or runs out of time unpaid.
+  const pieces = orders.flatMap((o) => itemsOf(o).map((i) => ({ goodsId: i.goodsId, skuId: i.skuId, num: Number(i.num) })))
+  if (!holdStock(shop, pieces)) return { refused: '商品库存不足' }
+  for (const order of orders) order.stockHeld = true
   return orders
 }
 
@@ -360,12 +384,19 @@ export function unpayable(
   return null
 }
 
+/**
+ * Opens an attempt. Earlier open attempts for the same orders stay open beside it (another
+ * tab's cashier may still be paying): the first one the cashier takes is booked, and the
+ * others are refused from then on.
+ */
 export function openPayment(checkout: Checkout, payment: Omit<OpenPayment, 'payOrderNo'>): OpenPayment {
   const open = { ...payment, payOrderNo: nextSn(checkout, 'PAY') }
-  // A new attempt replaces an earlier one for the same orders.
-  checkout.payments = checkout.payments.filter((p) => !(p.contactId === open.contactId && p.orderSnList.join() === open.orderSnList.join()))
   checkout.payments.push(open)
   return open
+}
+
+export function paymentByTradeNo(checkout: Checkout, tradeNo: string): OpenPayment | null {
+  return checkout.payments.find((p) => p.payOrderNo === tradeNo) ?? null
 }
 
 /** What the server hands the phone's payment call: Alipay's order text or WeChat's fields. */

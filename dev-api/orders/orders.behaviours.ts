@@ -3,14 +3,20 @@
 // token's account's own orders only.
 import { text, signed, type SignedRequest, type BehaviourContext, type Behaviours } from '../behaviour'
 import { afterSaleRecords, ordersPage, publicOrder, type Logistics } from './orders'
-import { addressesOf, type Checkout } from '../checkout/checkout'
-import { buyerOrders, type ShopOrder, type Shop } from '../shop/shop'
+import { addressesOf, orderFreightCents, type Checkout } from '../checkout/checkout'
+import { buyerOrders, releaseStock, type ShopOrder, type Shop } from '../shop/shop'
+import type { AccountBook } from '../accounts/accounts'
+import { earn } from '../welfare/welfare'
+import { welfareOf } from '../welfare/welfare.behaviours'
 
 /** The parts of the state these behaviours read. */
-export interface OrderNeeds {
+export interface OrderNeeds extends Pick<AccountBook, 'accounts'> {
   checkout: Checkout
   shop: Shop
 }
+
+/** The points record's key and title of an order's points. */
+export const SHOP_POINTS = { configKey: 'shoping', title: '购买商品' } as const
 
 function ordersOf(ctx: BehaviourContext<OrderNeeds>, req: SignedRequest): ShopOrder[] {
   return buyerOrders(ctx.state.shop, Number(req.user.userInfo.contact.contactId))
@@ -47,6 +53,7 @@ export const orderBehaviours = {
     if (!reason) return ctx.refuse('请选择取消原因')
     order.orderStatus = 6
     order.cancelReason = reason
+    releaseStock(ctx.state.shop, order)
     return ctx.ok()
   }),
 
@@ -64,6 +71,11 @@ export const orderBehaviours = {
     if (!order) return ctx.refuse('订单不存在')
     if (stateOf(order) !== 4) return ctx.refuse('订单未发货')
     order.orderStatus = 5
+    // The points the order's row promises are granted on receipt (its rebate is settled in the
+    // wallet at the same moment); a refund after it takes back the share refunded.
+    const points = Number(order.rebateScore) || 0
+    if (points > 0) earn(welfareOf(ctx.state), req.user, points, SHOP_POINTS.configKey, SHOP_POINTS.title)
+    order.pointsGranted = points
     return ctx.ok()
   }),
 
@@ -84,16 +96,22 @@ export const orderBehaviours = {
     const addressDetail = text(req.fields.addressDetail).trim()
     if (!name || !mobile || !addressPath || !addressDetail) return ctx.refuse('请填写完整的收货信息')
     // Only an address of the buyer's own book may be sent to.
-    const known = addressesOf(ctx.state.checkout, Number(req.user.userInfo.contact.contactId)).some(
+    const known = addressesOf(ctx.state.checkout, Number(req.user.userInfo.contact.contactId)).find(
       (a) => a.mobile === mobile && a.addressPath === addressPath && a.addressDetail === addressDetail && a.name === name,
     )
     if (!known) return ctx.refuse('收货地址不存在')
+    // The order was paid with its freight: an address whose freight by the templates differs
+    // from the current one's would change what the buyer owes, so it is not taken.
+    const shop = ctx.state.shop
+    if (orderFreightCents(shop, order, known.areasIdPath) !== orderFreightCents(shop, order, text(order.consigneeAreasIdPath))) {
+      return ctx.refuse('新地址运费不同，请联系客服修改')
+    }
     Object.assign(order, {
       consigneeName: name,
       consigneeMobile: mobile,
       consigneeAddressPath: addressPath,
       consigneeDetail: addressDetail,
-      consigneeAreasIdPath: text(req.fields.areasIdPath),
+      consigneeAreasIdPath: known.areasIdPath,
       createBy: mobile,
     })
     return ctx.ok()

@@ -3,8 +3,9 @@ import type { Hono } from 'hono'
 import { shipOrder } from './orders'
 import { answerApplication } from '../aftersale/aftersale.behaviours'
 import type { Shop } from '../shop/shop'
+import type { AccountBook } from '../accounts/accounts'
 
-export function serveOrdersDev(app: Hono, state: { shop: Shop }): void {
+export function serveOrdersDev(app: Hono, state: { shop: Shop } & Pick<AccountBook, 'accounts'>): void {
   app.post('/__dev/ship', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { orderSn?: unknown } | null
     const sn = String(body?.orderSn ?? c.req.query('orderSn') ?? '')

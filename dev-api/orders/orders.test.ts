@@ -5,6 +5,8 @@ import { tokenFor, freshStandIn, type StandIn } from '../test-support'
 import { seededMember } from '../accounts/seed'
 import { AWKWARD_STATION, SEEDED_SNS } from './orders'
 import { EXPIRED_REASON } from '../shop/shop'
+import { addressesOf } from '../checkout/checkout'
+import { accountForToken } from '../accounts/accounts'
 
 let s: StandIn
 let member: string
@@ -172,25 +174,43 @@ describe('the order actions', () => {
     expect((await call('POST', '/mall/buyer/order/getTraces', s.owner, { orderSn: SEEDED_SNS.paid })).code).toBe(500)
   })
 
-  it('changes the consignee of orders waiting for shipment to an address of the book only', async () => {
-    const book = (await call('GET', '/mall/userAddress', s.owner)).data
-    const beijing = book[1]
-    const fields = {
-      orderSn: SEEDED_SNS.paid,
-      name: beijing.name,
-      mobile: beijing.mobile,
-      addressPath: beijing.addressPath,
-      addressDetail: beijing.addressDetail,
-      areasIdPath: beijing.areasIdPath,
-    }
-    expect((await call('POST', '/mall/buyer/order/update/consignee', s.owner, fields)).code).toBe(200)
-    expect((await detail(SEEDED_SNS.paid)).data).toMatchObject({
-      consigneeName: beijing.name,
-      consigneeAddressPath: beijing.addressPath,
-      consigneeDetail: beijing.addressDetail,
+  it('changes the consignee of orders waiting for shipment to an address of the book only, at the same freight', async () => {
+    const owner = accountForToken(s.state, s.owner)!.userInfo.contact.contactId
+    addressesOf(s.state.checkout, owner).push({
+      id: 900,
+      name: '王五',
+      mobile: '13700001111',
+      addressPath: '浙江省 宁波市 海曙区',
+      addressDetail: '中山东路 1 号',
+      areasIdPath: '330000;330200;330203',
+      isDefault: 0,
     })
-    expect((await call('POST', '/mall/buyer/order/update/consignee', s.owner, { ...fields, orderSn: SEEDED_SNS.shipped })).code).toBe(500)
-    expect((await call('POST', '/mall/buyer/order/update/consignee', s.owner, { ...fields, addressDetail: '别处' })).code).toBe(500)
+    const book = (await call('GET', '/mall/userAddress', s.owner)).data
+    const [beijing, other] = [book[1], book[2]]
+    const fields = (a: any) => ({
+      orderSn: SEEDED_SNS.paid,
+      name: a.name,
+      mobile: a.mobile,
+      addressPath: a.addressPath,
+      addressDetail: a.addressDetail,
+      areasIdPath: a.areasIdPath,
+    })
+    // Beijing's templates ask another freight than Zhejiang's for a paid order: not taken.
+    const refused = await call('POST', '/mall/buyer/order/update/consignee', s.owner, fields(beijing))
+    expect(refused).toMatchObject({ code: 500, msg: '新地址运费不同，请联系客服修改' })
+    expect((await detail(SEEDED_SNS.paid)).data.consigneeName).toBe('张三')
+    expect((await call('POST', '/mall/buyer/order/update/consignee', s.owner, fields(other))).code).toBe(200)
+    expect((await detail(SEEDED_SNS.paid)).data).toMatchObject({
+      consigneeName: '王五',
+      consigneeAddressPath: '浙江省 宁波市 海曙区',
+      consigneeDetail: '中山东路 1 号',
+      freightPrice: 8.5,
+    })
+    const beijingFields = fields(beijing)
+    expect(
+      (await call('POST', '/mall/buyer/order/update/consignee', s.owner, { ...fields(other), orderSn: SEEDED_SNS.shipped })).code,
+    ).toBe(500)
+    expect((await call('POST', '/mall/buyer/order/update/consignee', s.owner, { ...beijingFields, addressDetail: '别处' })).code).toBe(500)
   })
 
   it('ships a paid order by the development route, with traces', async () => {

@@ -2,7 +2,7 @@
 // state, the buyer's pages by state, the after-sale applications made from its items, the
 // order actions and the parcel traces of shipped orders.
 import { timeText } from '../checkout/checkout'
-import { findGoods, skuSpecsText, type Shop, type ShopOrder } from '../shop/shop'
+import { findGoods, hasApplication, settleRewards, skuSpecsText, type Shop, type ShopOrder } from '../shop/shop'
 
 export interface Trace {
   AcceptStation: string
@@ -19,7 +19,10 @@ export interface Logistics {
 export const AWKWARD_STATION = '【杭州市】快件已到达 A&B=转运中心 #3 号口?请留意'
 
 /** Fields kept for the stand-in alone, never answered. */
-const INTERNAL = ['createdAt', 'logistics', 'contactId', 'afterSale'] as const
+const INTERNAL = ['createdAt', 'logistics', 'contactId', 'afterSale', 'stockHeld', 'rewardBase', 'walletBooked', 'pointsGranted'] as const
+
+/** Fields of an item kept for the stand-in alone. */
+const INTERNAL_ITEM = ['refundedCents'] as const
 
 export const SEEDED_SNS = {
   fresh: 'SN2026100100001',
@@ -189,6 +192,8 @@ export function seedOrders(shop: Shop, contactId: number, now = Date.now()): voi
         num: item.num,
         flowPrice: (unit * item.num) / 100,
         afterSaleStatus: item.afterSaleStatus,
+        // A seeded refund gave back what the item cost.
+        ...([5, 9].includes(Number(item.afterSaleStatus)) ? { refundedCents: unit * item.num } : {}),
       }
     })
     const flow = goodsCents + cents(seed.freight)
@@ -209,17 +214,20 @@ export function seedOrders(shop: Shop, contactId: number, now = Date.now()): voi
       len: seed.items.reduce((sum, item) => sum + item.num, 0),
       rebateMoney: Math.round(goodsCents / 10) / 100,
       rebateScore: Math.floor(goodsCents / 100),
+      rewardBase: { goodsCents, rebateCents: Math.round(goodsCents / 10), score: Math.floor(goodsCents / 100) },
       ...(seed.cancelReason ? { cancelReason: seed.cancelReason } : {}),
       consigneeName: '张三',
       consigneeMobile: '13800138000',
       consigneeAddressPath: '浙江省 杭州市 西湖区',
       consigneeDetail: '文三路 90 号 3 幢 501 室',
+      consigneeAreasIdPath: '330000;330100;330106',
       createBy: '13800138000',
       afterSale: seed.items.some((item) => [3, 4, 5, 7, 8, 9].includes(Number(item.afterSaleStatus))),
       ...(seed.shipped ? { logistics: tracesFor(seed.sn, now - (seed.minutesAgo - 60 * 24) * MINUTE) } : {}),
       orderItems,
     }
   })
+  for (const order of orders) settleRewards(order)
   shop.orders.set(contactId, [...(shop.orders.get(contactId) ?? []), ...orders])
 }
 
@@ -228,7 +236,11 @@ export function publicOrder(order: ShopOrder, origin: string): Record<string, un
   const out: Record<string, unknown> = { ...order }
   for (const key of INTERNAL) delete out[key]
   const items = Array.isArray(order.orderItems) ? (order.orderItems as Array<Record<string, unknown>>) : []
-  out.orderItems = items.map((item) => ({ ...item, image: absolute(String(item.image ?? ''), origin) }))
+  out.orderItems = items.map((item) => {
+    const copy: Record<string, unknown> = { ...item, image: absolute(String(item.image ?? ''), origin) }
+    for (const key of INTERNAL_ITEM) delete copy[key]
+    return copy
+  })
   return out
 }
 
@@ -252,8 +264,6 @@ export function ordersPage(
   return { rows: matching.slice((page - 1) * size, page * size), total: matching.length }
 }
 
-const APPLIED = [3, 4, 5, 6, 7, 8, 9, 10]
-
 /** One application per item that has one, newest order first. */
 export function afterSaleRecords(orders: ShopOrder[], origin: string): Array<Record<string, unknown>> {
   const out: Array<Record<string, unknown>> = []
@@ -261,7 +271,7 @@ export function afterSaleRecords(orders: ShopOrder[], origin: string): Array<Rec
   for (const order of sorted) {
     for (const item of (order.orderItems ?? []) as Array<Record<string, unknown>>) {
       const status = Number(item.afterSaleStatus)
-      if (!APPLIED.includes(status)) continue
+      if (!hasApplication(item)) continue
       const refunded = status === 5 || status === 9
       out.push({
         sn: `AS${String(item.sn).replace(/\D/g, '')}`,

@@ -6,6 +6,7 @@ import {
   CATALOGUE,
   USED_TODAY,
   authorisationTicket,
+  farmRebateOrders,
   favouriteOf,
   favouritePage,
   findItem,
@@ -24,10 +25,12 @@ import {
   type Rebate,
 } from './rebate'
 import { inviteCounts, inviteLink, type GrantNeeds } from '../welfare/tasks'
+import type { Shop } from '../shop/shop'
 
 /** The parts of the state these behaviours read (the invitations are kept beside the accounts). */
 export interface RebateNeeds extends GrantNeeds {
   rebate: Rebate
+  shop: Shop
 }
 
 const APP_ORIGIN = process.env.KS_APP_ORIGIN || 'http://127.0.0.1:4173'
@@ -127,8 +130,16 @@ export const rebateBehaviours = {
     }),
   productRecordtList: (ctx, req) => signedIn(ctx, req, (user) => ctx.ok(footprintDays(user, ctx.origin))),
   getUserRebateOrderList: (ctx, req) =>
-    signedIn(ctx, req, (user) =>
-      ctx.ok(orderPage(user, Number(req.fields.status ?? 0), whole(req.fields.pageNum, 1), whole(req.fields.pageSize, 6))),
+    signedIn(ctx, req, (user, contactId) =>
+      ctx.ok(
+        orderPage(
+          user,
+          Number(req.fields.status ?? 0),
+          whole(req.fields.pageNum, 1),
+          whole(req.fields.pageSize, 6),
+          farmRebateOrders(ctx.state.shop, contactId, ctx.origin),
+        ),
+      ),
     ),
   getUserPayInfo: (ctx, req) => signedIn(ctx, req, (user) => ctx.ok(user.payout ? { ...user.payout } : null)),
   saveOrUpdateAlipayInfo: (ctx, req) =>
@@ -137,8 +148,8 @@ export const rebateBehaviours = {
       return refusal ? ctx.refuse(refusal) : ctx.ok()
     }),
   initiateWithDrawal: (ctx, req) =>
-    signedIn(ctx, req, (user) => {
-      const verdict = withdraw(user, req.fields.wdMoney)
+    signedIn(ctx, req, (user, contactId) => {
+      const verdict = withdraw(user, req.fields.wdMoney, new Date(), farmRebateOrders(ctx.state.shop, contactId, ctx.origin))
       if ('refused' in verdict) return ctx.refuse(verdict.refused)
       // The day's one withdrawal already used is told as a success with its own text.
       if ('usedToday' in verdict) return { code: 200, msg: USED_TODAY, data: null }

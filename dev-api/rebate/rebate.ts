@@ -3,6 +3,7 @@
 // account, withdrawals and invitations. Users are kept by contact id and set up on first
 // use; the paying member starts with nine favourites and footprints on three days.
 import { randomBytes } from 'node:crypto'
+import { buyerOrders, itemsOf, type Shop, type ShopOrder } from '../shop/shop'
 
 export interface RebateItem {
   productId: string
@@ -382,11 +383,70 @@ export function footprintDays(user: RebateUser, origin: string): Record<string, 
 const cents = (yuan: number) => Math.round(yuan * 100)
 const yuan = (c: number) => c / 100
 
-export function walletTotals(user: RebateUser) {
-  const waiting = user.orders.filter((o) => ['1', '2', '3', '4'].includes(o.orderStatus)).reduce((sum, o) => sum + cents(o.rebateMoney), 0)
-  const credited = user.orders.filter((o) => o.orderStatus === '6').reduce((sum, o) => sum + cents(o.rebateMoney), 0)
+/** Why a farm order booked in the wallet no longer earns. */
+export const FARM_FAIL_REASONS = { refunded: '订单已退款', failed: '交易失败' } as const
+
+/**
+ * The wallet's state of a farm order paid at the cashier: waiting for the goods while it is
+ * paid or shipped, credited on receipt, invalid once closed (refunded whole, or failed).
+ */
+function farmState(order: ShopOrder): { orderStatus: string; failReason: string } {
+  const state = Number(order.orderStatus)
+  if ([5, 8, 10].includes(state)) return { orderStatus: '6', failReason: '' }
+  if (state === 9) return { orderStatus: '5', failReason: FARM_FAIL_REASONS.failed }
+  if (state === 6) return { orderStatus: '5', failReason: FARM_FAIL_REASONS.refunded }
+  return { orderStatus: '2', failReason: '' }
+}
+
+const absolute = (origin: string, path: unknown) => (String(path ?? '').startsWith('/') ? origin + String(path) : String(path ?? ''))
+
+/**
+ * The account's farm-shop orders as the wallet lists them, newest first: those paid at the
+ * stand-in's cashier (the seeded orders stand for history from before the wallet). Read from
+ * the orders themselves, so their state, rebate and points are the order's own.
+ */
+export function farmRebateOrders(shop: Shop, contactId: number, origin: string): RebateOrder[] {
+  return buyerOrders(shop, contactId)
+    .filter((o) => o.walletBooked)
+    .sort((a, b) => Number(b.createdAt) - Number(a.createdAt))
+    .map((order) => {
+      const items = itemsOf(order)
+      const products = items.map((i) => ({ productImage: absolute(origin, i.image), productTitle: String(i.goodsName ?? i.name ?? '') }))
+      return {
+        platformType: 4,
+        orderSn: String(order.sn),
+        ...farmState(order),
+        orderCreateTime: String(order.createTime ?? ''),
+        productImage: products[0]?.productImage ?? '',
+        productTitle: products[0]?.productTitle ?? '',
+        productInfoList: products,
+        payMoney: Number(order.flowPrice) || 0,
+        rebateMoney: Number(order.rebateMoney) || 0,
+        rebateScore: Number(order.rebateScore) || 0,
+      }
+    })
+}
+
+/** The wallet's orders: the farm shop's own first, then the outside platforms'. */
+export function walletOrders(user: RebateUser, farm: RebateOrder[]): RebateOrder[] {
+  return [...farm, ...user.orders]
+}
+
+/**
+ * The withdrawable balance in cents: what the account holds (seed, less withdrawals) and
+ * the farm rebates credited now, so a refund after receipt lowers it at once. Never below 0.
+ */
+export function withdrawableCents(user: RebateUser, farm: RebateOrder[]): number {
+  const credited = farm.filter((o) => o.orderStatus === '6').reduce((sum, o) => sum + cents(o.rebateMoney), 0)
+  return Math.max(0, user.balanceCents + credited)
+}
+
+export function walletTotals(user: RebateUser, farm: RebateOrder[] = []) {
+  const orders = walletOrders(user, farm)
+  const waiting = orders.filter((o) => ['1', '2', '3', '4'].includes(o.orderStatus)).reduce((sum, o) => sum + cents(o.rebateMoney), 0)
+  const credited = orders.filter((o) => o.orderStatus === '6').reduce((sum, o) => sum + cents(o.rebateMoney), 0)
   return {
-    userAmount: yuan(user.balanceCents),
+    userAmount: yuan(withdrawableCents(user, farm)),
     allRebateAmount: yuan(waiting + credited),
     stayRebateAmount: yuan(waiting),
     settlementAmount: yuan(credited),
@@ -400,23 +460,23 @@ const STATUS_FILTERS: Record<number, (o: RebateOrder) => boolean> = {
   5: (o) => o.orderStatus === '5',
 }
 
-export function orderPage(user: RebateUser, status: number, pageNum: number, pageSize: number) {
-  const found = user.orders.filter(STATUS_FILTERS[status] ?? (() => false))
-  return { total: found.length, list: found.slice((pageNum - 1) * pageSize, pageNum * pageSize), ...walletTotals(user) }
+export function orderPage(user: RebateUser, status: number, pageNum: number, pageSize: number, farm: RebateOrder[] = []) {
+  const found = walletOrders(user, farm).filter(STATUS_FILTERS[status] ?? (() => false))
+  return { total: found.length, list: found.slice((pageNum - 1) * pageSize, pageNum * pageSize), ...walletTotals(user, farm) }
 }
 
 export const USED_TODAY = '今日可提现次数已使用'
 
 export type WithdrawalVerdict = { refused: string } | { usedToday: true } | { granted: Withdrawal }
 
-export function withdraw(user: RebateUser, wdMoney: unknown, now = new Date()): WithdrawalVerdict {
+export function withdraw(user: RebateUser, wdMoney: unknown, now = new Date(), farm: RebateOrder[] = []): WithdrawalVerdict {
   const amount = Number(wdMoney)
   if (!user.payout) return { refused: '请先绑定支付宝账号' }
   if (!Number.isInteger(amount) || amount <= 0) return { refused: '提现金额需为整数' }
   if (amount > 100) return { refused: '每次提现金额不超过100元' }
   const first = user.withdrawals.length === 0
   if (amount < 20 && !(first && amount === 1)) return { refused: '单次提现金额最少20元' }
-  if (cents(amount) > user.balanceCents) return { refused: '可提现余额不足' }
+  if (cents(amount) > withdrawableCents(user, farm)) return { refused: '可提现余额不足' }
   const day = dayOf(now)
   if (user.withdrawals.some((w) => w.day === day)) return { usedToday: true }
   const entry: Withdrawal = { wdCreateTime: timeOf(now), wdMoney: amount, wdStatus: 0, day }

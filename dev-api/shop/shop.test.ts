@@ -170,13 +170,15 @@ describe('the cart', () => {
     // The member has no seeded orders; the test account's seeded ones are replaced below.
     const counts = (await call('GET', '/mall/buyer/order/orderTypeNum', member, {})).data
     expect(counts).toEqual({ unpaidCounts: 0, undeliveredCounts: 0, unreceiptCounts: 0, uncommentCounts: 0, saleAfterCounts: 0 })
-    s.state.shop.orders.set(10001, [{ orderStatus: 1 }, { orderStatus: 3 }, { orderStatus: 5, afterSale: true }])
+    // The after-sale badge counts applications (one per item that has one), not orders.
+    const items = [{ afterSaleStatus: 3 }, { afterSaleStatus: '9' }, { afterSaleStatus: 11 }, { afterSaleStatus: 0 }]
+    s.state.shop.orders.set(10001, [{ orderStatus: 1 }, { orderStatus: 3 }, { orderStatus: 5, afterSale: true, orderItems: items }])
     expect((await call('GET', '/mall/buyer/order/orderTypeNum', s.owner, {})).data).toEqual({
       unpaidCounts: 1,
       undeliveredCounts: 1,
       unreceiptCounts: 0,
       uncommentCounts: 1,
-      saleAfterCounts: 1,
+      saleAfterCounts: 2,
     })
   })
 })

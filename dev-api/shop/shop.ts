@@ -610,9 +610,24 @@ export function buyerOrders(shop: Shop, contactId: number, now = Date.now()): Sh
     if (Number(order.orderStatus) === 1 && now - Number(order.createdAt) > PAYMENT_LIMIT_MS) {
       order.orderStatus = 6
       order.cancelReason = EXPIRED_REASON
+      releaseStock(shop, order)
     }
   }
   return list
+}
+
+/** The after-sale states of an item that has an application (under review, refused, refunded, withdrawn). */
+export const APPLIED = [3, 4, 5, 6, 7, 8, 9, 10]
+
+type Item = Record<string, unknown>
+
+export function itemsOf(order: ShopOrder): Item[] {
+  return Array.isArray(order.orderItems) ? (order.orderItems as Item[]) : []
+}
+
+/** An item stands for one application of the after-sale list exactly when this holds. */
+export function hasApplication(item: Item): boolean {
+  return APPLIED.includes(Number(item.afterSaleStatus))
 }
 
 export function orderCounts(shop: Shop, contactId: number): Record<string, number> {
@@ -623,6 +638,63 @@ export function orderCounts(shop: Shop, contactId: number): Record<string, numbe
     undeliveredCounts: counting((o) => [2, 3].includes(Number(o.orderStatus))),
     unreceiptCounts: counting((o) => Number(o.orderStatus) === 4),
     uncommentCounts: counting((o) => Number(o.orderStatus) === 5),
-    saleAfterCounts: counting((o) => Boolean(o.afterSale)),
+    // Applications, as the after-sale list holds them: one per item that has one.
+    saleAfterCounts: orders.reduce((sum, o) => sum + itemsOf(o).filter(hasApplication).length, 0),
   }
+}
+
+// ---------------------------------------------------------------------------
+// Stock
+
+/** Takes an order's pieces off its SKUs' stock, or answers false (and takes nothing) when one has too few. */
+export function holdStock(shop: Shop, items: Array<{ goodsId: unknown; skuId: unknown; num: number }>): boolean {
+  const wanted = new Map<GoodsSku, number>()
+  for (const item of items) {
+    const goods = findGoods(shop, item.goodsId)
+    const sku = goods && findSku(goods, item.skuId)
+    if (!sku) return false
+    wanted.set(sku, (wanted.get(sku) ?? 0) + item.num)
+  }
+  for (const [sku, num] of wanted) if (num > sku.goodsNum) return false
+  for (const [sku, num] of wanted) sku.goodsNum -= num
+  return true
+}
+
+/** Gives an unpaid order's pieces back to the stock, once, when it is cancelled or runs out of time. */
+export function releaseStock(shop: Shop, order: ShopOrder): void {
+  if (!order.stockHeld) return
+  order.stockHeld = false
+  for (const item of itemsOf(order)) {
+    const goods = findGoods(shop, item.goodsId)
+    const sku = goods && findSku(goods, item.skuId)
+    if (sku) sku.goodsNum += Number(item.num) || 0
+  }
+}
+
+// ---------------------------------------------------------------------------
+// What an order earns
+
+/** What the order earned when it was made: its goods, its rebate (cents) and its points. */
+export interface RewardBase {
+  goodsCents: number
+  rebateCents: number
+  score: number
+}
+
+/**
+ * The order's rebate and points as they stand: the figures it was made with, less the share
+ * of the goods refunded (each refunded item counts with the amount refunded for it). The
+ * rebate is rounded down to the cent, the points down to a whole point; all refunded, both are 0.
+ * Every answer reads the fields this writes.
+ */
+export function settleRewards(order: ShopOrder): void {
+  const base = order.rewardBase as RewardBase | undefined
+  if (!base) return
+  const refunded = Math.min(
+    base.goodsCents,
+    itemsOf(order).reduce((sum, item) => sum + (Number(item.refundedCents) || 0), 0),
+  )
+  const left = base.goodsCents > 0 ? (base.goodsCents - refunded) / base.goodsCents : 0
+  order.rebateMoney = Math.floor(Number((base.rebateCents * left).toFixed(6))) / 100
+  order.rebateScore = Math.floor(Number((base.score * left).toFixed(6)))
 }

@@ -48,6 +48,8 @@ export const settings = {
   clockReminderTemplateId: env.VITE_KS_CLOCK_REMINDER_TEMPLATE || 'KS-CLOCK-REMINDER-TEMPLATE',
   /** Where the connected Wi-Fi network is read; empty in a plain browser, which cannot tell it. */
   wifiUrl: env.VITE_KS_WIFI_URL || '',
+  /** Where the simulated cashier of the local and dev builds asks before it takes a payment; empty: it does not ask. */
+  cashierUrl: env.VITE_KS_CASHIER_URL || '',
 }
 
 export type EnvName = 'local' | 'dev' | 'test' | 'prod'

@@ -1,8 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { isEmptyOrderInfo, openCashier, paidAnswer } from './cashier'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { isEmptyOrderInfo, openCashier, paidAnswer, tradeNoOf } from './cashier'
+import { configurePlatform, platformSettings } from '../settings'
+
+const started = { ...platformSettings }
 
 afterEach(() => {
   document.querySelectorAll('[data-test="cashier"]').forEach((node) => node.remove())
+  configurePlatform(started)
+  vi.unstubAllGlobals()
 })
 
 function tap(test: string) {
@@ -40,6 +45,47 @@ describe('the simulated cashier', () => {
     await expect(openCashier({ provider: 'alipay', orderInfo })).rejects.toMatchObject({
       errMsg: expect.stringMatching(/^requestPayment:fail/),
     })
+    expect(document.querySelector('[data-test="cashier"]')).toBeNull()
+  })
+})
+
+describe('the simulated cashier against a server that books the trade', () => {
+  const ALIPAY = 'app_id=x&out_trade_no=PAY7&total_amount=9.90'
+
+  function server(answers: Array<number | 'down'>) {
+    const asked: unknown[] = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit) => {
+        asked.push(JSON.parse(String(init.body)))
+        const next = answers.shift()
+        if (next === 'down') throw new TypeError('Failed to fetch')
+        return new Response(JSON.stringify({ code: next ?? 200 }), { status: 200 })
+      }),
+    )
+    configurePlatform({ ...started, cashierUrl: 'http://stand-in.test/__dev/cashier' })
+    return asked
+  }
+
+  it('names the trade of either provider', () => {
+    expect(tradeNoOf('alipay', ALIPAY)).toBe('PAY7')
+    expect(tradeNoOf('wxpay', { prepayid: 'PAY8' })).toBe('PAY8')
+  })
+
+  it('pays once the server has booked the trade, asking once for a double tap', async () => {
+    const asked = server([200])
+    const paying = openCashier({ provider: 'alipay', orderInfo: ALIPAY })
+    tap('cashier-pay')
+    tap('cashier-pay')
+    await expect(paying).resolves.toMatchObject({ rawdata: expect.stringContaining('PAY7') })
+    expect(asked).toEqual([{ tradeNo: 'PAY7' }])
+  })
+
+  it.each([[500], ['down' as const]])('fails before taking anything when the server answers %s', async (answer) => {
+    server([answer])
+    const paying = openCashier({ provider: 'wxpay', orderInfo: { prepayid: 'PAY8' } })
+    tap('cashier-pay')
+    await expect(paying).rejects.toMatchObject({ errMsg: expect.stringMatching(/^requestPayment:fail/) })
     expect(document.querySelector('[data-test="cashier"]')).toBeNull()
   })
 })

@@ -1,9 +1,13 @@
 import { failure } from '../failure'
+import { platformSettings } from '../settings'
 
 // A stand-in for the payment providers, for builds against the local and dev servers: a
 // bottom sheet over everything (outside the screens, so a relaunch leaves it) that says
 // plainly it moves no money, shows what the server handed over and lets the tester pay,
 // fail or cancel. It holds no key: the server's own order text is what it echoes back.
+// Where the deployment names a place to ask (the stand-in), it takes a payment only once
+// the server has booked the trade, as a provider's notification does: a trade the server
+// has closed (paid by another attempt, or its order out of time) fails before it is taken.
 
 export type Provider = 'alipay' | 'wxpay'
 
@@ -19,12 +23,31 @@ export function isEmptyOrderInfo(orderInfo: unknown): boolean {
 /** The provider's raw answer to a paid order: Alipay's carries a result naming the order text's trade number. */
 export function paidAnswer(provider: Provider, orderInfo: unknown): string {
   if (provider === 'wxpay') return JSON.stringify({ errMsg: 'requestPayment:ok' })
-  const text = String(orderInfo)
-  const tradeNo = /(?:^|&)out_trade_no=([^&]*)/.exec(text)?.[1] ?? ''
   const result = JSON.stringify({
-    alipay_trade_app_pay_response: { code: '10000', msg: 'Success', out_trade_no: decodeURIComponent(tradeNo) },
+    alipay_trade_app_pay_response: { code: '10000', msg: 'Success', out_trade_no: tradeNoOf('alipay', orderInfo) },
   })
   return JSON.stringify({ resultStatus: '9000', memo: '', result })
+}
+
+/** The trade a payment would pay: Alipay's order text names it, WeChat's fields carry it as the prepay id. */
+export function tradeNoOf(provider: Provider, orderInfo: unknown): string {
+  if (provider === 'wxpay') return String((orderInfo as { prepayid?: unknown } | null)?.prepayid ?? '')
+  return decodeURIComponent(/(?:^|&)out_trade_no=([^&]*)/.exec(String(orderInfo))?.[1] ?? '')
+}
+
+/** Whether the server booked the trade (it answers `code` 200); no answer counts as no. */
+async function booked(url: string, tradeNo: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tradeNo }),
+    })
+    const body = (await response.json()) as { code?: unknown } | null
+    return response.ok && String(body?.code) === '200'
+  } catch {
+    return false
+  }
 }
 
 function describe(orderInfo: unknown): string {
@@ -75,21 +98,44 @@ export function openCashier(options: { provider: Provider; orderInfo: unknown })
       element('pre', 'ks-cashier-info', describe(options.orderInfo)),
     )
     const buttons = element('div', 'ks-cashier-buttons')
+    let busy = false
     const finish = (settle: () => void) => () => {
+      if (busy) return
       mask.remove()
       settle()
     }
-    const button = (className: string, text: string, test: string, settle: () => void) => {
+    const pay = async () => {
+      if (busy) return
+      const url = platformSettings.cashierUrl
+      if (url) {
+        busy = true
+        const taken = await booked(url, tradeNoOf(options.provider, options.orderInfo))
+        busy = false
+        if (!taken) return finish(() => reject({ errMsg: 'requestPayment:fail trade closed' }))()
+      }
+      finish(() => resolve({ rawdata: paidAnswer(options.provider, options.orderInfo) }))()
+    }
+    const button = (className: string, text: string, test: string, tapped: () => void) => {
       const node = element('button', className, text) as HTMLButtonElement
       node.type = 'button'
       node.setAttribute('data-test', test)
-      node.addEventListener('click', finish(settle))
+      node.addEventListener('click', tapped)
       return node
     }
     buttons.append(
-      button('ks-cashier-cancel', '取消', 'cashier-cancel', () => reject(failure('requestPayment', 'cancel'))),
-      button('ks-cashier-fail', '支付失败', 'cashier-fail', () => reject({ errMsg: 'requestPayment:fail' })),
-      button('ks-cashier-pay', '支付', 'cashier-pay', () => resolve({ rawdata: paidAnswer(options.provider, options.orderInfo) })),
+      button(
+        'ks-cashier-cancel',
+        '取消',
+        'cashier-cancel',
+        finish(() => reject(failure('requestPayment', 'cancel'))),
+      ),
+      button(
+        'ks-cashier-fail',
+        '支付失败',
+        'cashier-fail',
+        finish(() => reject({ errMsg: 'requestPayment:fail' })),
+      ),
+      button('ks-cashier-pay', '支付', 'cashier-pay', () => void pay()),
     )
     sheet.append(buttons)
     mask.append(sheet)

@@ -190,12 +190,15 @@ describe('the refund before shipment', () => {
     expect(nav.navigations).toEqual([])
   })
 
-  it("says the server's words on a refusal", async () => {
+  it.each([
+    ['已有售后申请', '申请失败，请联系客服（已有售后申请）'],
+    ['', '申请失败，请联系客服'],
+  ])("says its own words on a refusal %j, the server's after them", async (msg, shown) => {
     const s = await withFirstReason()
-    api.answer('applyRefund', { code: 500, msg: '已有售后申请' })
+    api.answer('applyRefund', { code: 500, msg })
     await click(s, 'submit')
     await until(s.settle, () => ui.toastTitles().length === 1)
-    expect(ui.toastTitles()).toEqual(['已有售后申请'])
+    expect(ui.toastTitles()).toEqual([shown])
     expect(nav.navigations).toEqual([])
   })
 

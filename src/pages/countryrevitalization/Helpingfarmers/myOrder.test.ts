@@ -213,6 +213,7 @@ describe('the actions', () => {
       '订单信息拍错（规格/尺码/颜色等）',
     ])
     api.answer('offoder', { code: 500, msg: 'no' })
+    api.answer('getbuyerorderDetail', { code: 200, data: unpaid as never })
     reasons()[1].click()
     await s.settle()
     expect(api.callsTo('offoder')[0].fields).toEqual({ orderSn: 'C1', reason: '缺货' })

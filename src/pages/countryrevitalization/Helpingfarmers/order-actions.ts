@@ -13,17 +13,6 @@ function toast(title: string): void {
   platform.feedback.showToast({ title, icon: 'none' })
 }
 
-export function cancelOrder(orderSn: string, reason: string, done: () => void): void {
-  request.offoder({ orderSn, reason }).then(
-    (res) => {
-      if (!isSuccess(res.data)) return toast('请求失败')
-      toast('取消成功')
-      done()
-    },
-    () => undefined,
-  )
-}
-
 /**
  * The order's logistics as the server answers them, or null when it refused (said here) or was
  * not reached. `answered` runs first on any answer, so an overlay is gone before the toast.
@@ -77,6 +66,30 @@ export async function receiveOrder(orderSn: string, done: () => void, changed?: 
   if (state !== 4) changed?.()
 }
 
+/** The state of a cancelled order (by the buyer, or at the end of its payment time). */
+const CANCELLED = 6
+
+/**
+ * Cancels an unpaid order. Refused or unanswered, an earlier tap whose answer was lost may
+ * have cancelled it all the same: the order is read again, and a cancelled order carries on
+ * as if this answer had said so. `changed` runs when it is found neither unpaid nor
+ * cancelled (paid in the meantime), so the screen can show what the server holds.
+ */
+export async function cancelOrder(orderSn: string, reason: string, done: () => void, changed?: () => void): Promise<void> {
+  const body: ApiResponse | null = await answerOf((hooks) => request.offoder({ orderSn, reason }, hooks))
+  if (isSuccess(body)) {
+    toast('取消成功')
+    return done()
+  }
+  if (body) toast('请求失败')
+  const state = await stateNow(orderSn)
+  if (state === CANCELLED) {
+    toast('订单已取消')
+    return done()
+  }
+  if (state !== null && state !== 1) changed?.()
+}
+
 /** Asks first; nothing is sent when the user says no. */
 export async function deleteOrder(orderSn: string, done: () => void): Promise<void> {
   const answer = await platform.feedback.showModal({ title: '', content: '确定删除该订单吗？' })
@@ -112,16 +125,17 @@ export function payOrder(orderSn: string, money: string | number, method: PayMet
 }
 
 /**
- * Sends a refund application and answers whether the server holds it. A refusal says the
- * server's own words ("已有售后申请"). With no answer the application may have been taken
+ * Sends a refund application and answers whether the server holds it. A refusal says
+ * "申请失败，请联系客服", with the server's own words after it ("已有售后申请"). With no answer the application may have been taken
  * all the same: the item's application is read, and one under review counts as sent.
  */
 export async function sendApplication(body: Record<string, unknown>): Promise<boolean> {
   const answer = await answerOf((hooks) => request.applyRefund(body, hooks))
   if (isSuccess(answer)) return true
   if (answer) {
+    // The server's own words, when it gives any, follow the screen's.
     const msg = String(answer.msg ?? '').trim()
-    toast(msg || '申请失败，请联系客服')
+    toast(msg ? `申请失败，请联系客服（${msg}）` : '申请失败，请联系客服')
     return false
   }
   const held = await answerOf((hooks) => request.getOrderDetailByItemSn({ orderItemSn: body.orderItemSn }, hooks))

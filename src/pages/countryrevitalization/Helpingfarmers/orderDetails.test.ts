@@ -251,6 +251,34 @@ describe('the order actions', () => {
     expect(nav.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/countryrevitalization/Helpingfarmers/myOrder' }])
   })
 
+  it.each([
+    ['lost', null],
+    ['refused (an earlier tap went through)', { code: 500, msg: '订单状态不可取消' }],
+  ])('a cancel whose answer was %s reads the order again: cancelled, it goes on to the list', async (_, answer) => {
+    const s = await open(detail(1, { createTime: timeText(Date.now()) }))
+    await s.wrapper.find('[data-test="btn-cancel"]').trigger('click')
+    await s.settle()
+    api.answer('offoder', answer)
+    api.answer('getbuyerorderDetail', { code: 200, data: detail(6, { cancelReason: '缺货' }) as never })
+    reasons()[1].click()
+    await until(s.settle, () => nav.navigations.length > 0)
+    expect(api.callsTo('offoder')).toHaveLength(1)
+    expect(ui.toastTitles().at(-1)).toBe('订单已取消')
+    expect(nav.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/countryrevitalization/Helpingfarmers/myOrder' }])
+  })
+
+  it('a lost cancel answer with the order still unpaid keeps the sheet for another tap', async () => {
+    const s = await open(detail(1, { createTime: timeText(Date.now()) }))
+    await s.wrapper.find('[data-test="btn-cancel"]').trigger('click')
+    await s.settle()
+    api.answer('offoder', null)
+    reasons()[2].click()
+    await until(s.settle, () => api.callsTo('getbuyerorderDetail').length >= 2)
+    await s.settle()
+    expect((s.vm as unknown as { cancelShown: boolean }).cancelShown).toBe(true)
+    expect(nav.navigations).toEqual([])
+  })
+
   it('shows only 取消订单 when the limit has passed at load, and stays', async () => {
     const late = await open(detail(1, { createTime: timeText(Date.now() - 40 * 60_000) }))
     expect(bar(late)).toEqual(['取消订单'])

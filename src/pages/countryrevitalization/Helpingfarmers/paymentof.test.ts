@@ -260,25 +260,32 @@ describe('submitting', () => {
     expect(api.callsTo('createOrder')).toHaveLength(1)
   })
 
-  it('the result says what the server charged, not what the checkout summed', async () => {
-    installPlatform({ payment: { requestPayment: vi.fn(async () => ({ rawdata: '{}' })) } })
-    const s = await open([address(1, 1)])
-    expect(text(s, 'amount')).toBe('¥18.50')
-    api.answer('createOrder', { code: 200, data: { orderSnList: ['SN1'] } })
-    // A membership bought meanwhile: the server priced the order at the member price.
-    api.answer('getbuyerorder', {
-      code: 200,
-      rows: [
-        { sn: 'SN0', flowPrice: 99 },
-        { sn: 'SN1', orderStatus: 1, flowPrice: 17.5 },
-      ],
-      total: 2,
-    })
-    api.answer('orderPay', { code: 200, data: 'order-text' })
-    await s.wrapper.find('[data-test="submit"]').trigger('click')
-    await until(s.settle, () => nav.navigations.length > 0)
-    expect(nav.navigations.map((n) => n.url)).toEqual([
-      '/pages/countryrevitalization/Helpingfarmers/paysuccess?money=17.50&payMethod=ALIPAY',
-    ])
-  })
+  it.each([
+    [true, ['/pages/countryrevitalization/Helpingfarmers/paysuccess?money=17.50&payMethod=ALIPAY'], 1],
+    [false, ['/pages/countryrevitalization/Helpingfarmers/myOrder'], 0],
+  ])(
+    'a price the server changed is shown before anything is paid (agreed: %s); the result says what it charged',
+    async (agreed, urls, payments) => {
+      installPlatform({ payment: { requestPayment: vi.fn(async () => ({ rawdata: '{}' })) } })
+      const s = await open([address(1, 1)])
+      expect(text(s, 'amount')).toBe('¥18.50')
+      api.answer('createOrder', { code: 200, data: { orderSnList: ['SN1'] } })
+      // A membership bought meanwhile: the server priced the order at the member price.
+      api.answer('getbuyerorder', {
+        code: 200,
+        rows: [
+          { sn: 'SN0', flowPrice: 99 },
+          { sn: 'SN1', orderStatus: 1, flowPrice: 17.5 },
+        ],
+        total: 2,
+      })
+      api.answer('orderPay', { code: 200, data: 'order-text' })
+      ui.answerModals(agreed)
+      await s.wrapper.find('[data-test="submit"]').trigger('click')
+      await until(s.settle, () => nav.navigations.length > 0)
+      expect(ui.modals.map((m) => m.content)).toEqual(['订单应付¥17.50（原显示¥18.50），是否继续支付？'])
+      expect(nav.navigations.map((n) => n.url)).toEqual(urls)
+      expect(api.callsTo('orderPay')).toHaveLength(payments)
+    },
+  )
 })

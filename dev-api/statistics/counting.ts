@@ -13,15 +13,7 @@
 // - the hours of a day are those of its shifts clocked on and off; the average is hours
 //   per member per working day with hours.
 import { sameId, type Membership } from '../teams/teams'
-import {
-  memberIdsOf,
-  needsClock,
-  timesOnDay,
-  weekdayCodeOf,
-  type Attendance,
-  type ClockRecord,
-  type Rule,
-} from '../attendance/attendance'
+import { memberIdsOf, needsClock, timesOnDay, weekdayCodeOf, type Attendance, type ClockRecord, type Rule } from '../attendance/attendance'
 
 export type Side = 'on' | 'off'
 
@@ -105,7 +97,11 @@ export function shiftTimesOf(attendance: Attendance, rule: Rule | undefined, day
   if (must.length) return must.map((e) => ({ id: e.id, on: String(e.spcialInmust ?? ''), off: String(e.spcialOutmust ?? '') }))
   const times = timesOnDay(attendance, rule, day)
   const code = weekdayCodeOf(day)
-  const ofWeekday = times.filter((t) => String(t.clockDay ?? '').split(',').includes(code))
+  const ofWeekday = times.filter((t) =>
+    String(t.clockDay ?? '')
+      .split(',')
+      .includes(code),
+  )
   return (ofWeekday.length ? ofWeekday : times).map((t) => ({ id: t.id, on: String(t.clockIn ?? ''), off: String(t.clockOut ?? '') }))
 }
 
@@ -139,8 +135,7 @@ function countDay(
       const late = made && side === 'on' && status === 2
       const early = made && side === 'off' && status === 3
       const scheduled = side === 'on' ? shift.on : shift.off
-      const minutesOff =
-        (late || early) && /^\d{2}:\d{2}/.test(scheduled) ? Math.max(0, Math.abs(minutes(clock!) - minutes(scheduled))) : 0
+      const minutesOff = (late || early) && /^\d{2}:\d{2}/.test(scheduled) ? Math.max(0, Math.abs(minutes(clock!) - minutes(scheduled))) : 0
       return {
         shift,
         side,

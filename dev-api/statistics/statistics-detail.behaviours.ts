@@ -29,7 +29,9 @@ function clockLists(ctx: BehaviourContext<StatisticsNeeds>, req: BehaviourReques
   const day = normalDay(req.fields.workTime)
   if (!day) return ctx.refuse(BAD_DAY)
   const { teams, attendance } = ctx.state
-  return ctx.ok(null, { [key]: clockDetailLists(teams, attendance, ctx.state.statistics, viewer.teamId, day, byGroup ? req.fields.rulesId : undefined) })
+  return ctx.ok(null, {
+    [key]: clockDetailLists(teams, attendance, ctx.state.statistics, viewer.teamId, day, byGroup ? req.fields.rulesId : undefined),
+  })
 }
 
 function summary(ctx: BehaviourContext<StatisticsNeeds>, req: BehaviourRequest): ApiAnswer {

@@ -25,7 +25,14 @@ function expectedDays(teams: Teams, attendance: Attendance, teamId: number, day:
 }
 
 /** One group's day: the figures and its members; null when the team has no such rule. */
-export function groupDayStatistics(teams: Teams, attendance: Attendance, statistics: Statistics, teamId: number, day: string, rulesId: unknown) {
+export function groupDayStatistics(
+  teams: Teams,
+  attendance: Attendance,
+  statistics: Statistics,
+  teamId: number,
+  day: string,
+  rulesId: unknown,
+) {
   const rule = attendance.rules.find((r) => r.teamId === teamId && String(r.id) === String(rulesId))
   if (!rule) return null
   const rows = expectedDays(teams, attendance, teamId, day, todayOf(statistics), rule.id)
@@ -49,7 +56,14 @@ export function groupDayStatistics(teams: Teams, attendance: Attendance, statist
 }
 
 /** Who clocked how on a day, for the whole team or one group: the two records of the lists. */
-export function clockDetailLists(teams: Teams, attendance: Attendance, statistics: Statistics, teamId: number, day: string, rulesId?: unknown) {
+export function clockDetailLists(
+  teams: Teams,
+  attendance: Attendance,
+  statistics: Statistics,
+  teamId: number,
+  day: string,
+  rulesId?: unknown,
+) {
   const rule = rulesId === undefined ? undefined : attendance.rules.find((r) => r.teamId === teamId && String(r.id) === String(rulesId))
   const rows = rulesId !== undefined && !rule ? [] : expectedDays(teams, attendance, teamId, day, todayOf(statistics), rule?.id)
   const entry = (m: Membership) => ({ id: m.id, detailName: m.userName, avatar: m.avatar, detailRole: m.roleName })

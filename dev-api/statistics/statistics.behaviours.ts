@@ -39,7 +39,9 @@ export const statisticsBehaviours = {
     if (!isMembership(viewer)) return viewer
     const day = normalDay(req.fields.workTime)
     if (!day) return ctx.refuse(BAD_DAY)
-    return ctx.ok(null, { staticsDate: dayStatistics(ctx.state.teams, ctx.state.attendance, viewer.teamId, day, todayOf(ctx.state.statistics)) })
+    return ctx.ok(null, {
+      staticsDate: dayStatistics(ctx.state.teams, ctx.state.attendance, viewer.teamId, day, todayOf(ctx.state.statistics)),
+    })
   },
 
   clockTeamStatisticsOfWeekAndMonthSelect: (ctx, req) => {

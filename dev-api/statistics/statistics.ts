@@ -391,7 +391,12 @@ export function periodStatistics(
   const map: Record<string, Array<{ avatar: string; userName: string; count: number }>> = {}
   for (const [caption, countOf] of CATEGORY_COUNTS)
     map[caption] = members
-      .map((m) => entry(m, (byMember.get(m.id) ?? []).reduce((n, d) => n + countOf(d), 0)))
+      .map((m) =>
+        entry(
+          m,
+          (byMember.get(m.id) ?? []).reduce((n, d) => n + countOf(d), 0),
+        ),
+      )
       .filter((e) => e.count > 0)
   for (const kind of REQUEST_CATEGORIES) {
     const inPeriod = statistics.requests.filter((r) => {

@@ -297,6 +297,12 @@ describe('a hand-counted month', () => {
       [5, 5, null],
       [2, '1', '13:40'],
     ])
+    // The past morning is closed with a record of its own, which a make-up can name; the figures stay.
+    const closed = state.attendance.clocks.find((r) => r.id === past[0].attendanceClockId)!
+    expect(closed).toMatchObject({ merberId: w.id, workTime: '2027-03-04', onClockStatus: 5, offClockStatus: 5 })
+    expect((await personal(w.id, '2027-03-04')).personalAttendanceClockList[0].attendanceClockId).toBe(closed.id)
+    expect((await personal(w.id, TODAY)).personalStatisticsOfMonth).toMatchObject({ lackCounts: MONTH.W.missing, lateCounts: MONTH.W.late })
+    expect((await summary(w.id)).detailsMap['缺卡']).toHaveLength(MONTH.W.missing)
     // A one-shift day keeps its one row; a day never clocked has none.
     expect((await personal(c.id, '2027-03-03')).personalAttendanceClockList).toHaveLength(1)
     expect((await personal(c.id, '2027-03-04')).personalAttendanceClockList).toEqual([])

@@ -425,15 +425,14 @@ export function monthDays(attendance: Attendance, statistics: Statistics, member
 }
 
 /**
- * A member's day list: one row per shift of the day in the shifts' order, up to the last
- * shift clocked, so that a row stands at the place of its shift; a shift not clocked
- * before it is an empty row of that shift.
+ * A member's day list: one row per shift of the day in the shifts' order, so that a row
+ * stands at the place of its shift. A past day the member clocked on shows all its shifts;
+ * today shows them up to the last one clocked, a shift not clocked before it an empty row.
  */
 function dayRows(md: MemberDay, origin: string) {
   const picture = (url: string) => (url.startsWith('/') ? origin + url : url)
-  const lastClocked = md.shifts.findLastIndex((s) => s.record !== null)
-  const missed = md.past && md.attended ? 5 : null
-  return md.shifts.slice(0, lastClocked + 1).map(({ id, record: r }) =>
+  const shown = md.past && md.attended ? md.shifts.length : md.shifts.findLastIndex((s) => s.record !== null) + 1
+  return md.shifts.slice(0, shown).map(({ id, record: r }) =>
     r
       ? {
           attendanceClockId: r.id,
@@ -454,8 +453,8 @@ function dayRows(md: MemberDay, origin: string) {
           workTime: md.day,
           onClock: null,
           offClock: null,
-          onClockStatus: missed,
-          offClockStatus: missed,
+          onClockStatus: null,
+          offClockStatus: null,
           onClockUrl: '',
           offClockUrl: '',
           currentWifi: '',
@@ -464,10 +463,48 @@ function dayRows(md: MemberDay, origin: string) {
   )
 }
 
+/**
+ * Closes a past day the member clocked on: each shift left without a record gets one of
+ * two missing cards, as the server does once a day is over, so that its card can be made
+ * up like any other. A day the seed made is closed as seed, and goes with it.
+ */
+export function closeMissedShifts(attendance: Attendance, statistics: Statistics, md: MemberDay): boolean {
+  if (!md.past || !md.attended) return false
+  const missed = md.shifts.filter((s) => s.record === null && s.on !== '')
+  if (!missed.length) return false
+  const seeded = md.shifts.every((s) => s.record === null || statistics.seededClocks.has(s.record.id))
+  for (const shift of missed) {
+    const record: ClockRecord = {
+      id: nextAttendanceId(attendance),
+      teamId: md.member.teamId,
+      merberId: md.member.id,
+      deptId: md.member.deptId,
+      attendanceImeId: shift.id,
+      spcialTimeId: '',
+      workTime: md.day,
+      onClock: null,
+      offClock: null,
+      clockStatus: 5,
+      onClockStatus: 5,
+      offClockStatus: 5,
+      workOutside: 0,
+      currentPosition: '',
+      currentWifi: '',
+      onClockUrl: '',
+      offClockUrl: '',
+      createTime: `${md.day} 23:59:59`,
+    }
+    attendance.clocks.push(record)
+    if (seeded) statistics.seededClocks.add(record.id)
+  }
+  return true
+}
+
 /** A member's day records, the month of that day (up to today) and the member's shifts. */
 export function personalStatistics(attendance: Attendance, statistics: Statistics, membership: Membership, day: string, origin: string) {
   const today = todayOf(statistics)
-  const md = memberDay(attendance, membership, day, today)
+  let md = memberDay(attendance, membership, day, today)
+  if (closeMissedShifts(attendance, statistics, md)) md = memberDay(attendance, membership, day, today)
   const month = monthDays(attendance, statistics, membership, day)
   const daysWhere = (test: (d: MemberDay) => boolean) => month.filter(test).map((d) => d.day)
   const sum = (of: (d: MemberDay) => number) => month.reduce((n, d) => n + of(d), 0)

@@ -29,7 +29,9 @@ function clockLists(ctx: BehaviourContext<StatisticsNeeds>, req: BehaviourReques
   const day = normalDay(req.fields.workTime)
   if (!day) return ctx.refuse(BAD_DAY)
   const { teams, attendance } = ctx.state
-  return ctx.ok(null, { [key]: clockDetailLists(teams, attendance, viewer.teamId, day, byGroup ? req.fields.rulesId : undefined) })
+  return ctx.ok(null, {
+    [key]: clockDetailLists(teams, attendance, ctx.state.statistics, viewer.teamId, day, byGroup ? req.fields.rulesId : undefined),
+  })
 }
 
 function summary(ctx: BehaviourContext<StatisticsNeeds>, req: BehaviourRequest): ApiAnswer {
@@ -48,7 +50,7 @@ export const statisticsDetailBehaviours = {
     if (!isMembership(viewer)) return viewer
     const day = normalDay(req.fields.workTime)
     if (!day) return ctx.refuse(BAD_DAY)
-    const record = groupDayStatistics(ctx.state.teams, ctx.state.attendance, viewer.teamId, day, req.fields.rulesId)
+    const record = groupDayStatistics(ctx.state.teams, ctx.state.attendance, ctx.state.statistics, viewer.teamId, day, req.fields.rulesId)
     return record ? ctx.ok(null, { staticsAttendanceGroupDate: record }) : ctx.refuse(NO_GROUP)
   },
 

@@ -4,7 +4,7 @@
 import { signInRequired, type ApiAnswer, type BehaviourContext, type Behaviours } from '../behaviour'
 import type { Account, AccountBook } from '../accounts/accounts'
 import { membershipOf, sameId, type Membership, type Teams } from '../teams/teams'
-import { dayStatistics, isTeamViewer, normalDay, periodStatistics, personalStatistics, type Statistics } from './statistics'
+import { dayStatistics, isTeamViewer, normalDay, periodStatistics, personalStatistics, todayOf, type Statistics } from './statistics'
 import type { Attendance } from '../attendance/attendance'
 
 /** The parts of the state these behaviours read; the attendance's own calls they pass on read the accounts too. */
@@ -39,7 +39,9 @@ export const statisticsBehaviours = {
     if (!isMembership(viewer)) return viewer
     const day = normalDay(req.fields.workTime)
     if (!day) return ctx.refuse(BAD_DAY)
-    return ctx.ok(null, { staticsDate: dayStatistics(ctx.state.teams, ctx.state.attendance, viewer.teamId, day) })
+    return ctx.ok(null, {
+      staticsDate: dayStatistics(ctx.state.teams, ctx.state.attendance, viewer.teamId, day, todayOf(ctx.state.statistics)),
+    })
   },
 
   clockTeamStatisticsOfWeekAndMonthSelect: (ctx, req) => {

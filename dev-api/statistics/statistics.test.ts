@@ -167,7 +167,9 @@ describe('personal figures', () => {
     expect(short).toEqual(full)
     const record = full.PersonalStatisticsOfDate as Record<string, Record<string, unknown> & Array<Record<string, unknown>>>
     expect(record.personalAttendanceClockList).toHaveLength(1)
-    expect(record.personalStatisticsOfRulesList).toEqual([{ currentOnClockRule: '09:00', currentOffClockRule: '18:00', workHour: 9 }])
+    expect(record.personalStatisticsOfRulesList).toEqual([
+      { id: expect.anything(), currentOnClockRule: '09:00', currentOffClockRule: '18:00', workHour: 9 },
+    ])
     const month = record.personalStatisticsOfMonth
     const dated = [...(month.normalList as string[]), ...(month.lateCollect as string[]), ...(month.lackCollect as string[])]
     expect(dated.every((d) => d.startsWith('2027-01-') && d <= TODAY)).toBe(true)

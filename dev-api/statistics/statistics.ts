@@ -8,12 +8,12 @@ import {
   nextAttendanceId,
   timesOnDay,
   rulesOfMember,
-  segmentTimes,
   standardRule,
   type Attendance,
   type ClockRecord,
   type Rule,
 } from '../attendance/attendance'
+import { averageHours, memberDay, memberDays, shiftTimesOf, type MemberDay } from './counting'
 
 export type RequestKind = '请假' | '出差' | '外出' | '加班' | '补卡' | '报销'
 
@@ -321,92 +321,46 @@ function seedRequests(teams: Teams, statistics: Statistics, team: Team, days: st
 }
 
 // ---------------------------------------------------------------------------
-// The figures
+// The figures, all read from the member days of `counting.ts`
 
 /** The text "1" for a normal clock-in, as the statistics screens compare it. */
 const shownStatus = (status: number | null) => (status === 1 ? '1' : status)
 
-/** The hours between a day's two clocks, to a tenth; null until both are made. */
-export const hoursOf = (r: ClockRecord): number | null =>
-  r.onClock && r.offClock ? Math.round(((minutes(r.offClock) - minutes(r.onClock)) / 60) * 10) / 10 : null
-
-/** The average to a hundredth, or the text "NaN" the screens are sent for none. */
-export const averageOf = (values: number[]): number | 'NaN' =>
-  values.length ? Math.round((values.reduce((a, b) => a + b, 0) / values.length) * 100) / 100 : 'NaN'
-
-export const isLate = (r: ClockRecord) => r.onClockStatus === 2
-export const isEarly = (r: ClockRecord) => r.offClockStatus === 3
-export const isAbsent = (r: ClockRecord) => r.onClockStatus === 4 || r.offClockStatus === 4
-export const isField = (r: ClockRecord) => r.workOutside === 1
-
-/**
- * A missing card: one of the segment's two clocks made and the other not, as its day card
- * reads "未打卡". Today's off-duty clock may still come, so only a past day lacks it.
- */
-function missingTest(today: string): (r: ClockRecord) => boolean {
-  return (r) => {
-    if (r.onClockStatus === 5 || r.offClockStatus === 5) return true
-    if (isAbsent(r)) return false
-    if (r.onClock === null && r.offClock !== null) return true
-    return r.onClock !== null && r.offClock === null && r.workTime < today
-  }
-}
-
-/** The distinct days of the records, in order. */
-const distinctDays = (records: ClockRecord[]) => [...new Set(records.map((r) => r.workTime))]
-
-function clocksIn(attendance: Attendance, teamId: number, first: string, last: string): ClockRecord[] {
-  return attendance.clocks.filter((c) => c.teamId === teamId && c.workTime >= first && c.workTime <= last)
-}
-
-/** Whether the member attended the day (made any clock-in). */
-const attended = (records: ClockRecord[]) => records.some((r) => r.onClock !== null || r.offClock !== null)
-
-/** The team's figures of one day, by its rules as attendance groups. */
-export function dayStatistics(teams: Teams, attendance: Attendance, teamId: number, day: string) {
+/** The team's figures of one day, by its rules as attendance groups (members counted). */
+export function dayStatistics(teams: Teams, attendance: Attendance, teamId: number, day: string, today: string) {
   const members = teams.memberships.filter((m) => m.teamId === teamId)
-  const records = clocksIn(attendance, teamId, day, day)
-  const of = (m: Membership) => records.filter((r) => r.merberId === m.id)
-  const hoursOfMember = (m: Membership) => {
-    const hours = of(m)
-      .map(hoursOf)
-      .filter((h): h is number => h !== null)
-    return hours.length ? hours.reduce((a, b) => a + b, 0) : null
-  }
+  const expected = memberDays(attendance, members, day, day, today).filter((d) => d.expected)
   const groups = attendance.rules
     .filter((r) => r.teamId === teamId)
     .map((rule) => {
-      const expected = members.filter((m) => rulesOfMember(attendance, teamId, m.id)[0] === rule && needsClock(rule, day))
-      const present = expected.filter((m) => attended(of(m)))
+      const own = expected.filter((d) => d.rule === rule)
       return {
         rulesId: rule.id,
         groupName: rule.rulesName,
-        groupAttendanceCount: present.length,
-        groupSupportedCount: expected.length,
-        averageHour: averageOf(expected.map(hoursOfMember).filter((h): h is number => h !== null)),
-        expected,
-        present,
+        groupAttendanceCount: own.filter((d) => d.attended).length,
+        groupSupportedCount: own.length,
+        averageHour: averageHours(own),
       }
     })
-  const expected = groups.flatMap((g) => g.expected)
-  const count = (test: (r: ClockRecord) => boolean) => expected.filter((m) => of(m).some(test)).length
+  const count = (test: (d: MemberDay) => boolean) => expected.filter(test).length
   return {
     supportedNumber: expected.length,
-    attendanceNumber: groups.reduce((n, g) => n + g.present.length, 0),
-    averageWorkHours: averageOf(expected.map(hoursOfMember).filter((h): h is number => h !== null)),
-    lateNumber: count(isLate),
-    outsideNumber: count(isField),
-    backEarlyNumber: count(isEarly),
-    attendanceGroupList: groups.map(({ expected: _e, present: _p, ...row }) => row),
+    attendanceNumber: count((d) => d.attended),
+    averageWorkHours: averageHours(expected),
+    lateNumber: count((d) => d.late.length > 0),
+    outsideNumber: count((d) => d.field.length > 0),
+    backEarlyNumber: count((d) => d.early.length > 0),
+    attendanceGroupList: groups,
   }
 }
 
-const categoryTests = (today: string): Array<[string, (r: ClockRecord) => boolean]> => [
-  ['外勤', isField],
-  ['迟到', isLate],
-  ['早退', isEarly],
-  ['旷工', isAbsent],
-  ['缺卡', missingTest(today)],
+/** How often a member day falls into each attendance category: clock-ins, and absent days. */
+export const CATEGORY_COUNTS: Array<[string, (d: MemberDay) => number]> = [
+  ['外勤', (d) => d.field.length],
+  ['迟到', (d) => d.late.length],
+  ['早退', (d) => d.early.length],
+  ['旷工', (d) => (d.absent ? 1 : 0)],
+  ['缺卡', (d) => d.missing.length],
 ]
 
 const REQUEST_CATEGORIES: RequestKind[] = ['加班', '出差', '请假', '外出', '补卡']
@@ -419,7 +373,7 @@ const requestDays = (r: ApprovalRecord): [string, string] => {
   return [String(r.startDate ?? '').slice(0, 10), String(r.endDate ?? '').slice(0, 10)]
 }
 
-/** The team's period: the average hours and the members of each category; null without records. */
+/** The team's period: the average hours and the members of each category; null when nothing happened in it. */
 export function periodStatistics(
   teams: Teams,
   attendance: Attendance,
@@ -428,13 +382,22 @@ export function periodStatistics(
   first: string,
   last: string,
 ) {
-  const records = clocksIn(attendance, teamId, first, last)
-  if (!records.length) return null
   const members = teams.memberships.filter((m) => m.teamId === teamId)
+  const days = memberDays(attendance, members, first, last, todayOf(statistics))
+  if (!days.some((d) => d.attended || d.absent)) return null
   const entry = (m: Membership, count: number) => ({ avatar: m.avatar, userName: m.userName, count })
+  const byMember = new Map<number, MemberDay[]>()
+  for (const d of days) byMember.set(d.member.id, [...(byMember.get(d.member.id) ?? []), d])
   const map: Record<string, Array<{ avatar: string; userName: string; count: number }>> = {}
-  for (const [caption, test] of categoryTests(todayOf(statistics)))
-    map[caption] = members.map((m) => entry(m, records.filter((r) => r.merberId === m.id && test(r)).length)).filter((e) => e.count > 0)
+  for (const [caption, countOf] of CATEGORY_COUNTS)
+    map[caption] = members
+      .map((m) =>
+        entry(
+          m,
+          (byMember.get(m.id) ?? []).reduce((n, d) => n + countOf(d), 0),
+        ),
+      )
+      .filter((e) => e.count > 0)
   for (const kind of REQUEST_CATEGORIES) {
     const inPeriod = statistics.requests.filter((r) => {
       const [from, to] = requestDays(r)
@@ -443,56 +406,135 @@ export function periodStatistics(
     map[kind] = members.map((m) => entry(m, inPeriod.filter((r) => r.memberId === m.id).length)).filter((e) => e.count > 0)
   }
   return {
-    averageWorkHours: averageOf(records.map(hoursOf).filter((h): h is number => h !== null)),
+    averageWorkHours: averageHours(days),
     attendanceWeekAndMonthStatisticsUserInfoMap: map,
   }
 }
 
+/** The last day of a day's month. */
+export function lastOfMonth(day: string): string {
+  const [y, m] = day.split('-').map(Number)
+  return `${day.slice(0, 7)}-${pad(new Date(Date.UTC(y, m, 0)).getUTCDate())}`
+}
+
+/** A member's days of the month of a day, up to today. */
+export function monthDays(attendance: Attendance, statistics: Statistics, membership: Membership, day: string): MemberDay[] {
+  const today = todayOf(statistics)
+  const last = lastOfMonth(day)
+  return memberDays(attendance, [membership], `${day.slice(0, 7)}-01`, last < today ? last : today, today)
+}
+
+/**
+ * A member's day list: one row per shift of the day in the shifts' order, so that a row
+ * stands at the place of its shift. A past day the member clocked on shows all its shifts;
+ * today shows them up to the last one clocked, a shift not clocked before it an empty row.
+ */
+function dayRows(md: MemberDay, origin: string) {
+  const picture = (url: string) => (url.startsWith('/') ? origin + url : url)
+  const shown = md.past && md.attended ? md.shifts.length : md.shifts.findLastIndex((s) => s.record !== null) + 1
+  return md.shifts.slice(0, shown).map(({ id, record: r }) =>
+    r
+      ? {
+          attendanceClockId: r.id,
+          attendanceImeId: r.attendanceImeId,
+          workTime: r.workTime,
+          onClock: r.onClock,
+          offClock: r.offClock,
+          onClockStatus: shownStatus(r.onClockStatus),
+          offClockStatus: shownStatus(r.offClockStatus),
+          onClockUrl: picture(r.onClockUrl),
+          offClockUrl: picture(r.offClockUrl),
+          currentWifi: r.currentWifi,
+          currentPosition: r.currentPosition,
+        }
+      : {
+          attendanceClockId: null,
+          attendanceImeId: id,
+          workTime: md.day,
+          onClock: null,
+          offClock: null,
+          onClockStatus: null,
+          offClockStatus: null,
+          onClockUrl: '',
+          offClockUrl: '',
+          currentWifi: '',
+          currentPosition: '',
+        },
+  )
+}
+
+/**
+ * Closes a past day the member clocked on: each shift left without a record gets one of
+ * two missing cards, as the server does once a day is over, so that its card can be made
+ * up like any other. A day the seed made is closed as seed, and goes with it.
+ */
+export function closeMissedShifts(attendance: Attendance, statistics: Statistics, md: MemberDay): boolean {
+  if (!md.past || !md.attended) return false
+  const missed = md.shifts.filter((s) => s.record === null && s.on !== '')
+  if (!missed.length) return false
+  const seeded = md.shifts.every((s) => s.record === null || statistics.seededClocks.has(s.record.id))
+  for (const shift of missed) {
+    const record: ClockRecord = {
+      id: nextAttendanceId(attendance),
+      teamId: md.member.teamId,
+      merberId: md.member.id,
+      deptId: md.member.deptId,
+      attendanceImeId: shift.id,
+      spcialTimeId: '',
+      workTime: md.day,
+      onClock: null,
+      offClock: null,
+      clockStatus: 5,
+      onClockStatus: 5,
+      offClockStatus: 5,
+      workOutside: 0,
+      currentPosition: '',
+      currentWifi: '',
+      onClockUrl: '',
+      offClockUrl: '',
+      createTime: `${md.day} 23:59:59`,
+    }
+    attendance.clocks.push(record)
+    if (seeded) statistics.seededClocks.add(record.id)
+  }
+  return true
+}
+
 /** A member's day records, the month of that day (up to today) and the member's shifts. */
 export function personalStatistics(attendance: Attendance, statistics: Statistics, membership: Membership, day: string, origin: string) {
-  const rule = rulesOfMember(attendance, membership.teamId, membership.id)[0]
-  const order = (r: ClockRecord) => segmentTimes(rule, r.attendanceImeId)?.position ?? Number.MAX_SAFE_INTEGER
-  const mine = attendance.clocks.filter((c) => c.merberId === membership.id && c.teamId === membership.teamId)
-  const picture = (url: string) => (url.startsWith('/') ? origin + url : url)
-  const dayRecords = mine
-    .filter((c) => c.workTime === day)
-    .sort((a, b) => order(a) - order(b) || a.id - b.id)
-    .map((r) => ({
-      attendanceClockId: r.id,
-      workTime: r.workTime,
-      onClock: r.onClock,
-      offClock: r.offClock,
-      onClockStatus: shownStatus(r.onClockStatus),
-      offClockStatus: shownStatus(r.offClockStatus),
-      onClockUrl: picture(r.onClockUrl),
-      offClockUrl: picture(r.offClockUrl),
-      currentWifi: r.currentWifi,
-      currentPosition: r.currentPosition,
-    }))
   const today = todayOf(statistics)
-  const month = mine.filter((c) => c.workTime.slice(0, 7) === day.slice(0, 7) && c.workTime <= today)
-  const daysWhere = (test: (r: ClockRecord) => boolean) => distinctDays(month.filter(test))
-  const isMissing = missingTest(today)
-  const normal = (r: ClockRecord) =>
-    !isField(r) && !isMissing(r) && r.onClockStatus === 1 && (r.offClockStatus === 1 || r.offClockStatus === null)
+  let md = memberDay(attendance, membership, day, today)
+  if (closeMissedShifts(attendance, statistics, md)) md = memberDay(attendance, membership, day, today)
+  const month = monthDays(attendance, statistics, membership, day)
+  const daysWhere = (test: (d: MemberDay) => boolean) => month.filter(test).map((d) => d.day)
+  const sum = (of: (d: MemberDay) => number) => month.reduce((n, d) => n + of(d), 0)
+  const normal = (d: MemberDay) => d.attended && !d.late.length && !d.early.length && !d.missing.length && !d.field.length
+  // A day off shows the rule's shifts as they stood that day.
+  const shifts = !md.rule
+    ? []
+    : md.expected
+      ? shiftTimesOf(attendance, md.rule, day)
+      : timesOnDay(attendance, md.rule, day).map((t) => ({ id: t.id, on: String(t.clockIn), off: String(t.clockOut) }))
   return {
-    personalAttendanceClockList: dayRecords,
+    personalAttendanceClockList: dayRows(md, origin),
     personalStatisticsOfMonth: {
       normalList: daysWhere(normal),
-      outsideCollect: daysWhere(isField),
-      lateCollect: daysWhere(isLate),
-      backEarlyCollect: daysWhere(isEarly),
-      lackCollect: daysWhere((r) => isMissing(r) || isAbsent(r)),
-      averageWorkHours: averageOf(month.map(hoursOf).filter((h): h is number => h !== null)),
-      lateCounts: month.filter(isLate).length,
-      backEarlyCounts: month.filter(isEarly).length,
-      lackCounts: month.filter((r) => isMissing(r) || isAbsent(r)).length,
-      outsideCounts: month.filter(isField).length,
+      outsideCollect: daysWhere((d) => d.field.length > 0),
+      lateCollect: daysWhere((d) => d.late.length > 0),
+      backEarlyCollect: daysWhere((d) => d.early.length > 0),
+      // The orange dot also falls on an absent day, whose clock-ins were none of them made.
+      lackCollect: daysWhere((d) => d.missing.length > 0 || d.absent),
+      averageWorkHours: averageHours(month),
+      lateCounts: sum((d) => d.late.length),
+      backEarlyCounts: sum((d) => d.early.length),
+      lackCounts: sum((d) => d.missing.length),
+      outsideCounts: sum((d) => d.field.length),
     },
-    personalStatisticsOfRulesList: (rule ? timesOnDay(attendance, rule, day) : []).map((t) => ({
-      currentOnClockRule: String(t.clockIn),
-      currentOffClockRule: String(t.clockOut),
-      workHour: Math.round(((minutes(String(t.clockOut)) - minutes(String(t.clockIn))) / 60) * 10) / 10,
+    personalStatisticsOfRulesList: shifts.map(({ id, on, off }) => ({
+      id,
+      currentOnClockRule: on,
+      currentOffClockRule: off,
+      workHour: Math.round(((minutes(off) - minutes(on)) / 60) * 10) / 10,
     })),
   }
 }

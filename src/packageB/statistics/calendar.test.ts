@@ -4,6 +4,7 @@ import {
   markUnfinished,
   neighbourMonth,
   personalFigures,
+  shiftPositions,
   slotsAround,
   swipeStep,
   tapDateText,
@@ -67,6 +68,30 @@ describe('the unfinished shift of today', () => {
     expect(marked.map((r) => r.qqq)).toEqual([false, true])
     expect(markUnfinished([record('2024-06-04')], ['18:00'], today, '1000')[0].qqq).toBeUndefined()
     expect(markUnfinished([], ['18:00'], today, '1000')).toEqual([])
+  })
+})
+
+describe('records matched to their shifts', () => {
+  const rules = [
+    { id: 61, currentOffClockRule: '12:00' },
+    { id: 62, currentOffClockRule: '18:00' },
+  ]
+  const withoutIds = rules.map(({ currentOffClockRule }) => ({ currentOffClockRule }))
+  it.each([
+    ['by the shift each names', [{ attendanceImeId: 62 }], rules, [1]],
+    ['a gap row and the afternoon', [{ attendanceImeId: 61 }, { attendanceImeId: 62 }], rules, [0, 1]],
+    ['by place when a record names no shift', [{}, {}], rules, [0, 1]],
+    ['by place when the shift is not among the entries', [{ attendanceImeId: 99 }], rules, [0]],
+    ['by place when the entries carry no ids', [{ attendanceImeId: '62' }], withoutIds, [0]],
+  ])('places records %s', (_case, records, entries, places) => {
+    expect(shiftPositions(records, entries)).toEqual(places)
+  })
+
+  it("marks an afternoon record of today by the afternoon's end, not the morning's", () => {
+    const afternoon = { workTime: '2024-06-05', attendanceImeId: 62 }
+    const positions = shiftPositions([afternoon], rules)
+    expect(markUnfinished([afternoon], ['12:00', '18:00'], '2024-06-05', '1430', positions)[0].qqq).toBe(true)
+    expect(markUnfinished([afternoon], ['12:00', '18:00'], '2024-06-05', '1801', positions)[0].qqq).toBe(false)
   })
 })
 

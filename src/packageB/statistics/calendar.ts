@@ -87,6 +87,8 @@ export interface ClockRecord {
 }
 
 export interface RuleEntry {
+  /** The shift's id, which its records carry as `attendanceImeId`. */
+  id?: unknown
   currentOnClockRule?: string
   currentOffClockRule?: string
   workHour?: number | string
@@ -107,6 +109,8 @@ export interface PersonalFigures {
   queka: unknown
   waiqin: unknown
   zheng: ClockRecord[]
+  /** For each record of `zheng`, the place of its shift among the rule entries. */
+  shiftAt: number[]
 }
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
@@ -114,6 +118,20 @@ const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 function daysOf(...lists: unknown[]): number[] {
   const texts = [...new Set(lists.flatMap((l) => listOf<unknown>(l)).map(String))]
   return texts.map((t) => Number(t.slice(8, 10)))
+}
+
+const known = (id: unknown) => id !== undefined && id !== null && id !== ''
+
+/**
+ * The rule entry each record belongs to: the entry of the record's own shift when both
+ * name it, else the entry at the record's place in the list. A day whose first shift was
+ * not clocked thus still shows its afternoon record against the afternoon's times.
+ */
+export function shiftPositions(records: readonly ClockRecord[], rules: readonly RuleEntry[]): number[] {
+  return records.map((r, i) => {
+    const own = known(r.attendanceImeId) ? rules.findIndex((e) => known(e.id) && String(e.id) === String(r.attendanceImeId)) : -1
+    return own >= 0 ? own : i
+  })
 }
 
 /** The month's average as shown: 0 for "NaN" (or anything not a number), else one decimal. */
@@ -143,20 +161,27 @@ export function personalFigures(record: unknown): PersonalFigures {
     queka: month.lackCounts ?? 0,
     waiqin: month.outsideCounts ?? 0,
     zheng: listOf<ClockRecord>(r.personalAttendanceClockList).map((c) => ({ ...c })),
+    shiftAt: shiftPositions(listOf<ClockRecord>(r.personalAttendanceClockList), rules),
   }
 }
 
 /**
  * Marks today's records whose shift has not ended (`qqq`): true until the off-duty time
- * of the rule entry at the record's place has passed; at that very minute it still holds.
+ * of the record's rule entry (`positions`, its place in the list unless given) has passed;
+ * at that very minute it still holds.
  */
-export function markUnfinished(records: ClockRecord[], offTimes: readonly string[], today: string, nowHHMM: string): ClockRecord[] {
+export function markUnfinished(
+  records: ClockRecord[],
+  offTimes: readonly string[],
+  today: string,
+  nowHHMM: string,
+  positions: readonly number[] = records.map((_, i) => i),
+): ClockRecord[] {
   if (!records.length || !records.some((r) => r.workTime === today)) return records
-  const marked = records.map((r) => ({ ...r, qqq: true }))
-  offTimes.forEach((off, k) => {
-    if (k < marked.length && off.replace(':', '') < nowHHMM) marked[k].qqq = false
+  return records.map((r, i) => {
+    const off = offTimes[positions[i] ?? i]
+    return { ...r, qqq: !(off !== undefined && off.replace(':', '') < nowHHMM) }
   })
-  return marked
 }
 
 /** HH:MM of a moment, or HHMM without the colon. */

@@ -417,6 +417,53 @@ describe('the own calendar', () => {
     expect(text(s, 'box-off')).toContain('下班 未打卡')
   })
 
+  describe('a two-shift day whose morning was not clocked', () => {
+    const shifts = [
+      { id: 61, currentOnClockRule: '09:00', currentOffClockRule: '12:00', workHour: 3 },
+      { id: 62, currentOnClockRule: '13:30', currentOffClockRule: '18:00', workHour: 4.5 },
+    ]
+    const afternoon = record({ attendanceClockId: 12, attendanceImeId: 62, onClock: '13:40', offClock: null, offClockStatus: null })
+    const empty = record({
+      attendanceClockId: null,
+      attendanceImeId: 61,
+      onClock: null,
+      offClock: null,
+      onClockStatus: null,
+      offClockStatus: null,
+      currentWifi: '',
+    })
+    const answer = (records: unknown[]) => {
+      const body = personal(records)
+      body.PersonalStatisticsOfDate.personalStatisticsOfRulesList = shifts as never
+      return body
+    }
+
+    it.each([
+      ['the afternoon record alone', [afternoon], 0],
+      ['an empty morning row before it', [empty, afternoon], 1],
+    ])('judges the afternoon card by its own shift, given %s', async (_case, records, at) => {
+      vi.setSystemTime(new Date(2024, 5, 5, 14, 30))
+      serve()
+      api.answer('personalStatistics', answer(records))
+      const s = await open('普通成员')
+      const cards = s.wrapper.findAll('[data-test="clock-card"]')
+      expect(cards).toHaveLength(records.length)
+      const card = cards[at]
+      expect(card.find('[data-test="box-on"] [data-test="clock-time"]').text()).toBe('上班 13:40')
+      // The afternoon has not ended at 14:30: its off-duty box waits.
+      expect(card.find('[data-test="box-off"]').exists()).toBe(false)
+      await card.find('[data-test="box-on"] [data-test="make-up"]').trigger('click')
+      expect(opened().query).toMatchObject({ guizeid: '12', onoff: '0', hours: '13:30', type: '2' })
+      if (at === 1) {
+        // The morning is over: both its clock-ins show as not made, with the morning's times.
+        const morning = cards[0]
+        expect(morning.findAll('[data-test="clock-time"]').map((t) => t.text())).toEqual(['上班 未打卡', '下班 未打卡'])
+        await morning.find('[data-test="box-off"] [data-test="make-up"]').trigger('click')
+        expect(opened().query).toMatchObject({ onoff: '1', hours: '12:00' })
+      }
+    })
+  })
+
   it('keeps "0" in the figures of a member without a rule, also after the week view', async () => {
     serve({ rules: [] })
     const s = await open()

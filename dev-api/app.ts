@@ -40,7 +40,8 @@ export function createApp(state: State = createState()): Hono {
 
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url)
-    if (url.pathname.length + url.search.length > ADDRESS_LIMIT) return c.json({ ...refuse(ADDRESS_TOO_LONG, 414), message: ADDRESS_TOO_LONG }, 414)
+    if (url.pathname.length + url.search.length > ADDRESS_LIMIT)
+      return c.json({ ...refuse(ADDRESS_TOO_LONG, 414), message: ADDRESS_TOO_LONG }, 414)
     await next()
   })
 

@@ -148,6 +148,20 @@ describe('rename', () => {
     expect(renameDimmed(one)).toBe(true)
   })
 
+  it('a lost answer: the rows are read again and show the name the server holds', async () => {
+    const s = await openTab()
+    await check(s, 'B')
+    api.answer('updateFileName', null)
+    api.answer('allFileAtApp', listed([A, entry('B', { fileName: '新名字' }), C]))
+    await action(s, 'rename')
+    await find(s, 'rename-input').setValue('新名字')
+    await tap(s, 'rename-confirm')
+    await s.settle()
+    expect(all(s, 'entry-name').map((n) => n.text())).toEqual(['A', '新名字', 'C'])
+    expect(ui.toastTitles()).not.toContain('修改成功')
+    expect(selecting(s)).toBe(false)
+  })
+
   it('inside a folder the entry takes its new name without a reload', async () => {
     const s = await openTab()
     await tapRow(s, '文件夹甲')

@@ -66,11 +66,11 @@ describe('the batch label editor after a failed lookup', () => {
     api.answer('updateLabelBetween', { code: 200 })
     const s = await mountScreen(setLable, { fileNumbers: JSON.stringify(['KS-A', 'KS-B']) })
     expect(find(s, 'labels-failed').text()).toContain('标签读取失败')
-    await s.vm.batchUpdate()
+    await (s.vm as unknown as { batchUpdate(): void; showSaveWin: boolean }).batchUpdate()
     await s.settle()
     expect(api.callsTo('updateLabelBetween')).toHaveLength(0)
     await tap(s, 'back')
-    expect(s.vm.showSaveWin).toBe(false)
+    expect((s.vm as unknown as { batchUpdate(): void; showSaveWin: boolean }).showSaveWin).toBe(false)
     expect(nav.last()).toEqual({ kind: 'navigateBack', url: '1' })
 
     api.answer('findLabelPitchByNumbers', { code: 200, data: [label(31, '合同', '1'), label(32, '发票')] })
@@ -91,7 +91,7 @@ describe('the batch label editor after a failed lookup', () => {
     const sent = api.callsTo('findLabelPitchByNumbers').map((c) => String(c.fields.fileNumbers).split(','))
     expect(sent).toHaveLength(2)
     expect(find(s, 'labels-failed').exists()).toBe(true)
-    await s.vm.batchUpdate()
+    await (s.vm as unknown as { batchUpdate(): void; showSaveWin: boolean }).batchUpdate()
     expect(api.callsTo('updateLabelBetween')).toHaveLength(0)
 
     api.calls.length = 0

@@ -293,7 +293,9 @@ test.describe('receiving shared documents', () => {
     await picker.locator('[data-test="picker-folder"]', { hasText: '待整理' }).click()
     await picker.locator('[data-test="picker-action"]').click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
-    const copy = (await listed(page, '数字存储')).find((row) => row.fileName === '待整理')!.subFileList!.find((row) => row.fileName === name)!
+    const copy = (await listed(page, '数字存储'))
+      .find((row) => row.fileName === '待整理')!
+      .subFileList!.find((row) => row.fileName === name)!
     expect(copy.fileNumber).not.toBe(original.fileNumber)
 
     // Shared from inside the folder to the receiver.

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { Hono } from 'hono'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apis, type ApiEntry, type ApiName } from '../src/core/apis'
-import { createApp } from './app'
+import { ADDRESS_LIMIT, ADDRESS_TOO_LONG, createApp } from './app'
 import { behaviourContext, readRequest } from './behaviour'
 import { behaviours } from './behaviours'
 import { serveOss } from './files'
@@ -109,6 +109,23 @@ describe('CORS', () => {
   it('marks ordinary answers for any origin', async () => {
     const response = await app.request('/picture/findFile', { headers: { origin: 'http://127.0.0.1:4173' } })
     expect(response.headers.get('access-control-allow-origin')).toBe('*')
+  })
+  it('refuses an address past its limit in JSON the app can read, its preflight let through', async () => {
+    const query = `fileNumbers=${'F2024010100000000001%2C'.repeat(400)}`
+    expect(query.length).toBeGreaterThan(ADDRESS_LIMIT)
+    const origin = 'http://127.0.0.1:4173'
+    const preflight = await app.request(`/picture/deleteFile?${query}`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'wxauthorization' },
+    })
+    expect(preflight.status).toBe(204)
+    const response = await app.request(`/picture/deleteFile?${query}`, { headers: { origin } })
+    expect(response.status).toBe(414)
+    expect(response.headers.get('access-control-allow-origin')).toBe('*')
+    expect(await response.json()).toEqual({ code: 414, msg: ADDRESS_TOO_LONG, message: ADDRESS_TOO_LONG })
+    // Just under the limit the call is the endpoint's own.
+    const fits = await app.request(`/picture/deleteFile?fileNumbers=${'x'.repeat(ADDRESS_LIMIT - 40)}`, { headers: { origin } })
+    expect(fits.status).toBe(200)
   })
 })
 

@@ -26,11 +26,26 @@ function journalUpload(name: string, fields: Record<string, unknown>, url: strin
   if (file) appendFileSync(file, JSON.stringify({ name, fields, url, receivedAt, answeredAt: Date.now() }) + '\n')
 }
 
+/**
+ * The longest address (path and query) the stand-in takes, as a real server's front keeps
+ * its request line under about 8 KB. A longer one is refused as JSON, which the app can
+ * show, with the origin allowed like every other answer.
+ */
+export const ADDRESS_LIMIT = 8 * 1024
+export const ADDRESS_TOO_LONG = '请求内容过长，请减少所选文件后重试'
+
 export function createApp(state: State = createState()): Hono {
   const app = new Hono()
 
   // The app is served from another port, so every answer must allow its origin.
   app.use('*', cors({ origin: '*', allowHeaders: ['WXAuthorization', 'SourceType', 'content-type'] }))
+
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url)
+    if (url.pathname.length + url.search.length > ADDRESS_LIMIT)
+      return c.json({ ...refuse(ADDRESS_TOO_LONG, 414), message: ADDRESS_TOO_LONG }, 414)
+    await next()
+  })
 
   // The browser tests start a road from the seed: everything kept goes back to it.
   app.post('/__standin/reset', (c) => {

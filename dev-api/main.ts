@@ -14,7 +14,10 @@ console.log('All data is kept in memory only and is lost on restart.')
 console.log(`Seeded account: phone ${seededAccount.phone}, password ${seededAccount.password}`)
 console.log(`Seeded member (auto-renewal, messaging app bound): phone ${seededMember.phone}, password ${seededMember.password}`)
 
-const server = serve({ fetch: createApp().fetch, hostname, port }, (info) => {
+// Node's own header limit (16 KB) would answer a long address with a bare 431 that the
+// app cannot read; the stand-in's own, smaller address limit answers it in JSON instead.
+const serverOptions = { maxHeaderSize: 1024 * 1024 }
+const server = serve({ fetch: createApp().fetch, hostname, port, serverOptions }, (info) => {
   console.log(`Listening on http://${info.address}:${info.port}`)
 })
 

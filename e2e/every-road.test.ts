@@ -44,10 +44,13 @@ const ownRoads: Record<string, string[]> = {
   'pages/userLogin/phoneLogin': ['pages/userLogin/phoneLogin'],
 }
 
-/** Screens whose back asks first: the browser's back shows the same question and stays. */
+/**
+ * Screens whose back asks first: the browser's back shows the same question and stays. (The
+ * label editor asks only once it has read the labels of the documents it names; typed
+ * without any, it has nothing to save and goes back.)
+ */
 const questions: Record<string, string> = {
   'pages/imageView/imageView': '是否放弃之前拍摄?',
-  'pages/setLable/setLable': '是否保存此修改？',
   'packageB/pages/foundregulation/foundregulation': '规则未保存，是否确认退出？',
   'pages/countryrevitalization/Helpingfarmers/newdeteleAddress': '还差一点填写完成确定要放弃编辑吗？',
 }

@@ -85,14 +85,15 @@ test.describe('a heavy account: the documents tab', () => {
     await scrollList(tab, 'end')
     const lastRow = tab.locator('[data-test="entry"]', { hasText: documents.at(-1)!.fileName })
     await expect(lastRow.locator('[data-test="entry-check"]')).toHaveAttribute('aria-checked', 'true')
-    // Sharing takes every one of them.
+    // A link carries its numbers in its address: one for every document of the list could
+    // not travel, and it is refused before anything is sent.
+    const asked: string[] = []
+    page.on('request', (r) => void (r.url().includes('/getShareLink') && asked.push(r.url())))
     await tab.locator('[data-test="action"][data-action="share"]').click()
-    const link = page.locator('[data-test="sheet-item"][data-action="link"]')
-    const asked = page.waitForRequest((r) => r.url().includes('/getShareLink'))
-    await link.click()
-    const sent = (await asked).url() + ((await asked).postData() ?? '')
-    expect(sent).toContain(documents.at(-1)!.fileNumber)
-    expect(sent).toContain(documents[0].fileNumber)
+    await page.locator('[data-test="sheet-item"][data-action="link"]').click()
+    await expect(page.getByText('所选文件过多，请分批分享')).toBeVisible()
+    expect(asked).toEqual([])
+    await expect(tab.locator('[data-test="select-count"]')).toHaveText(`已选${documents.length}项`)
   })
 
   test('a far row renamed and then deleted: the stand-in holds the change and the list follows', async ({ page }) => {

@@ -24,7 +24,7 @@ test.afterAll(async () => {
 
 test.describe('a control locked while its call is out', () => {
   for (const cut of ['before', 'after'] as const) {
-    test(`the folder picker's "移动", its call cut ${cut} the server: after the notice a tap moves the document`, async ({ page }) => {
+    test(`the folder picker's "移动", its call cut ${cut} the server: after the notice the move is done once`, async ({ page }) => {
       const tab = await openDocumentsTab(page)
       const name = await nameOf(page, 0)
       await images(page).nth(0).locator('[data-test="entry-check"]').click()
@@ -35,14 +35,19 @@ test.describe('a control locked while its call is out', () => {
 
       const line = await cutConnection(page, '/picture/modifyFiles', cut)
       await button.click()
-      await dismissNetworkNotice(page)
-      expect(line.cuts).toHaveLength(1)
-      await line.restore()
-
-      const answered = page.waitForResponse((r) => r.url().endsWith('/picture/modifyFiles'))
-      await button.click()
-      expect(((await (await answered).json()) as { code: number }).code).toBe(200)
+      if (cut === 'before') {
+        await dismissNetworkNotice(page)
+        await line.restore()
+        // Nothing was moved: the picker offers the step again.
+        const answered = page.waitForResponse((r) => r.url().endsWith('/picture/modifyFiles'))
+        await button.click()
+        expect(((await (await answered).json()) as { code: number }).code).toBe(200)
+      }
+      // A move the server made is recognised from the library read again: the picker carries
+      // on, and its notice goes with it.
       await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
+      await expect(page.locator('.van-dialog', { hasText: '网络异常，请求服务器失败' })).toBeHidden()
+      expect(line.cuts).toHaveLength(1)
       const folder = (await scannedTopLevel(page)).find((row) => row.fileName === '待整理')
       expect(folder!.subFileList!.map((row) => row.fileName)).toEqual([name])
     })
@@ -303,5 +308,81 @@ test.describe('"保存到自己的账户" on a shared list', () => {
     expect(sent).toBe(1)
     expect((await scannedTopLevel(them)).filter((row) => row.fileName === name)).toHaveLength(before + 1)
     await context.close()
+  })
+})
+
+test.describe('a copy, a save and a rename, each with its answer lost', () => {
+  /** From the documents tab with documents ticked: "复制/移动", then "复制", to the folder picker. */
+  async function openCopyPicker(page: Page) {
+    await topScreen(page).locator('[data-test="action"][data-action="move"]').click()
+    await page.locator('[data-test="sheet-item"][data-action="copy"]').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement', 'pages/rotarypress/rotarypress'])
+    return topScreen(page)
+  }
+  const folderNames = async (page: Page, folder: string) =>
+    ((await scannedTopLevel(page)).find((row) => row.fileName === folder)?.subFileList ?? []).map((row) => row.fileName)
+
+  for (const cut of ['before', 'after'] as const) {
+    test(`the picker's "复制" cut ${cut} the server: after the notice the folder holds one copy`, async ({ page }) => {
+      await openDocumentsTab(page)
+      const name = await nameOf(page, 0)
+      await images(page).nth(0).locator('[data-test="entry-check"]').click()
+      const picker = await openCopyPicker(page)
+      await picker.locator('[data-test="picker-folder"]', { hasText: '待整理' }).click()
+      const line = await cutConnection(page, '/picture/modifyFiles', cut, { times: 1 })
+      await picker.locator('[data-test="picker-action"]').click()
+      expect(line.cuts).toHaveLength(1)
+      if (cut === 'before') {
+        await dismissNetworkNotice(page)
+        await expect(picker.locator('[data-test="picker-action"]')).toHaveAttribute('data-ready', 'true')
+        expect(await folderNames(page, '待整理')).toEqual([])
+        await picker.locator('[data-test="picker-action"]').click()
+      }
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
+      await expect(page.locator('.van-dialog', { hasText: '网络异常，请求服务器失败' })).toBeHidden()
+      expect(await folderNames(page, '待整理')).toEqual([name])
+    })
+  }
+
+  test('the share link\'s "保存到当前位置", its answer lost: the receiver is not offered the save again and holds one copy', async ({
+    page,
+    browser,
+  }) => {
+    await signInWithPassword(page)
+    const [doc] = (await scannedTopLevel(page)).filter((row) => row.subFileList === null && row.fileType === null)
+    const res = await page.request.get(`${API}/picture/getShareLink`, {
+      headers: { WXAuthorization: `Bearer ${await token(page)}` },
+      params: { fileNumbers: doc.fileNumber },
+    })
+    const link = ((await res.json()) as { msg: string }).msg
+    const them = await (await browser.newContext()).newPage()
+    await signInWithPassword(them, '13800138005')
+    const copies = async () => (await scannedTopLevel(them)).filter((row) => row.fileName === doc.fileName).length
+    const before = await copies()
+    await them.goto(`/${link.slice(link.indexOf('?'))}`)
+    await expect.poll(async () => (await stackRoutes(them)).at(-1)).toBe('pages/rotarypress/rotarypress')
+    const line = await cutConnection(them, '/picture/modifyFiles', 'after', { times: 1 })
+    await topScreen(them).getByText('保存到当前位置').click()
+    // The save is recognised in the receiver's library: the picker goes, its notice with it.
+    await expect.poll(async () => (await stackRoutes(them)).at(-1)).toBe('pages/index/index')
+    expect(line.cuts).toHaveLength(1)
+    await expect(them.locator('.van-dialog', { hasText: '网络异常，请求服务器失败' })).toBeHidden()
+    expect(await copies()).toBe(before + 1)
+    await them.context().close()
+  })
+
+  test('"重命名", its answer lost: the row shows the name the stand-in holds', async ({ page }) => {
+    const tab = await openDocumentsTab(page)
+    const name = await nameOf(page, 0)
+    await images(page).nth(0).locator('[data-test="entry-check"]').click()
+    await tab.locator('[data-test="action"][data-action="rename"]').click()
+    await page.locator('[data-test="rename-input"]').fill('改过的名字')
+    const line = await cutConnection(page, '/picture/updateFileName', 'after', { times: 1 })
+    await page.locator('[data-test="rename-confirm"]').click()
+    await dismissNetworkNotice(page)
+    expect(line.cuts).toHaveLength(1)
+    expect((await scannedTopLevel(page)).map((row) => row.fileName)).toContain('改过的名字')
+    await expect(tab.locator('[data-test="entry-name"]', { hasText: '改过的名字' })).toHaveCount(1)
+    await expect(tab.locator('[data-test="entry-name"]').filter({ hasText: new RegExp(`^${name}$`) })).toHaveCount(0)
   })
 })

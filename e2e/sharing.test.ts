@@ -274,6 +274,102 @@ test.describe('receiving shared documents', () => {
     await third.page.context().close()
   })
 
+  test('a copy of a locked document keeps its lock: the receiver of the copy reads its pages only with the same password', async ({
+    page,
+    browser,
+  }) => {
+    await recordShares(page)
+    await signInWithPassword(page)
+    const tab = await openDocumentsTab(page)
+    const name = await nameAt(page, 0)
+    const original = (await listed(page, '数字存储')).find((row) => row.fileName === name && row.subFileList === null)!
+    await lockDocument(page, original.fileNumber, '8642')
+    // The owner copies it into a folder with the picker's "复制".
+    await images(page).nth(0).locator('[data-test="entry-check"]').click()
+    await tab.locator('[data-test="action"][data-action="move"]').click()
+    await page.locator('[data-test="sheet-item"][data-action="copy"]').click()
+    await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe('pages/rotarypress/rotarypress')
+    const picker = topScreen(page)
+    await picker.locator('[data-test="picker-folder"]', { hasText: '待整理' }).click()
+    await picker.locator('[data-test="picker-action"]').click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/FileManagement/FileManagement'])
+    const copy = (await listed(page, '数字存储'))
+      .find((row) => row.fileName === '待整理')!
+      .subFileList!.find((row) => row.fileName === name)!
+    expect(copy.fileNumber).not.toBe(original.fileNumber)
+
+    // Shared from inside the folder to the receiver.
+    await tab.locator('[data-test="entry"]', { hasText: '待整理' }).click()
+    await expect(tab.locator('[data-test="folder-title"]')).toHaveText('待整理')
+    await tab.locator('[data-test="entry"]', { hasText: name }).locator('[data-test="entry-check"]').click()
+    await tab.locator('[data-test="action"][data-action="share"]').click()
+    await page.locator('[data-test="sheet-item"][data-action="wechat"]').click()
+    await expect.poll(async () => (await sharedCards(page)).length).toBe(1)
+
+    const receiver = await receiverPage(browser)
+    const them = receiver.page
+    const headers = { WXAuthorization: `Bearer ${await token(them)}` }
+    const read = await them.request.get(`${API}/picture/findFileByNumber`, { headers, params: { fileNumber: copy.fileNumber } })
+    expect(((await read.json()) as { msg: string }).msg).toBe('文件已加密，请输入密码')
+    await them.goto((await sharedCards(page))[0].url!)
+    await expect.poll(async () => (await stackRoutes(them)).at(-1)).toBe('pages/Share/Share')
+    await topScreen(them).locator('[data-test="row"]').first().click()
+    await expect.poll(async () => (await stackRoutes(them)).at(-1)).toBe('pages/ShareImageDetails/ShareImageDetails')
+    const pages = topScreen(them)
+    await expect(pages.locator('[data-test="gate"]')).toContainText('文件已加密，请输入密码')
+    await expect(pages.locator('[data-test="page"]')).toHaveCount(0)
+    await pages.locator('[data-test="password"]').fill('8642')
+    await pages.locator('[data-test="password-confirm"]').click()
+    await expect(pages.locator('[data-test="page"]').first()).toBeVisible()
+    expect(receiver.errors, 'errors in the receiver page').toEqual([])
+    await them.context().close()
+  })
+
+  test('a share link to a locked document: the save picker asks for the password, a wrong one is told, the right one saves', async ({
+    page,
+    browser,
+  }) => {
+    await signInWithPassword(page)
+    const [doc] = (await listed(page, '数字存储')).filter((row) => row.subFileList === null && row.fileType === null)
+    await lockDocument(page, doc.fileNumber, '97531')
+    const res = await page.request.get(`${API}/picture/getShareLink`, {
+      headers: { WXAuthorization: `Bearer ${await token(page)}` },
+      params: { fileNumbers: doc.fileNumber },
+    })
+    const link = ((await res.json()) as { msg: string }).msg
+    const receiver = await receiverPage(browser)
+    const them = receiver.page
+    const copies = async () => (await listed(them, '数字存储')).filter((row) => row.fileName === doc.fileName)
+    const before = (await copies()).length
+
+    await them.goto(`/${link.slice(link.indexOf('?'))}`)
+    await expect.poll(async () => (await stackRoutes(them)).at(-1)).toBe('pages/rotarypress/rotarypress')
+    const picker = topScreen(them)
+    await picker.getByText('保存到当前位置').click()
+    const box = them.locator('[data-test="lock-box"]')
+    await expect(box).toContainText('文件已加密，请输入密码')
+    await box.locator('[data-test="lock-password"]').fill('11111')
+    await box.locator('[data-test="lock-confirm"]').click()
+    await expect(box.locator('[data-test="lock-wrong"]')).toHaveText('密码错误请重新输入！')
+    await them.screenshot({ path: 'test-results/picker-lock-box.png' })
+    expect(await copies()).toHaveLength(before)
+
+    await box.locator('[data-test="lock-password"]').fill('97531')
+    await box.locator('[data-test="lock-confirm"]').click()
+    await expect.poll(async () => (await stackRoutes(them)).at(-1)).toBe('pages/index/index')
+    const after = await copies()
+    expect(after).toHaveLength(before + 1)
+    // The receiver's own copy keeps the lock, with the same password.
+    const saved = after.find((row) => row.fileNumber !== doc.fileNumber)!
+    const lock = await them.request.get(`${API}/picture/judgeEncryption`, {
+      headers: { WXAuthorization: `Bearer ${await token(them)}` },
+      params: { fileNumber: saved.fileNumber },
+    })
+    expect(((await lock.json()) as { data: number }).data).toBe(1)
+    expect(receiver.errors, 'errors in the receiver page').toEqual([])
+    await them.context().close()
+  })
+
   test('a shared Word file downloads under its own name', async ({ page, browser }) => {
     await recordShares(page)
     await signInWithPassword(page)

@@ -56,6 +56,15 @@ export function lockDocument(library: Library, fileNumber: string, password: str
   locksOf(library).byNumber.set(fileNumber, { salt, hash: scryptSync(password, salt, HASH_BYTES), openedBy: new Set() })
 }
 
+/**
+ * A copy keeps its original's lock: the same password opens it, and nobody but its owner
+ * has opened it yet.
+ */
+export function copyLock(library: Library, fromNumber: string, toNumber: string): void {
+  const lock = locksOf(library).byNumber.get(fromNumber)
+  if (lock) locksOf(library).byNumber.set(toNumber, { salt: lock.salt, hash: lock.hash, openedBy: new Set() })
+}
+
 export function unlockDocument(library: Library, fileNumber: string): void {
   locksOf(library).byNumber.delete(fileNumber)
 }

@@ -5,7 +5,7 @@
 import { lengthRefusal, text, refusal, listOf, type Behaviours } from '../behaviour'
 import { NOT_FOUND, dateTimeText, newFileNumber, ownDocument, type Library, type StoredDocument, type LibraryNeeds } from './library'
 import { FOLDER_NAME_MAX, bindLabel, foldersOf, labelIdsOf, labelsOf, ownFolder, shelfOf, type Folder } from './shelf'
-import { LOCKED, mayRead } from './locks'
+import { LOCKED, copyLock, mayRead } from './locks'
 import { documentBehaviours, signedIn } from './documents.behaviours'
 
 const NO_FOLDER = '文件夹不存在或已删除'
@@ -29,7 +29,7 @@ export function sharedToSave(library: Library, userId: number, numbers: readonly
   return docs as StoredDocument[]
 }
 
-/** A copy is a new document of the account: its own number, page ids and times, no labels. */
+/** A copy is a new document of the account: its own number, page ids and times, no labels, and its original's lock. */
 export function copyInto(library: Library, doc: StoredDocument, userId: number, parentId: number | null, now: Date): StoredDocument {
   const time = dateTimeText(now)
   const copy: StoredDocument = {
@@ -44,6 +44,7 @@ export function copyInto(library: Library, doc: StoredDocument, userId: number, 
     produced: doc.produced ? { ...doc.produced, id: library.nextId++ } : null,
   }
   library.documents.set(copy.fileNumber, copy)
+  copyLock(library, doc.fileNumber, copy.fileNumber)
   return copy
 }
 

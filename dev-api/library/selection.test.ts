@@ -79,6 +79,37 @@ describe('moving and copying', () => {
   })
 })
 
+describe('a copy of a locked document', () => {
+  const locked = (fileNumber: string, token: string) => call('judgeEncryption', { fileNumber }, token)
+
+  it('keeps its original’s lock: another account reads it only with the same password, the link’s save too', async () => {
+    const [a] = await looseDocuments()
+    expect((await call('savePassword', { fileNumber: a.fileNumber, password: '135790' })).code).toBe(200)
+    const folder = await named('待整理')
+    expect((await call('modifyFiles', { fileNumbers: [a.fileNumber], modifyType: 2, parentId: folder.id, userId: 10001 })).code).toBe(200)
+    const copy = (await named('待整理')).subFileList!.find((e) => e.fileName === a.fileName)!
+    expect((await locked(copy.fileNumber, owner)).data).toBe(1)
+
+    expect(await call('findFileByNumber', { fileNumber: copy.fileNumber }, other)).toMatchObject({ msg: '文件已加密，请输入密码' })
+    const link = (await call('getShareLink', { fileNumbers: [copy.fileNumber] })).msg!
+    const shared = link.slice(link.indexOf('?') + 1)
+    expect(await call('modifyFiles', { fileNumbers: [shared], modifyType: '2', parentId: 0 }, other)).toMatchObject({
+      msg: '文件已加密，请输入密码',
+    })
+
+    expect((await call('passwordCorrect', { fileNumber: copy.fileNumber, password: 'wrong1' }, other)).data).toBe(0)
+    expect((await call('passwordCorrect', { fileNumber: copy.fileNumber, password: '135790' }, other)).data).not.toBe(0)
+    expect((await call('findFileByNumber', { fileNumber: copy.fileNumber }, other)).code).toBe(200)
+    // The reader's own saved copy is locked with the same password too; the original stays closed to the reader.
+    const before = (await topLevel(other)).length
+    expect((await call('modifyFiles', { fileNumbers: [shared], modifyType: '2', parentId: 0 }, other)).code).toBe(200)
+    const saved = (await topLevel(other)).filter((row) => row.fileName === a.fileName)
+    expect((await topLevel(other)).length).toBe(before + 1)
+    expect((await locked(saved[0].fileNumber, other)).data).toBe(1)
+    expect((await locked(a.fileNumber, other)).data).toBe(1)
+  })
+})
+
 describe('saving a shared document', () => {
   it('copies the documents the link names into the saving account, at the top level or into a folder', async () => {
     const docs = (await looseDocuments(other)).slice(0, 2)

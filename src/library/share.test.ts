@@ -12,7 +12,10 @@ import {
   readConvertedFileCard,
   readDocumentListCard,
   recordsOf,
+  sendCard,
+  shareLinkToQQ,
 } from './share'
+import { QUERY_BUDGET, inParts } from './parts'
 
 /** The query a screen gets for a path, decoded once as the shell does. */
 const opened = (path: string) => parseQuery(resolveUrl(path).queryText)
@@ -95,5 +98,48 @@ describe('copying a share link', () => {
     api.answer('getShareLink', { code: 200, msg: 'link' })
     expect(await copyShareLink(['KS-1'])).toBe(false)
     expect(toastTitles()).toEqual(['复制失败'])
+  })
+})
+
+describe('selections too large to travel', () => {
+  const api = useApi()
+  afterEach(() => resetPlatform())
+  const numbers = (n: number) => Array.from({ length: n }, (_, i) => `F20240101${String(i).padStart(10, '0')}`)
+
+  it('parts keep each query within the budget, in order, and a number too long for any part goes alone', () => {
+    const many = numbers(5005)
+    const parts = inParts(many)
+    expect(parts.flat()).toEqual(many)
+    for (const part of parts) expect(encodeURIComponent(part.join(',')).length).toBeLessThanOrEqual(QUERY_BUDGET)
+    expect(parts.length).toBeGreaterThan(1)
+    expect(inParts([])).toEqual([])
+    expect(inParts(['a', 'x'.repeat(QUERY_BUDGET + 1), 'b'])).toEqual([['a'], ['x'.repeat(QUERY_BUDGET + 1)], ['b']])
+  })
+
+  it('a link for more numbers than one call carries is refused before anything is sent', async () => {
+    const { toastTitles, loading } = fakeFeedback()
+    const shareLink = vi.fn(async () => undefined)
+    const setClipboardData = vi.fn(async () => undefined)
+    installPlatform({ clipboard: { setClipboardData }, sharing: { shareLink } as never })
+    api.answer('getShareLink', { code: 200, msg: 'link' })
+    expect(await copyShareLink(numbers(700))).toBe(false)
+    await shareLinkToQQ(numbers(700))
+    expect(api.callsTo('getShareLink')).toHaveLength(0)
+    expect(loading.history).toEqual([])
+    expect(shareLink).not.toHaveBeenCalled()
+    expect(setClipboardData).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual(['所选文件过多，请分批分享', '所选文件过多，请分批分享'])
+  })
+
+  it('a card its receiver could not open is not sent; a small one is', () => {
+    const { toastTitles } = fakeFeedback()
+    const shareCard = vi.fn(async () => undefined)
+    installPlatform({ sharing: { shareCard } as never })
+    const records = numbers(300).map((fileNumber) => ({ fileNumber, fileName: '项目计划书', fileType: null, url: 'http://oss/x.jpg' }))
+    expect(sendCard(documentListCard({ records }))).toBe(false)
+    expect(shareCard).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual(['所选文件过多，请分批分享'])
+    expect(sendCard(documentListCard({ records: records.slice(0, 5) }))).toBe(true)
+    expect(shareCard).toHaveBeenCalledTimes(1)
   })
 })

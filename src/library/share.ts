@@ -7,6 +7,7 @@ import { request } from '@/core/request'
 import { decrypt, formatDate } from '@/core/util'
 import { withQuery } from '@/capture/routes'
 import { isStored } from '@/capture/upload-sequence'
+import { CARD_PATH_BUDGET, fitsOneCall, tellTooManyToShare } from './parts'
 
 export const SHARE_PICTURE = '/static/images/shareIcon.png'
 /** The card title of the documents tab, the document detail screen and the landing screen. */
@@ -63,9 +64,23 @@ export function convertedFileReshare(records: readonly SharedRecord[]): { path: 
   return { path: withQuery(SHARED_FILE, { details: JSON.stringify(records), Nums: 1 }) }
 }
 
-/** Sends a card to a chat; what becomes of it is not used. */
-export function sendCard(card: Card): void {
-  void platform.sharing.shareCard(card).catch(() => undefined)
+/** Whether the receiver can open the card: its path is an address, and a phone keeps those short. */
+export function cardTravels(card: { path: string }): boolean {
+  return card.path.length <= CARD_PATH_BUDGET
+}
+
+/**
+ * Sends a card to a chat; what becomes of it is not used. A card too long for its receiver
+ * to open is not sent: the user is told to share fewer documents at a time. Answers whether
+ * it was sent. A share this device cannot make goes to `failed`.
+ */
+export function sendCard(card: Card, failed: (error: unknown) => void = () => undefined): boolean {
+  if (!cardTravels(card)) {
+    tellTooManyToShare()
+    return false
+  }
+  void platform.sharing.shareCard(card).catch(failed)
+  return true
 }
 
 // ---------------------------------------------------------------------------
@@ -144,8 +159,12 @@ export function readConvertedFileCard(query: Record<string, unknown>): ReadConve
 // ---------------------------------------------------------------------------
 // The share link
 
-/** The link the server makes for the documents; null when it refused or did not answer. */
+/**
+ * The link the server makes for the documents; null when it refused or did not answer. The
+ * link carries every number in its address, so numbers too many for one call make no link.
+ */
 export async function shareLinkFor(fileNumbers: readonly string[]): Promise<string | null> {
+  if (!fitsOneCall(fileNumbers)) return null
   try {
     const body = (await request.getShareLink({ fileNumbers: [...fileNumbers] })).data
     return isStored(body) && typeof body.msg === 'string' ? body.msg : null
@@ -156,6 +175,7 @@ export async function shareLinkFor(fileNumbers: readonly string[]): Promise<stri
 
 /** Sends the link to QQ as a web-link message; a refused link sends nothing. A share that fails goes to `failed`. */
 export async function shareLinkToQQ(fileNumbers: readonly string[], failed: (error: unknown) => void = () => undefined): Promise<void> {
+  if (!fitsOneCall(fileNumbers)) return tellTooManyToShare()
   const link = await shareLinkFor(fileNumbers)
   if (link === null) return
   await platform.sharing.shareLink({ title: LINK_TITLE, text: LINK_SUMMARY, url: link }).catch(failed)
@@ -163,9 +183,14 @@ export async function shareLinkToQQ(fileNumbers: readonly string[], failed: (err
 
 /**
  * Puts the link on the clipboard under the overlay "复制中". A refused link, or a
- * clipboard that takes nothing, says "复制失败". Answers whether the link was copied.
+ * clipboard that takes nothing, says "复制失败"; a selection too large for one link is told
+ * so before anything is sent. Answers whether the link was copied.
  */
 export async function copyShareLink(fileNumbers: readonly string[]): Promise<boolean> {
+  if (!fitsOneCall(fileNumbers)) {
+    tellTooManyToShare()
+    return false
+  }
   platform.feedback.showLoading({ title: COPYING, mask: true })
   const link = await shareLinkFor(fileNumbers)
   platform.feedback.hideLoading()

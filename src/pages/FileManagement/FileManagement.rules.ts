@@ -19,7 +19,7 @@ export interface LoadContext {
   userId: number | string
   /** The chosen label (`tab`). */
   tab: LabelChoice
-  /** The code chosen in the sort sheet (the sorts only). */
+  /** The order asked for: the code chosen in the sort sheet, or for a reload the order shown. */
   sorting?: SortCode
   /** The open folder's id (the sort inside a folder only). */
   parentId?: number | string
@@ -30,10 +30,17 @@ export function listQuery(load: ListLoad, ctx: LoadContext): FileQuery {
   const base = { fileAttributes: ctx.fileAttributes, userId: ctx.userId, labelId: ctx.tab }
   switch (load) {
     case 'tagSort':
-      return { ...base, sorting: 'timeDesc' }
+      return { ...base, sorting: ctx.sorting ?? 'timeDesc' }
     case 'haldAjaxByName':
     case 'haldAjax':
-      return { fileAttributes: ctx.fileAttributes, fileName: '', userId: ctx.userId, labelId: ctx.tab, sorting: 'timeDesc', indexTrh: '' }
+      return {
+        fileAttributes: ctx.fileAttributes,
+        fileName: '',
+        userId: ctx.userId,
+        labelId: ctx.tab,
+        sorting: ctx.sorting ?? 'timeDesc',
+        indexTrh: '',
+      }
     case 'sort':
       return { fileAttributes: ctx.fileAttributes, fileName: '', userId: ctx.userId, labelId: ctx.tab, sorting: ctx.sorting ?? 'timeDesc' }
     case 'frontchangdatasort':
@@ -190,4 +197,13 @@ export function labelChipsOf(labels: readonly LabelRecord[]): LabelChip[] {
 /** The chip of the chosen label is marked; "全部" while no label is chosen. */
 export function isChosenLabel(label: LabelRecord | null, tab: LabelChoice): boolean {
   return label ? !isAllLabels(tab) && sameLabel(label.id ?? '', tab) : isAllLabels(tab)
+}
+
+/**
+ * The label to show after the labels came again: the one chosen, or "全部" (0) when the chosen
+ * one is gone (deleted on the label management screen).
+ */
+export function labelAfterReload(tab: LabelChoice, labels: readonly LabelRecord[]): LabelChoice {
+  if (isAllLabels(tab)) return tab
+  return labels.some((label) => sameLabel(label.id ?? '', tab)) ? tab : 0
 }

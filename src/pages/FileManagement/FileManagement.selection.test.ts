@@ -148,6 +148,20 @@ describe('rename', () => {
     expect(renameDimmed(one)).toBe(true)
   })
 
+  it('a lost answer: the rows are read again and show the name the server holds', async () => {
+    const s = await openTab()
+    await check(s, 'B')
+    api.answer('updateFileName', null)
+    api.answer('allFileAtApp', listed([A, entry('B', { fileName: '新名字' }), C]))
+    await action(s, 'rename')
+    await find(s, 'rename-input').setValue('新名字')
+    await tap(s, 'rename-confirm')
+    await s.settle()
+    expect(all(s, 'entry-name').map((n) => n.text())).toEqual(['A', '新名字', 'C'])
+    expect(ui.toastTitles()).not.toContain('修改成功')
+    expect(selecting(s)).toBe(false)
+  })
+
   it('inside a folder the entry takes its new name without a reload', async () => {
     const s = await openTab()
     await tapRow(s, '文件夹甲')
@@ -185,6 +199,55 @@ describe('delete', () => {
     await action(s, 'delete')
     await tap(s, 'delete-confirm')
     expect(api.callsTo('deleteFile').at(-1)!.fields).toEqual({ fileNumbers: ',KS-C' })
+  })
+
+  it('"全选" over 700 documents deletes in parts that fit a query under one "删除中"; a refused part stops the rest and the list reloads', async () => {
+    const many = Array.from({ length: 700 }, (_, i) =>
+      entry(`D${String(i).padStart(4, '0')}`, { fileNumber: `F20240101${String(i).padStart(10, '0')}` }),
+    )
+    const s = await openTab(many)
+    await check(s, many[0].fileName)
+    await tap(s, 'select-all')
+    let part = 0
+    api.answer('deleteFile', () => (++part === 2 ? { code: 500, message: '文件不存在或已删除' } : { code: 200 }))
+    const loads = api.callsTo('allFileAtApp').length
+    await action(s, 'delete')
+    await tap(s, 'delete-confirm')
+    const sent = api.callsTo('deleteFile').map((c) => String(c.fields.fileNumbers))
+    expect(sent).toHaveLength(2)
+    for (const text of sent) expect(encodeURIComponent(text).length).toBeLessThanOrEqual(6000)
+    expect(sent[0].startsWith(`,${many[0].fileNumber},`)).toBe(true)
+    expect(ui.loading.history.filter((t) => t === '删除中')).toHaveLength(1)
+    expect(ui.toasts.at(-1)).toMatchObject({ title: '文件不存在或已删除', icon: 'error' })
+    expect(api.callsTo('allFileAtApp').length).toBe(loads + 1)
+
+    api.calls.length = 0
+    part = 0
+    api.answer('deleteFile', { code: 200 })
+    await check(s, many[0].fileName)
+    await tap(s, 'select-all')
+    await action(s, 'delete')
+    await tap(s, 'delete-confirm')
+    expect(api.callsTo('deleteFile').flatMap((c) => String(c.fields.fileNumbers).split(',').filter(Boolean))).toEqual(
+      many.map((e) => e.fileNumber),
+    )
+  })
+
+  it('"全选" over 700 documents: "复制链接" and "QQ" say the selection is too large and keep it; nothing is sent', async () => {
+    const many = Array.from({ length: 700 }, (_, i) =>
+      entry(`D${String(i).padStart(4, '0')}`, { fileNumber: `F20240101${String(i).padStart(10, '0')}` }),
+    )
+    const s = await openTab(many)
+    api.answer('getShareLink', { code: 200, msg: 'link' })
+    await check(s, many[0].fileName)
+    await tap(s, 'select-all')
+    for (const run of ['link', 'qq', 'wechat']) {
+      await action(s, 'share')
+      await sheetItem(s, run)
+      expect(selected(s)).toHaveLength(700)
+    }
+    expect(api.callsTo('getShareLink')).toHaveLength(0)
+    expect(ui.toastTitles()).toEqual(['所选文件过多，请分批分享', '所选文件过多，请分批分享', '所选文件过多，请分批分享'])
   })
 
   it('inside a folder, after a sort by name, the reload finds the open folder by its id, not by its place', async () => {

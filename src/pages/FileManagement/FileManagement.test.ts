@@ -229,16 +229,42 @@ describe('labels and the sort mark', () => {
     expect(nav.last()).toEqual({ kind: 'navigateTo', url: '/pages/labelmanagement/labelmanagement' })
   })
 
-  it('the sort mark stays on the last choice while later loads ask for "timeDesc"', async () => {
+  it('the sort mark stays on the last choice and later loads (a label, a show) ask for the order shown', async () => {
     const s = await openTab()
     await tap(s, 'sort')
     expect(find(s, 'sort-sheet').find('.is-marked').text()).toBe('修改时间(从新到旧)')
     await tapText(s, 'sort-code', '文档名(从A到Z)')
     expect(find(s, 'sort-sheet').exists()).toBe(false)
     await tapText(s, 'label', '发票')
-    expect(lastList()).toMatchObject({ sorting: 'timeDesc' })
+    expect(lastList()).toMatchObject({ sorting: 'nameDesc' })
+    s.fire('onHide')
+    s.fire('onShow')
+    await s.settle()
+    expect(lastList()).toMatchObject({ sorting: 'nameDesc' })
     await tap(s, 'sort')
     expect(find(s, 'sort-sheet').find('.is-marked').text()).toBe('文档名(从A到Z)')
+  })
+
+  it('the label chosen on the tab, deleted meanwhile: the next show falls back to "全部" and lists it', async () => {
+    const s = await openTab()
+    await tapText(s, 'label', '发票')
+    expect(lastList()).toMatchObject({ labelId: 32 })
+    api.answer('findUserLabel', { code: 200, data: labels.filter((l) => l.labelName !== '发票') })
+    // The load for the deleted label answers last: it must not empty the list shown.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    api.answer('allFileAtApp', async (call) => {
+      if (call.fields.labelId === '32') await held
+      return listed(call.fields.labelId === '32' ? [] : rows)
+    })
+    s.fire('onHide')
+    s.fire('onShow')
+    await s.settle()
+    release()
+    await s.settle()
+    expect(lastList()).toMatchObject({ labelId: 0 })
+    expect((s.vm as unknown as { tab: unknown }).tab).toBe(0)
+    expect(all(s, 'entry').length).toBeGreaterThan(0)
   })
 
   it('the caption already shown resets the label to "全部" without reloading; the other switches and shows no scanned tools', async () => {

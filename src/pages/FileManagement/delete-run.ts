@@ -5,25 +5,34 @@ import { isNoticed, request } from '@/core/request'
 import { isStored } from '@/capture/upload-sequence'
 import type { LibraryEntry } from '@/library/entries'
 import { messageOf } from '@/library/open-file'
+import { inParts } from '@/library/parts'
 import { deleteText, type DeleteKind } from './FileManagement.rules'
 
 /**
- * Sends the delete under "删除中" and tells a refusal or a lost answer. It settles in every
- * case: whatever the answer, or none, the list is to show again what the server holds (a
- * delete whose answer was lost may well have been done, and one already done is refused).
+ * Sends the delete under "删除中", in as many parts as the selection needs (one action, one
+ * overlay, one outcome), and tells a refusal or a lost answer, after which no further part
+ * goes. It settles in every case: whatever the answer, or none, the list is to show again
+ * what the server holds (a delete whose answer was lost may well have been done, and one
+ * already done is refused).
  */
-export function deleteEntries(fileNumbers: string): Promise<void> {
+export async function deleteEntries(selected: readonly LibraryEntry[]): Promise<void> {
   platform.feedback.showLoading({ title: '删除中', mask: true })
-  return request.deleteFile({ fileNumbers }).then(
-    (res) => {
-      platform.feedback.hideLoading()
-      if (!isStored(res.data)) platform.feedback.showToast({ title: messageOf(res.data), icon: 'error', duration: 1000, mask: true })
-    },
-    (error: unknown) => {
+  const byNumber = new Map(selected.map((entry) => [entry.fileNumber, entry]))
+  for (const part of inParts(selected.map((entry) => entry.fileNumber))) {
+    try {
+      const res = await request.deleteFile({ fileNumbers: deleteText(part.map((fileNumber) => byNumber.get(fileNumber)!)) })
+      if (!isStored(res.data)) {
+        platform.feedback.hideLoading()
+        platform.feedback.showToast({ title: messageOf(res.data), icon: 'error', duration: 1000, mask: true })
+        return
+      }
+    } catch (error) {
       platform.feedback.hideLoading()
       if (!isNoticed(error)) platform.feedback.showToast({ title: '网络异常，删除失败', icon: 'none', duration: 1000 })
-    },
-  )
+      return
+    }
+  }
+  platform.feedback.hideLoading()
 }
 
 export interface DeleteHost {
@@ -50,7 +59,7 @@ export const deleteRuns = {
     if (this.deleteKind === '件夹') this.cancelClick()
   },
   confirmDelete(this: DeleteHost) {
-    const run = deleteEntries(deleteText(this.Selected))
+    const run = deleteEntries(this.Selected)
     this.deleteShow = false
     this.cancelClick()
     void run.then(() => {

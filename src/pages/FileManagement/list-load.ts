@@ -6,7 +6,8 @@ import { isNoticed, request } from '@/core/request'
 import { isStored } from '@/capture/upload-sequence'
 import { readListAnswer, unmarked, type LibraryEntry, type SortCode } from '@/library/entries'
 import { labelsOf, type LabelRecord } from '@/library/labels'
-import { folderPlace, listQuery, type LabelChoice, type ListLoad } from './FileManagement.rules'
+import { SCANNED } from '@/library/entries'
+import { folderPlace, labelAfterReload, listQuery, sameLabel, type LabelChoice, type ListLoad } from './FileManagement.rules'
 
 const LOADING = '加载中'
 const LIST_UNREACHABLE = '网络异常，加载失败'
@@ -26,6 +27,10 @@ export interface ListHost {
   smatalist: LibraryEntry[]
   wenjianqiehuan: boolean
   tagged: number
+  /** The order the list was last loaded in: "timeDesc" until a sort is chosen. */
+  shownOrder: SortCode
+  scrollLabelBar(offset: number): void
+  tagSort(): void
   runLoad(load: ListLoad, category?: string): void
   applyList(load: ListLoad, body: unknown): void
   refindFolder(): void
@@ -34,12 +39,19 @@ export interface ListHost {
 export const listLoads = {
   runLoad(this: ListHost, load: ListLoad, category?: string) {
     const fileAttributes = category ?? this.category
-    const sorting = load === 'sort' || load === 'frontchangdatasort' ? this.opentype : undefined
-    const query = listQuery(load, { fileAttributes, userId: this.userId, tab: this.tab, sorting, parentId: this.openFolderId })
+    const sorting =
+      load === 'sort' || load === 'frontchangdatasort' ? this.opentype : fileAttributes === SCANNED ? this.shownOrder : undefined
+    const tab = this.tab
+    const query = listQuery(load, { fileAttributes, userId: this.userId, tab, sorting, parentId: this.openFolderId })
     platform.feedback.showLoading({ title: LOADING, mask: true })
     this.lousy = false
     request.allFileAtApp(query).then(
-      (res) => this.applyList(load, res.data),
+      (res) => {
+        // The list of a label no longer chosen (one chosen since, or one deleted) is not shown.
+        if (load !== 'frontchangdatasort' && !sameLabel(tab, this.tab)) return
+        if (load === 'sort' && res.data && isStored(res.data)) this.shownOrder = this.opentype
+        this.applyList(load, res.data)
+      },
       (error: unknown) => {
         platform.feedback.hideLoading()
         this.lousy = true
@@ -88,10 +100,17 @@ export const listLoads = {
   haldAjax(this: ListHost) {
     this.runLoad('haldAjax')
   },
+  /** The labels again; a chosen label that is gone gives way to "全部", and the list follows. */
   loadLabels(this: ListHost) {
     request.findUserLabel({ userId: this.userId }).then(
       (res) => {
-        if (isStored(res.data)) this.tabs = labelsOf(res.data.data)
+        if (!isStored(res.data)) return
+        this.tabs = labelsOf(res.data.data)
+        const tab = labelAfterReload(this.tab, this.tabs)
+        if (sameLabel(tab, this.tab)) return
+        this.tab = tab
+        this.scrollLabelBar(0)
+        this.tagSort()
       },
       () => undefined,
     )

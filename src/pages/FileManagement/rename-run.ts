@@ -9,10 +9,16 @@ import { folderPlace } from './FileManagement.rules'
 
 /**
  * Sends the new name and tells the outcome. `onRenamed` runs before the success toast, so
- * that the overlay of a reload it begins does not take the toast's place. It settles in
- * every case, the refusal and the lost answer included.
+ * that the overlay of a reload it begins does not take the toast's place; `onLost` runs when
+ * no answer came, as the name may well have changed all the same. It settles in every case,
+ * the refusal and the lost answer included.
  */
-export function renameEntry(fileName: string, fileNumber: string, onRenamed: () => void): Promise<void> {
+export function renameEntry(
+  fileName: string,
+  fileNumber: string,
+  onRenamed: () => void,
+  onLost: () => void = () => undefined,
+): Promise<void> {
   return request.updateFileName({ fileName, fileNumber }).then(
     (res) => {
       if (isStored(res.data)) {
@@ -24,6 +30,7 @@ export function renameEntry(fileName: string, fileNumber: string, onRenamed: () 
     },
     (error: unknown) => {
       if (!isNoticed(error)) platform.feedback.showToast({ title: '网络异常，修改失败', icon: 'none', duration: 1000 })
+      onLost()
     },
   )
 }
@@ -73,10 +80,16 @@ export const renameRuns = {
     this.TagShow = 1
     this.renameShow = false
     if (!target) return
-    void renameEntry(fileName, target.fileNumber, () => {
-      if (this.wenjianqiehuan) this.renameInFolder(target.fileNumber, fileName)
-      else this.haldAjax()
-    }).then(() => {
+    void renameEntry(
+      fileName,
+      target.fileNumber,
+      () => {
+        if (this.wenjianqiehuan) this.renameInFolder(target.fileNumber, fileName)
+        else this.haldAjax()
+      },
+      // The rows show the name the server holds, whichever it is.
+      () => this.haldAjax(),
+    ).then(() => {
       this.renameValue = ''
       this.cancelClick()
     })

@@ -13,6 +13,7 @@ import {
   sendCard,
   shareLinkToQQ,
 } from '@/library/share'
+import { tooManyForLink } from '@/library/parts'
 import { numbersOf, selectAllOf, toggled } from './FileManagement.rules'
 import { saveDocumentsToAlbum, shareConverted, tellAlbumOutcome } from './share-run'
 
@@ -94,10 +95,16 @@ export const selectionRuns = {
           if (await shareConverted(this.Selected[0], item.run === 'wechat' ? 'WX' : 'QQ')) this.endAction()
           return
         }
-        if (item.run === 'wechat') sendCard(documentListCard({ records: this.Selected, password: '', title: DOCUMENT_CARD_TITLE }))
-        else void shareLinkToQQ(numbersOf(this.Selected))
+        // A selection too large to travel stays chosen, for the user to share it in parts.
+        if (item.run === 'wechat') {
+          if (!sendCard(documentListCard({ records: this.Selected, password: '', title: DOCUMENT_CARD_TITLE }))) return
+        } else {
+          if (tooManyForLink(numbersOf(this.Selected))) return
+          void shareLinkToQQ(numbersOf(this.Selected))
+        }
         return this.endShare()
       case 'link':
+        if (tooManyForLink(numbersOf(this.Selected))) return
         await copyShareLink(numbersOf(this.Selected))
         return this.endShare()
       case 'move':

@@ -2,7 +2,7 @@
 // cancel and the new name sent. They are the screen's methods; the screen is the record
 // they read and write.
 import { platform } from '@/platform'
-import { request } from '@/core/request'
+import { isNoticed, request } from '@/core/request'
 import type { FileRecord } from '@/components/recent-files.vue'
 import { errorToast } from './recent-lists'
 import { isSuccess } from './index.rules'
@@ -46,9 +46,11 @@ export const renameRuns = {
           errorToast(String(body.message ?? body.msg ?? '修改失败'), { duration: 1000, mask: true })
         }
       },
-      () => {
+      (error: unknown) => {
         this.fileName = ''
-        errorToast('修改失败', { duration: 1000, mask: true })
+        if (!isNoticed(error)) errorToast('修改失败', { duration: 1000, mask: true })
+        // With no answer the name may well have changed: the rows show the one the server holds.
+        this.loadLatelyDoc()
       },
     )
   },

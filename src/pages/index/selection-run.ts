@@ -6,6 +6,7 @@ import { isNoticed, request } from '@/core/request'
 import { openProducedFile } from '@/capture/conversion'
 import type { CheckedChangeEvent, FileRecord, PageJumpEvent } from '@/components/recent-files.vue'
 import type { BarItem, SheetItem, SheetSection } from '@/library/selection-actions'
+import { inParts } from '@/library/parts'
 import { errorToast } from './recent-lists'
 import {
   documentUrl,
@@ -133,23 +134,33 @@ export const selectionRuns = {
     if (!answer.confirm) return
     const fileNumbers = numbersOf(this.selected())
     platform.feedback.showLoading({ title: '删除中', mask: true })
+    // A long selection goes in parts under the one overlay; a refusal or a lost answer stops
+    // the rest, and the list shows again what the server holds.
     const reload = () => {
       this.cancelClick()
       this.loadLatelyDoc()
     }
-    request.deleteFile({ fileNumbers }).then(
-      (res) => {
-        platform.feedback.hideLoading()
-        if (!isSuccess(res.data)) return errorToast('删除失败')
-        reload()
-      },
-      // With no answer the delete may well have been done: the list shows again what the
-      // server holds, rather than an entry whose second delete would be refused.
-      (error: unknown) => {
+    let deleted = 0
+    for (const part of inParts(fileNumbers)) {
+      try {
+        const res = await request.deleteFile({ fileNumbers: part })
+        if (!isSuccess(res.data)) {
+          platform.feedback.hideLoading()
+          errorToast('删除失败')
+          // The parts deleted before the refusal are gone: the list shows so.
+          if (deleted > 0) reload()
+          return
+        }
+        deleted += part.length
+      } catch (error) {
+        // With no answer the delete may well have been done: the list shows again what the
+        // server holds, rather than an entry whose second delete would be refused.
         platform.feedback.hideLoading()
         if (!isNoticed(error)) errorToast('删除失败')
-        reload()
-      },
-    )
+        return reload()
+      }
+    }
+    platform.feedback.hideLoading()
+    reload()
   },
 }

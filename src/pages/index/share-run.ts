@@ -7,7 +7,8 @@ import { formatDate } from '@/core/util'
 import type { FileRecord } from '@/components/recent-files.vue'
 import type { SheetSection } from '@/library/selection-actions'
 import { savePictureToAlbum } from '@/library/album-picture'
-import { copyShareLink, folderPickerUrl, labelEditorUrl, shareLinkToQQ } from '@/library/share'
+import { cardTravels, copyShareLink, folderPickerUrl, labelEditorUrl, sendCard, shareLinkToQQ } from '@/library/share'
+import { tellTooManyToShare, tooManyForLink } from '@/library/parts'
 import { errorToast } from './recent-lists'
 import { CARD_TITLE, SHARE_PICTURE, isSuccess, numbersOf, shareCardPath, type Selection } from './index.rules'
 
@@ -40,14 +41,16 @@ export const shareRuns = {
   },
   shareCard(this: ShareHost) {
     const records = this.selected()
+    const card = { title: CARD_TITLE, path: shareCardPath(records, formatDate(new Date())), imageUrl: SHARE_PICTURE }
+    // A card too large to travel is not sent, and the selection stays to be shared in parts.
+    if (!cardTravels(card)) return tellTooManyToShare()
     this.endSelectionForShare()
-    void platform.sharing
-      .shareCard({ title: CARD_TITLE, path: shareCardPath(records, formatDate(new Date())), imageUrl: SHARE_PICTURE })
-      .catch(notYetHere)
+    sendCard(card, notYetHere)
     this.checkboxSelectedData = []
   },
   shareQQ(this: ShareHost) {
     const fileNumbers = numbersOf(this.selected())
+    if (tooManyForLink(fileNumbers)) return
     this.endSelectionForShare()
     this.checkboxSelectedData = []
     void shareLinkToQQ(fileNumbers, notYetHere)

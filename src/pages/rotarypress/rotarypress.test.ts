@@ -150,6 +150,7 @@ describe('what each mode sends', () => {
   ])('a refused %s shows the server’s message and the picker stays', async (_case, query, button) => {
     getApp().globalData.shareFileNumber = 'KS-9'
     const s = await open(query)
+    api.answer('judgeEncryption', { code: 200, data: 0 })
     api.answer('modifyFiles', { code: 500, msg: '分享的文件不存在或已删除' })
     const before = nav.navigations.length
     await tap(s, button)
@@ -195,5 +196,121 @@ describe('leaving without acting', () => {
     expect(home.setData).not.toHaveBeenCalled()
     await tap(s, 'picker-action')
     expect(home.cancelClick).toHaveBeenCalledOnce()
+  })
+})
+
+describe('a locked shared document', () => {
+  const LOCKED = { code: 500, msg: '文件已加密，请输入密码', message: '文件已加密，请输入密码' }
+
+  it('asks for the password; a wrong one says so and saves nothing, the right one saves', async () => {
+    getApp().globalData.shareFileNumber = 'KS-1,KS-2'
+    const s = await open({ share: 'true' })
+    let opened = false
+    api.answer('modifyFiles', () => (opened ? { code: 200, msg: '操作成功' } : LOCKED))
+    api.answer('judgeEncryption', (call) => ({ code: 200, data: call.fields.fileNumber === 'KS-2' && !opened ? 1 : 0 }))
+    api.answer('passwordCorrect', (call) => {
+      opened = call.fields.password === '135790'
+      return { code: 200, data: opened ? 1 : 0 }
+    })
+    await tap(s, 'picker-save')
+    expect(find(s, 'lock-box').text()).toContain('文件已加密，请输入密码')
+    expect(nav.navigations).toHaveLength(0)
+
+    await find(s, 'lock-password').setValue('000000')
+    await tap(s, 'lock-confirm')
+    expect(find(s, 'lock-wrong').text()).toBe('密码错误请重新输入！')
+    expect(api.callsTo('modifyFiles')).toHaveLength(1)
+
+    await find(s, 'lock-password').setValue('135790')
+    await tap(s, 'lock-confirm')
+    expect(api.callsTo('passwordCorrect').map((c) => c.fields)).toEqual([
+      { fileNumber: 'KS-1', password: '000000' },
+      { fileNumber: 'KS-1', password: '135790' },
+      { fileNumber: 'KS-2', password: '135790' },
+    ])
+    expect(api.callsTo('modifyFiles').map((c) => c.fields)).toHaveLength(2)
+    expect(ui.toastTitles().at(-1)).toBe('操作成功')
+    expect(nav.last()).toMatchObject({ kind: 'navigateBack' })
+  })
+
+  it('too many wrong tries: the server’s words, the box stays, nothing saved; "取消" closes it', async () => {
+    getApp().globalData.shareFileNumber = 'KS-1'
+    const s = await open({ share: 'true' })
+    api.answer('modifyFiles', LOCKED)
+    api.answer('judgeEncryption', { code: 200, data: 1 })
+    api.answer('passwordCorrect', { code: 500, message: '密码错误次数过多，请10分钟后再试' })
+    await tap(s, 'picker-save')
+    await find(s, 'lock-password').setValue('135790')
+    await tap(s, 'lock-confirm')
+    expect(ui.toastTitles().at(-1)).toBe('密码错误次数过多，请10分钟后再试')
+    expect((s.vm as unknown as { lockShow: boolean; sending: boolean }).lockShow).toBe(true)
+    await tap(s, 'lock-cancel')
+    expect((s.vm as unknown as { lockShow: boolean; sending: boolean }).lockShow).toBe(false)
+    expect(api.callsTo('modifyFiles')).toHaveLength(1)
+  })
+})
+
+describe('a lost answer', () => {
+  const copied = (fileNumber: string, fileName: string) => ({ ...doc(fileNumber, fileName), createTime: '2027-01-02 01:00:00' })
+
+  it.each([
+    [
+      'a copy into a folder the server made',
+      { list: '["KS-A"]', copy: '2' },
+      'picker-action',
+      [folder(7, '合同资料', [doc('KS-B'), copied('KS-NEW', 'KS-A')]), folder(8, '待整理', []), doc('KS-A'), doc('KS-C')],
+      true,
+    ],
+    ['a copy the server never got', { list: '["KS-A"]', copy: '2' }, 'picker-action', ROWS, false],
+    [
+      'a save the server made',
+      { share: 'true' },
+      'picker-save',
+      [folder(7, '合同资料', [doc('KS-B'), copied('KS-S', '项目计划书')]), ...ROWS.slice(1)],
+      true,
+    ],
+    [
+      'a move the server made',
+      { list: '["KS-A"]', copy: '1' },
+      'picker-action',
+      [folder(7, '合同资料', [doc('KS-B'), doc('KS-A')]), ...ROWS.slice(1, 2), doc('KS-C')],
+      true,
+    ],
+  ])('%s: the picker reads the server and carries on, or offers the step again', async (_case, query, button, after, done) => {
+    getApp().globalData.shareFileNumber = 'KS-1'
+    const s = await open(query)
+    await openFolder(s, '合同资料')
+    api.answer('modifyFiles', null)
+    api.answer('allFileAtApp', { code: 200, rows: after as never })
+    await tap(s, button)
+    await s.settle()
+    expect(api.callsTo('modifyFiles')).toHaveLength(1)
+    expect(api.callsTo('allFileAtApp').length).toBeGreaterThanOrEqual(2)
+    if (done) {
+      expect(ui.toastTitles().at(-1)).toBe('操作成功')
+      expect(nav.last()).toMatchObject({ kind: 'navigateBack' })
+      return
+    }
+    expect(nav.navigations).toHaveLength(0)
+    expect((s.vm as unknown as { lockShow: boolean; sending: boolean }).sending).toBe(false)
+    api.answer('modifyFiles', { code: 200, msg: '操作成功' })
+    await tap(s, button)
+    expect(api.callsTo('modifyFiles')).toHaveLength(2)
+    expect(ui.toastTitles().at(-1)).toBe('操作成功')
+  })
+
+  it('with the list unreadable too, the next tap reads the server first and sends nothing when the copy is there', async () => {
+    const s = await open({ list: '["KS-A"]', copy: '2' })
+    await openFolder(s, '待整理')
+    api.answer('modifyFiles', null)
+    api.answer('allFileAtApp', null)
+    await tap(s, 'picker-action')
+    await s.settle()
+    expect((s.vm as unknown as { lockShow: boolean; sending: boolean }).sending).toBe(false)
+    api.answer('allFileAtApp', { code: 200, rows: [folder(8, '待整理', [copied('KS-NEW', 'KS-A')]), ...ROWS] as never })
+    await tap(s, 'picker-action')
+    await s.settle()
+    expect(api.callsTo('modifyFiles')).toHaveLength(1)
+    expect(ui.toastTitles().at(-1)).toBe('操作成功')
   })
 })

@@ -47,3 +47,15 @@ export function toggleLabel(choice: LabelChoice, id: LabelId): LabelChoice {
 export function isChosen(label: LabelRecord): boolean {
   return isBound(label)
 }
+
+/**
+ * The labels of a selection looked up in parts, as one answer: every label of the user, each
+ * chosen only when it is chosen in every part (as for one lookup over all the documents).
+ */
+export function combineParts(parts: ReadonlyArray<readonly LabelRecord[]>): LabelRecord[] {
+  const [first = [], ...rest] = parts
+  return first.map((label) => {
+    const everywhere = rest.every((part) => part.some((other) => String(other.id) === String(label.id) && isBound(other)))
+    return { ...label, state: isBound(label) && everywhere ? '1' : '0' }
+  })
+}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeFeedback, fakeRouter, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import { all, find, signInLibraryUser, tapNamed as tap } from '@/library/test-fixtures'
-import { mergeFetched } from './setLable.rules'
+import { combineParts, mergeFetched } from './setLable.rules'
 import setLable from './setLable.vue'
 
 const api = useApi()
@@ -43,6 +43,64 @@ describe('merging a fetch with the choice', () => {
       labelList: [label(1, 'A', '1'), label(2, 'B'), label(3, 'C', '1'), label(4, 'D', '1')],
       clickLabelIdList: [3, 1, 4],
     })
+  })
+})
+
+describe('labels read in parts', () => {
+  it('a label is chosen only when every part reports it bound', () => {
+    const parts = [
+      [label(1, 'A', '1'), label(2, 'B', '1'), label(3, 'C')],
+      [label(1, 'A', '1'), label(2, 'B'), label(3, 'C')],
+    ]
+    expect(combineParts(parts)).toEqual([label(1, 'A', '1'), label(2, 'B'), label(3, 'C')])
+    expect(combineParts([])).toEqual([])
+  })
+})
+
+describe('the batch label editor after a failed lookup', () => {
+  it.each([
+    ['refused', { code: 500, message: '服务繁忙' }],
+    ['unreachable', null],
+  ] as const)('lookup %s: it says so, "确定" sends nothing, back leaves; a second read lets the save through', async (_case, failure) => {
+    api.answer('findLabelPitchByNumbers', failure)
+    api.answer('updateLabelBetween', { code: 200 })
+    const s = await mountScreen(setLable, { fileNumbers: JSON.stringify(['KS-A', 'KS-B']) })
+    expect(find(s, 'labels-failed').text()).toContain('标签读取失败')
+    await (s.vm as unknown as { batchUpdate(): void; showSaveWin: boolean }).batchUpdate()
+    await s.settle()
+    expect(api.callsTo('updateLabelBetween')).toHaveLength(0)
+    await tap(s, 'back')
+    expect((s.vm as unknown as { batchUpdate(): void; showSaveWin: boolean }).showSaveWin).toBe(false)
+    expect(nav.last()).toEqual({ kind: 'navigateBack', url: '1' })
+
+    api.answer('findLabelPitchByNumbers', { code: 200, data: [label(31, '合同', '1'), label(32, '发票')] })
+    await tap(s, 'labels-retry')
+    expect(find(s, 'labels-failed').exists()).toBe(false)
+    expect(chosen(s)).toEqual(['合同'])
+    expect(await save(s)).toEqual([{ fileNumbers: ['KS-A', 'KS-B'], ids: [31] }])
+  })
+
+  it('a large selection is read in parts that each fit a query, and a failed part leaves nothing to save', async () => {
+    const numbers = Array.from({ length: 700 }, (_, i) => `F20240101${String(i).padStart(10, '0')}`)
+    let calls = 0
+    api.answer('findLabelPitchByNumbers', () =>
+      ++calls === 2 ? { code: 500, message: '服务繁忙' } : { code: 200, data: [label(31, '合同', '1')] },
+    )
+    api.answer('updateLabelBetween', { code: 200 })
+    const s = await mountScreen(setLable, { fileNumbers: JSON.stringify(numbers) })
+    const sent = api.callsTo('findLabelPitchByNumbers').map((c) => String(c.fields.fileNumbers).split(','))
+    expect(sent).toHaveLength(2)
+    expect(find(s, 'labels-failed').exists()).toBe(true)
+    await (s.vm as unknown as { batchUpdate(): void; showSaveWin: boolean }).batchUpdate()
+    expect(api.callsTo('updateLabelBetween')).toHaveLength(0)
+
+    api.calls.length = 0
+    await tap(s, 'labels-retry')
+    const parts = api.callsTo('findLabelPitchByNumbers').map((c) => String(c.fields.fileNumbers).split(','))
+    expect(parts.flat()).toEqual(numbers)
+    for (const part of parts) expect(encodeURIComponent(part.join(',')).length).toBeLessThanOrEqual(6000)
+    expect(chosen(s)).toEqual(['合同'])
+    expect(await save(s)).toEqual([{ fileNumbers: numbers, ids: [31] }])
   })
 })
 

@@ -4,6 +4,7 @@ import { withQuery } from '@/capture/routes'
 import { formatDate } from '@/core/util'
 import { readUserRecord } from '@/core/session'
 import { request, type ApiResponse } from '@/core/request'
+import { hearCall } from '@/core/outcome'
 import type { CertificateRecord } from '@/components/q-clipper.vue'
 import type { CertificateKind, CertificateReading } from '@/platform'
 
@@ -296,6 +297,23 @@ export async function uploadInTurn(queue: UploadQueue): Promise<void> {
 
 export function isDone(body: ApiResponse | null | undefined): boolean {
   return body != null && String(body.code) === '200'
+}
+
+const MADE_FIELDS = ['certificateType', 'certificateName', 'certificateNum', 'remark', 'obverseUrl', 'reverseUrl'] as const
+
+/**
+ * Whether a create whose answer never came made its certificate: the holder lists one with
+ * the texts sent and the addresses of the photos this save put up, which no other record
+ * carries. Read quietly, the save having said what went wrong; null when it cannot be read.
+ */
+export async function certificateMade(sent: Record<string, unknown>): Promise<boolean | null> {
+  const heard = await hearCall((hooks) => request.certificateList(undefined, { ...hooks, quiet: true }))
+  if (typeof heard === 'string') return null
+  const body = heard.body as ApiResponse | undefined
+  if (!isDone(body) || !Array.isArray(body?.rows)) return null
+  return (body.rows as Array<Record<string, unknown>>).some((row) =>
+    MADE_FIELDS.every((field) => textOf(row[field]) === textOf(sent[field])),
+  )
 }
 
 // ---------------------------------------------------------------------------

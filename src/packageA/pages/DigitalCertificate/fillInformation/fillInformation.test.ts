@@ -183,6 +183,57 @@ describe('saving', () => {
     expect(screen.wrapper.find('[data-test="tile-front"] [data-test="photo"]').exists()).toBe(true)
   })
 
+  describe('the answer of the record lost', () => {
+    const made = {
+      certificateType: '会员卡',
+      certificateName: '林晓',
+      certificateNum: 'N1',
+      remark: '',
+      obverseUrl: 'https://oss/f.png',
+      reverseUrl: null,
+    }
+    async function sentAndLost(rows: unknown[] | null) {
+      storesPictures('https://oss/f.png', 'https://oss/f2.png')
+      api.answer('addCertificate', null)
+      api.answer('certificateList', rows === null ? null : { code: 200, rows })
+      const screen = await open({ certificateType: '', obverseUrl: localPicture('f.png') })
+      await type(screen, { type: '会员卡', name: '林晓', num: 'N1' })
+      await save(screen)
+      await vi.waitFor(() => expect(api.callsTo('certificateList')).toHaveLength(1))
+      await screen.settle()
+      return screen
+    }
+
+    it('and the certificate stored: the holder opens as if it had come, nothing sent again', async () => {
+      await sentAndLost([
+        { id: 7, ...made, certificateNum: 'N0' },
+        { id: 8, ...made },
+      ])
+      await vi.waitFor(() => expect(router.navigations).toEqual([{ kind: 'reLaunch', url: HOLDER }]))
+      expect(api.callsTo('addCertificate')).toHaveLength(1)
+    })
+
+    it('and nothing stored (a record like it with another photo is not this one): "确认保存" sends it again', async () => {
+      const screen = await sentAndLost([{ id: 7, ...made, obverseUrl: 'https://oss/older.png' }])
+      expect(router.navigations).toEqual([])
+      api.answer('addCertificate', ok())
+      await save(screen)
+      await vi.waitFor(() => expect(router.navigations).toHaveLength(1))
+      expect(api.callsTo('addCertificate')).toHaveLength(2)
+    })
+
+    it('and the holder out of reach too: said once, and the next "确认保存" looks again before sending', async () => {
+      const screen = await sentAndLost(null)
+      expect(feedback.modals.filter((m) => m.content === '网络异常，请求服务器失败')).toHaveLength(1)
+      expect(router.navigations).toEqual([])
+      api.answer('certificateList', { code: 200, rows: [{ id: 8, ...made }] })
+      await screen.wrapper.find('[data-test="save"]').trigger('click')
+      await vi.waitFor(() => expect(router.navigations).toEqual([{ kind: 'reLaunch', url: HOLDER }]))
+      expect(api.callsTo('uploadPicture')).toHaveLength(1)
+      expect(api.callsTo('addCertificate')).toHaveLength(1)
+    })
+  })
+
   it('ignores a second tap while a save runs', async () => {
     storesPictures('https://oss/f.png')
     api.answer('addCertificate', ok())

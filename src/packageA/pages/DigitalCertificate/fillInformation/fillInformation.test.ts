@@ -82,9 +82,40 @@ describe('taking a photo', () => {
   })
 
   it('empties a tile at once, without a call', async () => {
-    const screen = await open({ certificateType: '会员卡', obverseUrl: 'blob:a' })
+    const screen = await open({ certificateType: '会员卡', obverseUrl: localPicture('a.png') })
     await screen.wrapper.find('[data-test="tile-front"] [data-test="clear"]').trigger('click')
     expect(screen.wrapper.find('[data-test="tile-front"] [data-test="pick"]').exists()).toBe(true)
+    expect(api.calls).toHaveLength(0)
+  })
+})
+
+describe('reopened after a reload of the page', () => {
+  const DEAD = 'blob:http://127.0.0.1:4173/0d6a1c7e-0000-4000-8000-000000000001'
+
+  it('shows the photo that went with it as gone: told once, the tile empty and marked, the save asking for a photo', async () => {
+    const kept = localPicture('b.png')
+    const screen = await open({
+      certificateType: '会员卡',
+      certificateName: '林晓',
+      certificateNum: 'N1',
+      obverseUrl: DEAD,
+      reverseUrl: kept,
+    })
+    expect(feedback.modals).toEqual([
+      expect.objectContaining({ content: '页面已重新加载，选取的照片已丢失，请重新选择', showCancel: false }),
+    ])
+    const front = screen.wrapper.find('[data-test="tile-front"]')
+    expect(front.find('[data-test="photo"]').exists()).toBe(false)
+    expect(front.find('[data-test="gone"]').text()).toBe('照片已丢失，请重新选择')
+    expect(screen.wrapper.find('[data-test="tile-back"] [data-test="photo"]').attributes('src')).toBe(kept)
+    expect(screen.wrapper.find('[data-test="tile-back"] [data-test="gone"]').exists()).toBe(false)
+  })
+
+  it('with its only photo gone, "确认保存" asks for a photo and sends nothing', async () => {
+    const screen = await open({ certificateType: '会员卡', certificateName: '林晓', certificateNum: 'N1', obverseUrl: DEAD })
+    await screen.wrapper.find('[data-test="save"]').trigger('click')
+    await screen.settle()
+    expect(feedback.toasts.at(-1)).toMatchObject({ title: '照片不能为空' })
     expect(api.calls).toHaveLength(0)
   })
 })

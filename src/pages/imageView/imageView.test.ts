@@ -329,6 +329,24 @@ describe('giving up the pages', () => {
     expect(storage.keys().sort()).toEqual(['ArryAst', 'Dates', 'substitution', 'token', 'userInfo'])
   })
 
+  it('a typed tab address asks first: declined, nothing is left; confirmed, it goes where the address leads, not to the camera', async () => {
+    const screen = await open()
+    const proceed = vi.fn()
+    expect(screen.fire('onLeaveAsk', proceed)).toBe(true)
+    await screen.settle()
+    expect(find(screen, 'discard').text()).toContain('是否放弃之前拍摄?')
+    await find(screen, 'discard').find('.van-dialog__cancel').trigger('click')
+    await screen.settle()
+    expect(proceed).not.toHaveBeenCalled()
+
+    screen.fire('onLeaveAsk', proceed)
+    await screen.settle()
+    await confirmDialog(screen, 'discard')
+    expect(proceed).toHaveBeenCalledTimes(1)
+    expect(nav.navigations).toEqual([])
+    expect(storage.getSync('Threepages')).toBe('')
+  })
+
   it('cancelling the modal keeps everything', async () => {
     const screen = await open()
     await tap(screen, 'back')

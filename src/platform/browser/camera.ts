@@ -1,6 +1,7 @@
 import type { Camera, LocalFiles, PlatformFailure, PreviewSize } from '../types'
 import { failure } from '../failure'
 import { canvasToBlob, pickFiles } from './files'
+import { readsAsPicture } from './pictures'
 
 /** Offered when the browser tells nothing of the camera; long side first, as a phone lists its sizes. */
 export const FALLBACK_SIZES: readonly PreviewSize[] = [
@@ -234,6 +235,8 @@ export function createCamera(files: LocalFiles): Camera {
 
     async captureWithInput() {
       const [file] = await pickFiles('captureWithInput', { accept: 'image/*', capture: 'environment' })
+      // The device's camera screen can be switched to picking any file.
+      if (!(await readsAsPicture(file))) throw failure('captureWithInput', 'not a picture')
       return { path: files.fromBlob(file, file.name) }
     },
   }

@@ -136,12 +136,15 @@ describe('the create form', () => {
     it('with the card stored: the home opens as if the answer had come', async () => {
       await sentAndLost([OLD, MADE])
       expect(nav.last()).toEqual({ kind: 'reLaunch', url: '/pages/DigitalBusiness/DigitalCard/DigitalCard' })
+      expect(ui.modals).toEqual([])
+      expect(ui.toasts).toEqual([])
       expect(api.callsTo('businessinsert')).toHaveLength(1)
     })
 
     it('with no card stored: "保存" sends it again, once', async () => {
       const screen = await sentAndLost([OLD])
       expect(nav.navigations).toEqual([])
+      expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，保存失败'])
       api.answer('businessinsert', { code: 200 })
       await save(screen)
       expect(api.callsTo('businessinsert')).toHaveLength(2)

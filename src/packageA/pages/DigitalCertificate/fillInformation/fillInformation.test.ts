@@ -244,9 +244,11 @@ describe('saving', () => {
       expect(api.callsTo('addCertificate')).toHaveLength(1)
     })
 
-    it('and nothing stored (a record like it with another photo is not this one): "确认保存" sends it again', async () => {
+    it('and nothing stored (a record like it with another photo is not this one): said once, and "确认保存" sends it again', async () => {
       const screen = await sentAndLost([{ id: 7, ...made, obverseUrl: 'https://oss/older.png' }])
       expect(router.navigations).toEqual([])
+      expect(feedback.modals).toEqual([])
+      expect(feedback.toasts.map((t) => t.title)).toEqual(['网络异常，保存失败'])
       api.answer('addCertificate', ok())
       await save(screen)
       await vi.waitFor(() => expect(router.navigations).toHaveLength(1))
@@ -255,7 +257,8 @@ describe('saving', () => {
 
     it('and the holder out of reach too: said once, and the next "确认保存" looks again before sending', async () => {
       const screen = await sentAndLost(null)
-      expect(feedback.modals.filter((m) => m.content === '网络异常，请求服务器失败')).toHaveLength(1)
+      expect(feedback.modals).toEqual([])
+      expect(feedback.toasts.filter((t) => t.title === '网络异常，保存失败')).toHaveLength(1)
       expect(router.navigations).toEqual([])
       api.answer('certificateList', { code: 200, rows: [{ id: 8, ...made }] })
       await screen.wrapper.find('[data-test="save"]').trigger('click')

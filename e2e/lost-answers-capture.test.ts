@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, topScreen, stackRoutes, signInWithPassword, uploadsSince, flatPhoto, choosePictures } from './support'
 import { cutConnection } from './network-cut'
-import { API, openDocumentsTab, token } from './library-road'
+import { API, openDocumentsTab, threeShotsOnReview, token } from './library-road'
 
 test.beforeEach(async () => {
   await fetch(`${API}/__standin/reset`, { method: 'POST' })
@@ -126,6 +126,30 @@ test.describe('pages added to a stored document, the first answer lost', () => {
 
 test.describe('the page review', () => {
   test.use({ permissions: ['camera'] })
+
+  test('saved with the server out of reach: "网络异常，保存失败" alone, and the retry makes one document of three pages', async ({
+    page,
+  }) => {
+    await signInWithPassword(page)
+    await threeShotsOnReview(page)
+    const review = topScreen(page)
+    const uploads = await cutConnection(page, '/picture/uploadPicture', 'before')
+    const listing = await cutConnection(page, '/picture/allFileNotLimit', 'before')
+    await review.locator('[data-test="tool-confirm"]').click()
+    await page.locator('[data-test="store-ordinary"]').click()
+    await expect(page.getByText('网络异常，保存失败')).toBeVisible()
+    await expect.poll(() => listing.cuts.length).toBe(1)
+    await expect(page.getByText('网络异常，保存失败')).toBeHidden()
+    await expect(page.locator('.van-dialog', { hasText: '网络异常，请求服务器失败' })).toHaveCount(0)
+    await uploads.restore()
+    await listing.restore()
+
+    await review.locator('[data-test="tool-confirm"]').click()
+    await page.locator('[data-test="store-ordinary"]').click()
+    await expect.poll(() => stackRoutes(page), { timeout: 20_000 }).toEqual(['pages/PictureDetails/PictureDetails'])
+    const fileNumber = await detailFileNumber(page)
+    expect(await pagesOf(page, fileNumber)).toHaveLength(3)
+  })
 
   test('a tab address typed over it asks "是否放弃之前拍摄?" first; cancelled, the pages stay; confirmed, the tab opens', async ({
     page,

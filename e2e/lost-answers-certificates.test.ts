@@ -9,6 +9,7 @@ const ROOT = 'packageA/pages/DigitalCertificate'
 const HOLDER = `${ROOT}/DigtalCertificataCard/DigtalCertificataCard`
 const CHOOSER = `${ROOT}/addCertificate/addCertificate`
 const FORM = `${ROOT}/fillInformation/fillInformation`
+const EDIT = `${ROOT}/edit/edit`
 const RECOGNITION = `${ROOT}/IntelligentIdentification/IntelligentIdentification`
 const CARD_HOME = 'pages/DigitalBusiness/DigitalCard/DigitalCard'
 const NOT_A_PICTURE = { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('%PDF-1.7 这不是图片') }
@@ -20,10 +21,18 @@ test.afterAll(async () => {
   await fetch(`${API}/__standin/reset`, { method: 'POST' })
 })
 
-async function heldCertificates(page: Page): Promise<Array<{ certificateName: string; obverseUrl: string | null }>> {
-  const answer = await page.request.get(`${API}/certificate/list`, { headers: { WXAuthorization: `Bearer ${await token(page)}` } })
-  return ((await answer.json()) as { rows: Array<{ certificateName: string; obverseUrl: string | null }> }).rows
+interface Held {
+  certificateType: string
+  certificateName: string
+  obverseUrl: string | null
 }
+
+async function heldCertificates(page: Page): Promise<Held[]> {
+  const answer = await page.request.get(`${API}/certificate/list`, { headers: { WXAuthorization: `Bearer ${await token(page)}` } })
+  return ((await answer.json()) as { rows: Held[] }).rows
+}
+
+const household = async (page: Page) => (await heldCertificates(page)).find((c) => c.certificateType === '户口本')!
 
 /** From the home tab: the holder, "护照" in the type chooser, the form with a name and a number typed. */
 async function passportForm(page: Page) {
@@ -38,7 +47,7 @@ async function passportForm(page: Page) {
 }
 
 /** An album photo for the front tile, cut by the clipper; the form comes back alone. */
-async function clipFront(page: Page) {
+async function clipFront(page: Page, form = FORM) {
   const chooser = page.waitForEvent('filechooser')
   await topScreen(page).locator('[data-test="tile-front"] [data-test="pick"]').click()
   await (await chooser).setFiles({ name: 'front.jpg', mimeType: 'image/jpeg', buffer: flatPhoto([30, 90, 200], 480, 300) })
@@ -46,7 +55,7 @@ async function clipFront(page: Page) {
   await expect(clipper.locator('[data-test="clipper-image"]')).toBeVisible()
   await expect(page.getByText('请稍候...')).toBeHidden()
   await clipper.locator('[data-test="clipper-confirm"]').click()
-  await expect.poll(() => stackRoutes(page)).toEqual([FORM])
+  await expect.poll(() => stackRoutes(page)).toEqual([form])
   await expect(topScreen(page).locator('[data-test="tile-front"] [data-test="photo"]')).toHaveAttribute('src', /^blob:/)
 }
 
@@ -108,6 +117,33 @@ test.describe('the certificate form after a reload of the page', () => {
     await expect.poll(() => stackRoutes(page)).toEqual([HOLDER])
     const [saved] = (await heldCertificates(page)).filter((c) => c.certificateName === '周明')
     expect(saved.obverseUrl).toContain('https')
+  })
+})
+
+test.describe('the edit screen after a reload of the page', () => {
+  test('a new photo gone with it is shown as gone; chosen again, it replaces the stored one', async ({ page }) => {
+    await signInWithPassword(page)
+    await topScreen(page).locator('[data-test="grid-item"]', { hasText: '数字证件' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual([HOLDER])
+    const stored = await household(page)
+    await topScreen(page).locator('[data-test="card"]', { hasText: '户口本' }).click()
+    await topScreen(page).locator('[data-test="edit"]').click()
+    await expect.poll(() => stackRoutes(page)).toEqual([EDIT])
+    await topScreen(page).locator('[data-test="tile-front"] [data-test="clear"]').click()
+    await clipFront(page, EDIT)
+
+    await page.reload()
+    const told = page.locator('.van-dialog', { hasText: '页面已重新加载，选取的照片已丢失，请重新选择' })
+    await told.getByRole('button', { name: '确定' }).click()
+    await expect(topScreen(page).locator('[data-test="tile-front"] [data-test="gone"]')).toBeVisible()
+    await expect(topScreen(page).locator('[data-test="tile-front"] [data-test="photo"]')).toHaveCount(0)
+
+    await clipFront(page, EDIT)
+    await topScreen(page).locator('[data-test="save"]').click()
+    await expect.poll(() => stackRoutes(page)).toEqual([HOLDER])
+    const after = await household(page)
+    expect(after.obverseUrl).not.toBe(stored.obverseUrl)
+    expect(after.obverseUrl).toContain('https')
   })
 })
 

@@ -1,7 +1,6 @@
 import type { Camera, LocalFiles, PlatformFailure, PreviewSize } from '../types'
 import { failure } from '../failure'
 import { canvasToBlob, pickFiles } from './files'
-import { readsAsPicture } from './pictures'
 
 /** Offered when the browser tells nothing of the camera; long side first, as a phone lists its sizes. */
 export const FALLBACK_SIZES: readonly PreviewSize[] = [
@@ -235,7 +234,9 @@ export function createCamera(files: LocalFiles): Camera {
 
     async captureWithInput() {
       const [file] = await pickFiles('captureWithInput', { accept: 'image/*', capture: 'environment' })
-      // The device's camera screen can be switched to picking any file.
+      // The device's camera screen can be switched to picking any file. The pictures
+      // facility is a chunk of its own, fetched here only for this check.
+      const { readsAsPicture } = await import('./pictures')
       if (!(await readsAsPicture(file))) throw failure('captureWithInput', 'not a picture')
       return { path: files.fromBlob(file, file.name) }
     },

@@ -88,8 +88,16 @@ async function addressSettled(page: Page) {
 async function backHome(page: Page) {
   await addressSettled(page)
   if ((await stackRoutes(page)).join() === HOME) return
-  // A tab's address switches to it, closing every screen above.
+  // A tab's address switches to it, closing every screen above; the page review asks
+  // first whether its shots are given up.
+  const top = (await stackRoutes(page)).at(-1)!
   await typeAddress(page, HOME)
+  if (top === 'pages/imageView/imageView') {
+    const ask = page.locator('[data-test="discard"]')
+    await expect(ask).toContainText('是否放弃之前拍摄?')
+    expect(await stackRoutes(page)).toContain(top)
+    await ask.locator('.van-dialog__confirm').click()
+  }
   await expect.poll(() => stackRoutes(page)).toEqual([HOME])
 }
 

@@ -1,7 +1,7 @@
 // What every camera screen does alike: its first steps before the camera opens (the preview
 // size it asks for, the storage permission its shots need and what the answer leads to), the
 // shot itself, and the address a shot's file is shown by.
-import { platform, type PermissionState, type PreviewSize } from '@/platform'
+import { isFailure, platform, type PermissionState, type PreviewSize } from '@/platform'
 
 /** The size with the greatest width; on a tie the first listed. Null when none is offered. */
 export function choosePreviewSize(sizes: readonly PreviewSize[]): PreviewSize | null {
@@ -101,6 +101,14 @@ export async function startCamera(screen: CameraScreen, { cameraId, sized, leave
 
 /** A shot's file: from the live camera, or, where it could not be opened, from the device's own camera screen. */
 export async function takeShot(useDeviceCamera: boolean, options: TakePictureOptions): Promise<string> {
-  if (useDeviceCamera) return (await platform.camera.captureWithInput()).path
+  if (useDeviceCamera) {
+    try {
+      return (await platform.camera.captureWithInput()).path
+    } catch (err) {
+      if (isFailure(err) && err.errMsg.endsWith(':fail not a picture'))
+        platform.feedback.showToast({ title: '请选择图片文件', icon: 'none' })
+      throw err
+    }
+  }
   return (await platform.camera.takePicture(options)).path
 }

@@ -1,7 +1,7 @@
 // A page upload whose answer never came may still have been stored: before a step is
 // offered again, the screens read what the server now holds.
-import { platform } from '@/platform'
-import { request, type ApiResponse } from '@/core/request'
+import { platform, type TransportAnswer } from '@/platform'
+import { request, type ApiResponse, type CallHooks } from '@/core/request'
 import { newestDocumentsQuery } from './save-finish'
 import { CONVERTED, isStored, type StoreFailure, type Uploader } from './upload-sequence'
 
@@ -11,19 +11,47 @@ function firstRow(body: ApiResponse): Record<string, unknown> | null {
 }
 
 /**
- * Whether the page a new document's run stopped on reached the server after all: the
- * run's document is the newest scanned one, under the run's name, and holds one page more
- * than the run heard stored. Answers false when that cannot be read.
+ * A read made to settle a save that already failed: the save tells the user once, so the
+ * client shows no notice of its own here. Answers undefined when nothing could be read.
  */
-export async function lostPageStored(uploader: Uploader, name: string, heardStored: number): Promise<boolean> {
-  let body: unknown
-  try {
-    body = (await request.allFileNotLimit(newestDocumentsQuery(uploader))).data
-  } catch {
-    return false
+function quietly(call: (hooks: CallHooks) => Promise<TransportAnswer<unknown>>): Promise<unknown> {
+  return new Promise((resolve) => {
+    call({ quiet: true, swallowed: () => resolve(undefined) }).then(
+      (answer) => resolve(answer.data),
+      () => resolve(undefined),
+    )
+  })
+}
+
+/** The document a run of pages goes into: a new one under its name, or a stored one holding `before` pages when the run began. */
+export type RunDocument = { kind: 'new'; name: string } | { kind: 'adding'; fileNumber: string; before: number }
+
+/** How many pages a stored document holds; null when that cannot be read. */
+export async function pageCount(fileNumber: string): Promise<number | null> {
+  const body = await quietly((hooks) => request.findFileByNumber({ fileNumber }, hooks))
+  return isStored(body) && Array.isArray(body.data) ? body.data.length : null
+}
+
+/**
+ * Whether the page a run stopped on reached the server after all, `heardStored` pages of
+ * the run having been answered: a new document is the newest scanned one, under the
+ * run's name, with one page more; a stored document holds one page more than it held
+ * before plus those heard. Null when that cannot be read.
+ */
+export async function lostPageHeld(uploader: Uploader, doc: RunDocument, heardStored: number): Promise<boolean | null> {
+  if (doc.kind === 'adding') {
+    const count = await pageCount(doc.fileNumber)
+    return count === null ? null : count === doc.before + heardStored + 1
   }
-  const newest = isStored(body) ? firstRow(body) : null
-  return newest !== null && newest.fileName === name && Number(newest.count) === heardStored + 1
+  const body = await quietly((hooks) => request.allFileNotLimit(newestDocumentsQuery(uploader), hooks))
+  if (!isStored(body)) return null
+  const newest = firstRow(body)
+  return newest !== null && newest.fileName === doc.name && Number(newest.count) === heardStored + 1
+}
+
+/** As `lostPageHeld` for a new document, counting a page that cannot be read about as not stored. */
+export async function lostPageStored(uploader: Uploader, name: string, heardStored: number): Promise<boolean> {
+  return (await lostPageHeld(uploader, { kind: 'new', name }, heardStored)) === true
 }
 
 /** The address of the file a conversion produced under `fileName`, when the server holds one; null otherwise. */
@@ -43,6 +71,26 @@ export interface StoppedImport {
   pictures: string[]
   name: string
   from: number
+  /** Pictures added to a stored document: the document, and the pages it held before the import began. */
+  adding?: { fileNumber: string; before: number }
+  /** The answer for picture `from` was lost and what the server holds could not be read then. */
+  unsure?: boolean
+}
+
+/** The document a stopped import goes into. */
+export function importDocument(stopped: Pick<StoppedImport, 'name' | 'adding'>): RunDocument {
+  return stopped.adding ? { kind: 'adding', ...stopped.adding } : { kind: 'new', name: stopped.name }
+}
+
+/**
+ * A stopped import whose last answer could not be checked, checked again: the import with
+ * the pictures the server holds counted, or null when it still cannot be read.
+ */
+export async function settleImport(uploader: Uploader, stopped: StoppedImport): Promise<StoppedImport | null> {
+  if (!stopped.unsure) return stopped
+  const held = await lostPageHeld(uploader, importDocument(stopped), stopped.from)
+  if (held === null) return null
+  return { ...stopped, from: held ? stopped.from + 1 : stopped.from, unsure: false }
 }
 
 /**

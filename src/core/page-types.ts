@@ -31,6 +31,11 @@ declare module 'vue' {
     onShareAppMessage?(event: ShareEvent): ShareCard | void
     /** Answer true when the screen has handled the back key itself. */
     onBackPress?(event: BackPressEvent): boolean | void
+    /**
+     * An address typed into the app would close this screen with the whole stack: answer
+     * true when the screen asks the user first, and call `proceed` once they agree.
+     */
+    onLeaveAsk?(proceed: () => void): boolean | void
   }
 
   interface ComponentCustomProperties {

@@ -3,6 +3,7 @@
 // forms, the card screens' addresses and the message that shares a card.
 import { platform } from '@/platform'
 import { request, type ApiResponse } from '@/core/request'
+import { hearCall } from '@/core/outcome'
 import { settings } from '@/core/settings'
 import { withQuery } from '@/capture/routes'
 
@@ -173,6 +174,34 @@ export const cardApi = {
   findAllCardMonths: (fields: { grouping: string; orderBy: string; queryField: string }) =>
     request.findAllCardMonths({ ...fields, status: String(HOLDER_CARD) }),
   findAllCardByGrouping: () => request.findAllCardByGrouping({ status: String(HOLDER_CARD) }),
+}
+
+/** The account's own cards, read quietly (a save that failed has said so already); null when they cannot be read. */
+async function ownCards(): Promise<Array<Partial<BusinessCard>> | null> {
+  const heard = await hearCall((hooks) => request.findAllCard({ status: `${OWN_CARD},${CURRENT_CARD}` }, { ...hooks, quiet: true }))
+  if (typeof heard === 'string' || !isDone(heard.body)) return null
+  const data = (heard.body as ApiResponse).data
+  return Array.isArray(data) ? (data as Array<Partial<BusinessCard>>) : null
+}
+
+/** The ids of the account's own cards, taken before a new one is sent; null when they cannot be read. */
+export async function ownCardIds(): Promise<string[] | null> {
+  return (await ownCards())?.map((card) => String(card.id)) ?? null
+}
+
+/**
+ * Whether a create whose answer never came made its card: a card that was not among
+ * `before`, with the name and picture sent. Null when the cards cannot be read.
+ */
+export async function cardMade(before: readonly string[], sent: BusinessCardWrite): Promise<boolean | null> {
+  const cards = await ownCards()
+  if (!cards) return null
+  return cards.some(
+    (card) =>
+      !before.includes(String(card.id)) &&
+      textOf(card.name) === sent.name &&
+      textOf(card.businessCardPicture) === textOf(sent.businessCardPicture),
+  )
 }
 
 /** The stored address of an uploaded picture (element 0 of `data`), or null when the answer has none. */

@@ -16,7 +16,7 @@ import {
   type Uploader,
 } from '@/capture/upload-sequence'
 import { openSavedDocument } from '@/capture/save-finish'
-import { pagesHeld, type StoppedImport } from '@/capture/lost-answer'
+import { importDocument, lostPageHeld, pageCount, type StoppedImport } from '@/capture/lost-answer'
 import { isCancel } from './camera.rules'
 
 const DOCUMENT_TYPES = ['docx', 'pdf']
@@ -26,6 +26,8 @@ export interface ImportRun {
   name: string
   /** The first picture to send: 0, or where a stopped import left off. */
   from: number
+  /** The stopped import taken up again, if it is one. */
+  resumed?: StoppedImport
   uploader: Uploader
   /** Each stored page, with the count of pages stored so far. */
   onStored(count: number): void
@@ -38,13 +40,29 @@ export type ImportStore =
   | { ok: false; stopped: StoppedImport | null; failure: StoreFailure }
 
 /** Stores the pictures one after another; the pages the server holds stay stored, so the next import can finish the document. */
-export async function storePictures({ pictures, name, from, uploader, onStored }: ImportRun): Promise<ImportStore> {
+export async function storePictures({ pictures, name, from, resumed, uploader, onStored }: ImportRun): Promise<ImportStore> {
   const arryAst = readArryAst()
   const form = arryAst ? appendedPages(arryAst) : albumPages(uploader, name)
+  let adding = resumed?.adding
+  if (arryAst && !adding) {
+    // What the document holds before the first picture goes, so a lost answer can be told apart.
+    const before = await pageCount(String(arryAst.fileNumber))
+    if (before === null) return { ok: false, stopped: null, failure: { ok: false, page: from, reason: 'failed' } }
+    adding = { fileNumber: String(arryAst.fileNumber), before }
+  }
   const outcome = await storeOnlyClick({ pages: pictures, form, from, onStored: (k) => onStored(k + 1) })
   if (!outcome.ok) {
-    const held = arryAst ? outcome.page : await pagesHeld(uploader, name, outcome)
-    if (held < pictures.length) return { ok: false, stopped: held > 0 ? { pictures, name, from: held } : null, failure: outcome }
+    let held = outcome.page
+    let unsure = false
+    if (outcome.reason === 'failed') {
+      const lost = await lostPageHeld(uploader, importDocument({ name, adding }), outcome.page)
+      if (lost) held += 1
+      unsure = lost === null
+    }
+    if (held < pictures.length) {
+      const stopped = held > 0 || unsure ? { pictures, name, from: held, adding, unsure } : null
+      return { ok: false, stopped, failure: outcome }
+    }
   }
   return { ok: true, adding: arryAst !== null }
 }

@@ -371,6 +371,7 @@ describe('the album', () => {
     storage.setSync('ArryAst', appendRecord)
     api.answer('uploadPicture', { code: 200, msg: '操作成功', data: ['x'] })
     api.answer('allFileNotLimit', { code: 200, data: [{ fileNumber: 'KS-NEWEST' }] })
+    api.answer('findFileByNumber', { code: 200, data: [{ id: 1 }] })
     const screen = await openCamera()
     album.willPick(...pictures('a.jpg', 'b.jpg'))
     await tap(screen, 'album')
@@ -395,6 +396,48 @@ describe('the album', () => {
     expect(storage.getSync('ArryAst')).toBe('')
     expect(storage.getSync('camera')).toBe('')
   })
+
+  it.each([
+    ['kept by the server', true, 2],
+    ['never stored', false, 1],
+  ])(
+    'pictures for a stored document, the second answer lost and %s: the question counts what the document holds and the rest follows',
+    async (_case, kept, held) => {
+      storage.setSync('ArryAst', appendRecord)
+      api.answer('uploadPicture', { code: 200, msg: '操作成功', data: ['x'] })
+      api.answer('allFileNotLimit', { code: 200, data: [{ fileNumber: 'KS-NEWEST' }] })
+      // The document held four pages; each upload that reached it adds one.
+      const reached = () =>
+        api.callsTo('uploadPicture').length - (kept ? 0 : Math.min(1, Math.max(0, api.callsTo('uploadPicture').length - 1)))
+      api.answer('findFileByNumber', () => ({ code: 200, data: Array.from({ length: 4 + reached() }, (_, id) => ({ id })) }))
+      const upload = platform.network.uploadFile
+      let n = 0
+      installPlatform({
+        network: {
+          ...platform.network,
+          uploadFile: (options) =>
+            n++ === 1 ? upload(options).then(() => Promise.reject({ errMsg: 'uploadFile:fail ' })) : upload(options),
+        },
+      })
+      const screen = await openCamera()
+      const picked = pictures('a.jpg', 'b.jpg', 'c.jpg')
+      album.willPick(...picked)
+      await tap(screen, 'album')
+      await settleAll(screen)
+      expect(ui.toasts).toEqual([expect.objectContaining({ title: '网络异常，保存失败' })])
+      expect(ui.modals).toEqual([])
+
+      await tap(screen, 'album')
+      await settleAll(screen)
+      expect(ui.modals).toEqual([
+        expect.objectContaining({ content: `上次导入的3张图片已保存${held}张，是否继续保存剩下的${3 - held}张？` }),
+      ])
+      expect(api.callsTo('uploadPicture').map((c) => c.fields.files)).toEqual(
+        kept ? ['(file a.jpg)', '(file b.jpg)', '(file c.jpg)'] : ['(file a.jpg)', '(file b.jpg)', '(file b.jpg)', '(file c.jpg)'],
+      )
+      expect(nav.last().url).toBe('/pages/PictureDetails/PictureDetails?fileNumber=KS-77&tianjia=1&imgView=1')
+    },
+  )
 
   it('a stored page being replaced takes one picture straight away and opens the review in mode 2', async () => {
     storage.setSync('substitution', replaceRecord)

@@ -140,6 +140,10 @@ export interface StoppedRun {
   stored: string[]
   /** The name the run's pages went up under. */
   name: string
+  /** Pages added to a stored document: how many pages it held before the run began. */
+  before?: number
+  /** The picture whose answer was lost when what the server holds could not be read either. */
+  unsure?: string
 }
 
 /**

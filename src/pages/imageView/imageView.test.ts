@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform, type Storage } from '@/platform'
 import { getApp } from '@/core/app'
-import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
+import { http, HttpResponse } from 'msw'
+import { apiUrl, fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import imageView from './imageView.vue'
 
 const api = useApi()
@@ -52,7 +53,10 @@ interface Opening {
 async function open({ pages = pictures(3), mode = 3, subb, arryAst, substitution, query }: Opening = {}) {
   storage.setSync('Threepages', mode)
   if (subb !== undefined) storage.setSync('subb', subb)
-  if (arryAst) storage.setSync('ArryAst', ARRYAST)
+  if (arryAst) {
+    storage.setSync('ArryAst', ARRYAST)
+    holding(5)
+  }
   if (substitution) storage.setSync('substitution', SUBSTITUTION)
   const screen = await mountScreen(imageView, query ?? { filePath: pages.join(','), Data: NAME, sourceType: 'camera' })
   return Object.assign(screen, { pages })
@@ -105,6 +109,10 @@ function dropUpload(k: number, afterServer = false) {
       uploadFile: (options) => (n++ !== k ? upload(options) : afterServer ? upload(options).then(lost) : lost()),
     },
   })
+}
+/** The stored document pages are added to holds `before` pages and each upload it answers. */
+function holding(before: number, count: () => number = () => before + api.callsTo('uploadPicture').length) {
+  api.answer('findFileByNumber', () => ({ code: 200, msg: '', data: Array.from({ length: count() }, (_, id) => ({ id })) }))
 }
 const listed = (rows: Array<{ fileNumber: string }>, code = 200) => api.answer('allFileNotLimit', { code, msg: '', data: rows })
 
@@ -321,6 +329,24 @@ describe('giving up the pages', () => {
     expect(storage.keys().sort()).toEqual(['ArryAst', 'Dates', 'substitution', 'token', 'userInfo'])
   })
 
+  it('a typed tab address asks first: declined, nothing is left; confirmed, it goes where the address leads, not to the camera', async () => {
+    const screen = await open()
+    const proceed = vi.fn()
+    expect(screen.fire('onLeaveAsk', proceed)).toBe(true)
+    await screen.settle()
+    expect(find(screen, 'discard').text()).toContain('是否放弃之前拍摄?')
+    await find(screen, 'discard').find('.van-dialog__cancel').trigger('click')
+    await screen.settle()
+    expect(proceed).not.toHaveBeenCalled()
+
+    screen.fire('onLeaveAsk', proceed)
+    await screen.settle()
+    await confirmDialog(screen, 'discard')
+    expect(proceed).toHaveBeenCalledTimes(1)
+    expect(nav.navigations).toEqual([])
+    expect(storage.getSync('Threepages')).toBe('')
+  })
+
   it('cancelling the modal keeps everything', async () => {
     const screen = await open()
     await tap(screen, 'back')
@@ -487,6 +513,16 @@ describe('saving', () => {
     expect(nav.navigations).toEqual([])
   })
 
+  it('offline, a new document: "网络异常，保存失败" alone, without the client notice of the same failure', async () => {
+    const screen = await open()
+    uploaded()
+    dropUpload(0)
+    api.answer('allFileNotLimit', null)
+    await save(screen)
+    expect(ui.toasts).toEqual([expect.objectContaining({ title: '网络异常，保存失败' })])
+    expect(ui.modals).toEqual([])
+  })
+
   describe('a page stored whose answer was lost', () => {
     /** Three pages saved, page k's answer lost; the server's newest document then holds `count` pages. */
     async function savedWithAnswerLost(k: number, count: number) {
@@ -596,6 +632,67 @@ describe('saving', () => {
     await save(screen)
     expect(nav.router.reLaunch).toHaveBeenCalledWith({ url: `${DETAIL}?fileNumber=KS9&imgView=1` })
     expect(ui.loading.shown).toBe(false)
+  })
+})
+
+describe('pages added to a stored document, an answer lost', () => {
+  /** Three pages added to a document of five; page k's answer lost, `stored` saying whether the server kept it. */
+  async function addedWithAnswerLost(k: number, stored: boolean) {
+    const screen = await open({ arryAst: true })
+    uploaded()
+    dropUpload(k, true)
+    holding(5, () => 5 + Math.max(0, api.callsTo('uploadPicture').length - (stored ? 0 : 1)))
+    listed([{ fileNumber: 'KS9' }])
+    await save(screen)
+    return screen
+  }
+
+  it.each([
+    ['kept by the server', true, ['(file p0.jpg)', '(file p1.jpg)', '(file p2.jpg)']],
+    ['never stored', false, ['(file p0.jpg)', '(file p1.jpg)', '(file p1.jpg)', '(file p2.jpg)']],
+  ])('the page %s: the retry sends only what the document lacks, then opens it', async (_case, stored, sent) => {
+    const screen = await addedWithAnswerLost(1, stored)
+    expect(ui.toasts).toEqual([expect.objectContaining({ title: '网络异常，保存失败' })])
+    await save(screen)
+    expect(api.callsTo('uploadPicture').map((c) => c.fields.files)).toEqual(sent)
+    expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: `${DETAIL}?fileNumber=KS7&tianjia=1&imgView=1` }])
+  })
+
+  it('the last page kept: the save ends as saved, nothing sent again', async () => {
+    await addedWithAnswerLost(2, true)
+    expect(api.callsTo('uploadPicture')).toHaveLength(3)
+    expect(ui.toasts).toEqual([])
+    expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: `${DETAIL}?fileNumber=KS7&tianjia=1&imgView=1` }])
+  })
+
+  it('the document unreadable before the first page: nothing is sent, and the failure is said once', async () => {
+    const screen = await open({ arryAst: true })
+    uploaded()
+    api.answer('findFileByNumber', null)
+    await save(screen)
+    expect(api.callsTo('uploadPicture')).toHaveLength(0)
+    expect(ui.modals).toEqual([])
+    expect(ui.toasts).toEqual([expect.objectContaining({ title: '网络异常，保存失败' })])
+    expect(ui.loading.shown).toBe(false)
+  })
+
+  it('offline after the lost answer: said once, and the retry looks again before it sends', async () => {
+    const screen = await open({ arryAst: true })
+    uploaded()
+    dropUpload(1, true)
+    // The count before the first page is read; then the server is out of reach.
+    api.answer('findFileByNumber', null)
+    api.server.use(http.get(apiUrl('findFileByNumber'), () => HttpResponse.json({ code: 200, data: [1, 2, 3, 4, 5] }), { once: true }))
+    listed([{ fileNumber: 'KS9' }])
+    await save(screen)
+    expect(ui.modals).toEqual([])
+    expect(ui.toasts).toEqual([expect.objectContaining({ title: '网络异常，保存失败' })])
+
+    holding(5, () => 7)
+    await save(screen)
+    // The second page was found stored: only the third goes up.
+    expect(api.callsTo('uploadPicture').map((c) => c.fields.files)).toEqual(['(file p0.jpg)', '(file p1.jpg)', '(file p2.jpg)'])
+    expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: `${DETAIL}?fileNumber=KS7&tianjia=1&imgView=1` }])
   })
 })
 

@@ -53,6 +53,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
   Reflect.deleteProperty(navigator, 'mediaDevices')
   Reflect.deleteProperty(HTMLVideoElement.prototype, 'videoWidth')
   Reflect.deleteProperty(HTMLVideoElement.prototype, 'videoHeight')
@@ -321,14 +322,37 @@ describe('taking a picture', () => {
 })
 
 describe('captureWithInput', () => {
-  it("takes a picture through the device's camera screen and keeps its name", async () => {
+  /** Picture elements that read every file as a picture, or none (`false`). */
+  function picturesRead(readable: boolean) {
+    class ReadingImage {
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      naturalWidth = 0
+      naturalHeight = 0
+      set src(_address: string) {
+        setTimeout(() => {
+          if (!readable) return this.onerror?.()
+          Object.assign(this, { naturalWidth: 640, naturalHeight: 480 })
+          this.onload?.()
+        })
+      }
+    }
+    vi.stubGlobal('Image', ReadingImage)
+  }
+
+  function capture() {
     const opened: HTMLInputElement[] = []
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
       opened.push(this)
     })
     const files = createLocalFiles()
     const capturing = createCamera(files).captureWithInput()
-    const [input] = opened
+    return { files, capturing, input: opened[0] }
+  }
+
+  it("takes a picture through the device's camera screen and keeps its name", async () => {
+    picturesRead(true)
+    const { files, capturing, input } = capture()
     expect({ accept: input.accept, capture: input.getAttribute('capture'), multiple: input.multiple }).toEqual({
       accept: 'image/*',
       capture: 'environment',
@@ -337,5 +361,13 @@ describe('captureWithInput', () => {
     Object.defineProperty(input, 'files', { value: [new File(['jpeg'], 'IMG_0001.jpg', { type: 'image/jpeg' })] })
     input.dispatchEvent(new Event('change'))
     expect(files.nameOf((await capturing).path)).toBe('IMG_0001.jpg')
+  })
+
+  it('refuses a file whose bytes are no picture, whatever its name says', async () => {
+    picturesRead(false)
+    const { capturing, input } = capture()
+    Object.defineProperty(input, 'files', { value: [new File(['%PDF'], 'IMG_0002.jpg', { type: 'image/jpeg' })] })
+    input.dispatchEvent(new Event('change'))
+    await expect(capturing).rejects.toEqual({ errMsg: 'captureWithInput:fail not a picture' })
   })
 })

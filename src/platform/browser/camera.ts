@@ -234,6 +234,10 @@ export function createCamera(files: LocalFiles): Camera {
 
     async captureWithInput() {
       const [file] = await pickFiles('captureWithInput', { accept: 'image/*', capture: 'environment' })
+      // The device's camera screen can be switched to picking any file. The pictures
+      // facility is a chunk of its own, fetched here only for this check.
+      const { readsAsPicture } = await import('./pictures')
+      if (!(await readsAsPicture(file))) throw failure('captureWithInput', 'not a picture')
       return { path: files.fromBlob(file, file.name) }
     },
   }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { failure } from '../failure'
 import type { ChooseImageOptions, LocalFiles } from '../types'
@@ -84,6 +84,9 @@ describe('the size and preview rules', () => {
 })
 
 describe('chooseImage', () => {
+  // Every picked file's bytes are read as a picture; here each reads as 640 × 480.
+  beforeEach(() => void measuringAt({ width: 640, height: 480 }))
+
   it('takes at most count pictures in the order picked, each a local file under its name', async () => {
     const picker = filePicker()
     const files = createLocalFiles()
@@ -119,6 +122,16 @@ describe('chooseImage', () => {
     picker.pick(...picked)
     if (typeof outcome === 'string') await expect(choosing).rejects.toEqual({ errMsg: outcome })
     else expect((await choosing).tempFilePaths.map((path) => files.nameOf(path))).toEqual(outcome)
+    expect(toasts).toEqual([{ title: NOT_A_PICTURE, icon: 'none' }])
+  })
+
+  it('refuses a file named and typed as a JPEG whose bytes are no picture, and says so', async () => {
+    measuringAt(null)
+    const picker = filePicker()
+    const toasts: unknown[] = []
+    const choosing = createPictures(createLocalFiles(), { showToast: (t) => void toasts.push(t) }).chooseImage({ count: 1 })
+    picker.pick(photo('photo.jpg'))
+    await expect(choosing).rejects.toEqual({ errMsg: 'chooseImage:fail not a picture' })
     expect(toasts).toEqual([{ title: NOT_A_PICTURE, icon: 'none' }])
   })
 

@@ -119,6 +119,16 @@ function isPicture(file: File): boolean {
   return file.type ? file.type.startsWith('image/') : PICTURE_NAME.test(file.name)
 }
 
+/** Whether the file's bytes make a picture: a name and a media type can say so of anything. */
+export async function readsAsPicture(file: Blob): Promise<boolean> {
+  try {
+    await measure(file)
+    return true
+  } catch {
+    return false
+  }
+}
+
 export function createPictures(files: LocalFiles, feedback?: Pick<Feedback, 'showToast'>): Pictures {
   return {
     async chooseImage({ count = 9, sizeType, sourceType }) {
@@ -131,7 +141,9 @@ export function createPictures(files: LocalFiles, feedback?: Pick<Feedback, 'sho
       })
       // A phone's album offers pictures only; a browser's picker can be switched to any
       // file. What is not a picture goes no further, and the user is told why.
-      const pictures = picked.filter(isPicture)
+      const named = picked.filter(isPicture)
+      const readable = await Promise.all(named.map(readsAsPicture))
+      const pictures = named.filter((_, k) => readable[k])
       if (pictures.length < picked.length) feedback?.showToast({ title: NOT_A_PICTURE, icon: 'none' })
       if (!pictures.length) throw failure('chooseImage', 'not a picture')
       const taken = pictures.slice(0, limit)

@@ -12,6 +12,7 @@ export const PAGE_EVENTS = [
   'onPullDownRefresh',
   'onShareAppMessage',
   'onBackPress',
+  'onLeaveAsk',
 ] as const
 
 export type PageEvent = (typeof PAGE_EVENTS)[number]

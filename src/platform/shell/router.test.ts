@@ -47,6 +47,7 @@ const routes: ShellRoute[] = [
   { path: 'pages/b/b', ownTitleBar: true },
   { path: 'pages/c/c', ownTitleBar: true },
   { path: 'pages/guard/guard', ownTitleBar: true },
+  { path: 'pages/leave/leave', ownTitleBar: true },
   { path: 'pages/unbuilt/unbuilt', ownTitleBar: true },
   { path: 'pages/asks/asks', ownTitleBar: true },
   { path: 'pages/still/still', ownTitleBar: true },
@@ -56,6 +57,8 @@ const routes: ShellRoute[] = [
 
 const guardBack = vi.fn(() => true)
 const askedToLeave = vi.fn()
+/** What a screen that asks before a typed address closes it was handed, to go on once the user agrees. */
+const leaveAsked: Array<() => void> = []
 
 /** A screen whose own title bar asks before it leaves, as a screen with unsaved changes does. */
 const asksScreen = () =>
@@ -88,6 +91,13 @@ const screens = {
   'pages/b/b': async () => screen('b'),
   'pages/c/c': async () => screen('c'),
   'pages/guard/guard': async () => screen('guard', { onBackPress: guardBack }),
+  'pages/leave/leave': async () =>
+    screen('leave', {
+      onLeaveAsk(proceed: () => void) {
+        leaveAsked.push(proceed)
+        return true
+      },
+    }),
   'pages/asks/asks': async () => asksScreen(),
   'pages/still/still': async () => stillScreen(),
   'pages/plain/plain': async () => plainScreen(),
@@ -543,6 +553,29 @@ describe('every road walked back', () => {
     await settle()
     expect(stackRoutes()).toEqual(['pages/index/index'])
     expect(events.filter((e) => e.startsWith('a.load'))).toEqual(['a.load {"x":"1"}'])
+  })
+
+  it('asks a screen that asks before it is left, before a typed tab address closes the stack', async () => {
+    await boot()
+    leaveAsked.length = 0
+    await router.navigateTo({ url: '/pages/leave/leave' })
+    await settle()
+    typeAddress('#/pages/mine/mine')
+    await settle()
+    // Nothing closed yet, and the address is the asking screen's again.
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/leave/leave'])
+    expect(location.hash).toBe('#/pages/leave/leave')
+    expect(leaveAsked).toHaveLength(1)
+    leaveAsked[0]()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/mine/mine'])
+
+    // A screen with no such question is left at once, as before.
+    await router.navigateTo({ url: '/pages/a/a' })
+    await settle()
+    typeAddress('#/pages/index/index')
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index'])
   })
 
   it('keeps a typed address the table lacks from opening anything', async () => {

@@ -613,7 +613,15 @@ function openTyped(): void {
   // The address may name a screen of the part of the table not yet fetched.
   void lookUp(path).then((route) => {
     if (route?.tab) {
-      void switchTab({ url: '/' + path })
+      // A tab closes the stack: a screen that asks before it is left asks first, and the
+      // address goes back to it until the user agrees.
+      const go = () => void switchTab({ url: '/' + path })
+      const top = topPage()
+      if (top?.vm && callPageHook(top.vm, 'onLeaveAsk', go) === true) {
+        writeHistory('replace')
+        return
+      }
+      go()
       return
     }
     if (!route) {

@@ -4,8 +4,9 @@ import { withQuery } from '@/capture/routes'
 import { formatDate } from '@/core/util'
 import { readUserRecord } from '@/core/session'
 import { request, type ApiResponse } from '@/core/request'
+import { hearCall } from '@/core/outcome'
 import type { CertificateRecord } from '@/components/q-clipper.vue'
-import type { CertificateKind, CertificateReading } from '@/platform'
+import { platform, type CertificateKind, type CertificateReading } from '@/platform'
 
 export type { CertificateRecord }
 
@@ -110,6 +111,22 @@ export function readCertificateData(text: string | undefined): CertificateRecord
 
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value == null ? '' : String(value)
+}
+
+/** What a form says when photos picked before a reload of the page went with it. */
+export const PHOTO_GONE = '页面已重新加载，选取的照片已丢失，请重新选择'
+
+/** The sides whose photo is a local picture the page no longer holds (it went with a reload). */
+export function goneSides(record: Partial<Record<Side, unknown>>): Side[] {
+  return (['obverseUrl', 'reverseUrl'] as Side[]).filter((side) => {
+    const photo = record[side]
+    return typeof photo === 'string' && photo !== '' && !platform.files.holds(photo)
+  })
+}
+
+/** Tells that the photos went with a reload; the form shows their tiles empty, marked to be chosen again. */
+export function tellPhotoGone(): void {
+  void platform.feedback.showModal({ title: '温馨提示', content: PHOTO_GONE, showCancel: false })
 }
 
 /** A photo counts when it is neither null, absent nor empty text. */
@@ -296,6 +313,23 @@ export async function uploadInTurn(queue: UploadQueue): Promise<void> {
 
 export function isDone(body: ApiResponse | null | undefined): boolean {
   return body != null && String(body.code) === '200'
+}
+
+const MADE_FIELDS = ['certificateType', 'certificateName', 'certificateNum', 'remark', 'obverseUrl', 'reverseUrl'] as const
+
+/**
+ * Whether a create whose answer never came made its certificate: the holder lists one with
+ * the texts sent and the addresses of the photos this save put up, which no other record
+ * carries. Read quietly, the save having said what went wrong; null when it cannot be read.
+ */
+export async function certificateMade(sent: Record<string, unknown>): Promise<boolean | null> {
+  const heard = await hearCall((hooks) => request.certificateList(undefined, { ...hooks, quiet: true }))
+  if (typeof heard === 'string') return null
+  const body = heard.body as ApiResponse | undefined
+  if (!isDone(body) || !Array.isArray(body?.rows)) return null
+  return (body.rows as Array<Record<string, unknown>>).some((row) =>
+    MADE_FIELDS.every((field) => textOf(row[field]) === textOf(sent[field])),
+  )
 }
 
 // ---------------------------------------------------------------------------

@@ -8,19 +8,23 @@ import addCrop from './imageCropper/imageCropper.vue'
 import editCrop from './imagegoedit/imagegoedit.vue'
 import addHost from './imageCropper/cropper.vue'
 import editHost from './imagegoedit/cropper.vue'
-import { handedRecord } from './test-fixtures'
+import { handedRecord, localPicture } from './test-fixtures'
 
 // The crop control draws with the browser's crop elements; here a stand-in raises its events.
 vi.mock('@/platform/views/ImageCropper.vue', async () => ({
   default: (await import('@/components/crop-stage-fixtures')).CropControlStandIn,
 }))
 
+// Pictures the page holds, as a pick before the crop leaves them.
+const FRONT = localPicture('front.png')
+const BACK = localPicture('back.png')
+
 const record = {
   certificateType: '身份证',
   certificateName: '林晓',
   certificateNum: '3301',
-  obverseUrl: 'blob:front',
-  reverseUrl: 'blob:back',
+  obverseUrl: FRONT,
+  reverseUrl: BACK,
   remark: 'r',
   id: 4,
 }
@@ -47,10 +51,10 @@ describe('the crop screens on the kit control', () => {
   })
 
   it.each([
-    ['the add flow, back', addCrop, { isReverseUrl: 'true' }, 'blob:back', 'fillInformation/fillInformation', 'reverseUrl'],
-    ['the add flow, front', addCrop, { isReverseUrl: 'false' }, 'blob:front', 'fillInformation/fillInformation', 'obverseUrl'],
-    ['the edit flow, back', editCrop, { isOcr: 'false' }, 'blob:back', 'edit/edit', 'reverseUrl'],
-    ['the edit flow, front', editCrop, { isOcr: 'true' }, 'blob:front', 'edit/edit', 'obverseUrl'],
+    ['the add flow, back', addCrop, { isReverseUrl: 'true' }, BACK, 'fillInformation/fillInformation', 'reverseUrl'],
+    ['the add flow, front', addCrop, { isReverseUrl: 'false' }, FRONT, 'fillInformation/fillInformation', 'obverseUrl'],
+    ['the edit flow, back', editCrop, { isOcr: 'false' }, BACK, 'edit/edit', 'reverseUrl'],
+    ['the edit flow, front', editCrop, { isOcr: 'true' }, FRONT, 'edit/edit', 'obverseUrl'],
   ])('%s: loads its side after 500 ms and hands back only that side', async (_case, screen, flag, picture, form, side) => {
     const setTitle = vi.fn()
     const setColour = vi.fn()
@@ -118,9 +122,22 @@ describe('the crop screens on the kit control', () => {
 
 describe('the clipper hosts', () => {
   it.each([
-    ['the add flow', addHost, { isReverseUrl: 'true' }, 'blob:back', { isReverseUrl: 'true', isOcr: '' }],
-    ['the edit flow', editHost, { isOcr: 'false' }, 'blob:back', { isReverseUrl: '', isOcr: 'false' }],
-    ['the edit flow, front', editHost, { isOcr: 'true' }, 'blob:front', { isReverseUrl: '', isOcr: 'true' }],
+    ['the add flow', addHost, { isReverseUrl: 'false' }, 'fillInformation/fillInformation'],
+    ['the edit flow', editHost, { isOcr: 'true' }, 'edit/edit'],
+  ])('%s, reloaded with its picture gone, goes back to the form with the record', async (_case, host, flag, form) => {
+    const gone = { ...record, obverseUrl: 'blob:http://127.0.0.1:4173/0d6a1c7e-0000-4000-8000-000000000003' }
+    const mounted = await mountScreen(host, { certificateData: JSON.stringify(gone), ...flag })
+    expect(mounted.wrapper.findComponent(QClipper).exists()).toBe(false)
+    const last = router.last()
+    expect(last.kind).toBe('reLaunch')
+    expect(last.url.startsWith(`/packageA/pages/DigitalCertificate/${form}?`)).toBe(true)
+    expect(handedRecord(last.url)).toEqual(gone)
+  })
+
+  it.each([
+    ['the add flow', addHost, { isReverseUrl: 'true' }, BACK, { isReverseUrl: 'true', isOcr: '' }],
+    ['the edit flow', editHost, { isOcr: 'false' }, BACK, { isReverseUrl: '', isOcr: 'false' }],
+    ['the edit flow, front', editHost, { isOcr: 'true' }, FRONT, { isReverseUrl: '', isOcr: 'true' }],
   ])('%s hands the clipper its side and the record; cancel leaves the plain picture', async (_case, host, flag, picture, flags) => {
     const mounted = await mountScreen(host, { certificateData: JSON.stringify(record), ...flag })
     const clipper = mounted.wrapper.findComponent(QClipper)

@@ -18,6 +18,7 @@ beforeEach(() => {
   ui = fakeFeedback()
   nav = fakeRouter()
   picture = platform.files.fromBlob(new Blob(['card'], { type: 'image/jpeg' }), 'card.jpg')
+  api.answer('findAllCard', { code: 200, data: [{ id: 1, name: '旧名片', businessCardPicture: '' }] })
 })
 
 async function typeIn(screen: ScreenWrapper, test: string, value: string, index = 0) {
@@ -33,7 +34,7 @@ async function fillCard(screen: ScreenWrapper) {
 
 async function save(screen: ScreenWrapper) {
   await screen.wrapper.find('[data-test="save"]').trigger('click')
-  for (let i = 0; i < 4; i++) await screen.settle()
+  for (let i = 0; i < 8; i++) await screen.settle()
 }
 
 describe('the create form', () => {
@@ -109,6 +110,56 @@ describe('the create form', () => {
     await save(screen)
     expect(api.callsTo('businessinsert')[0].fields.businessCardPicture).toBe('http://oss/card-2.jpg')
     expect(nav.last().kind).toBe('reLaunch')
+  })
+
+  describe('the answer of "保存" lost', () => {
+    const OLD = { id: 1, name: '旧名片', businessCardPicture: '' }
+    const MADE = { id: 2, name: '王一', businessCardPicture: 'http://oss/card-3.jpg' }
+    /** The card sent with its answer dropped; the cards then read as `after` (null: out of reach). */
+    async function sentAndLost(after: unknown[] | null) {
+      api.answer('uploadPicture', { code: 200, data: ['http://oss/card-3.jpg'] })
+      api.answer('businessinsert', null)
+      // Before the card is sent the account holds the old one; afterwards, `after`.
+      api.answer('findAllCard', () =>
+        api.callsTo('businessinsert').length === 0
+          ? { code: 200, data: [OLD] }
+          : after === null
+            ? { code: 200 }
+            : { code: 200, data: after },
+      )
+      const screen = await mountScreen(AddCard, { type: '1', image: picture })
+      await fillCard(screen)
+      await save(screen)
+      return screen
+    }
+
+    it('with the card stored: the home opens as if the answer had come', async () => {
+      await sentAndLost([OLD, MADE])
+      expect(nav.last()).toEqual({ kind: 'reLaunch', url: '/pages/DigitalBusiness/DigitalCard/DigitalCard' })
+      expect(ui.modals).toEqual([])
+      expect(ui.toasts).toEqual([])
+      expect(api.callsTo('businessinsert')).toHaveLength(1)
+    })
+
+    it('with no card stored: "保存" sends it again, once', async () => {
+      const screen = await sentAndLost([OLD])
+      expect(nav.navigations).toEqual([])
+      expect(ui.toasts.map((t) => t.title)).toEqual(['网络异常，保存失败'])
+      api.answer('businessinsert', { code: 200 })
+      await save(screen)
+      expect(api.callsTo('businessinsert')).toHaveLength(2)
+      expect(nav.last().kind).toBe('reLaunch')
+    })
+
+    it('with the cards unreadable too: the next "保存" looks again before it sends, and finds the card', async () => {
+      const screen = await sentAndLost(null)
+      expect(nav.navigations).toEqual([])
+      api.answer('findAllCard', { code: 200, data: [OLD, MADE] })
+      await save(screen)
+      expect(api.callsTo('businessinsert')).toHaveLength(1)
+      expect(api.callsTo('uploadPicture')).toHaveLength(1)
+      expect(nav.last()).toEqual({ kind: 'reLaunch', url: '/pages/DigitalBusiness/DigitalCard/DigitalCard' })
+    })
   })
 
   it('uploads nothing for a picture taken and then removed', async () => {

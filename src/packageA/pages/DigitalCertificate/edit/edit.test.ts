@@ -183,6 +183,19 @@ describe('every branch of the save', () => {
   })
 })
 
+describe('reopened after a reload of the page', () => {
+  it('a new photo gone with it leaves its side alone: the tile asks again, and a save keeps the stored photo', async () => {
+    const dead = 'blob:http://127.0.0.1:4173/0d6a1c7e-0000-4000-8000-000000000002'
+    const screen = await openWith({ ...base, obverseUrl: dead, reverseUrl: BACK })
+    expect(feedback.modals).toEqual([expect.objectContaining({ content: '页面已重新加载，选取的照片已丢失，请重新选择' })])
+    expect(screen.wrapper.find('[data-test="tile-front"] [data-test="gone"]').exists()).toBe(true)
+    api.answer('editCertificateInfo', ok())
+    await save(screen)
+    expect(uploads()).toEqual([])
+    expect(updates()).toEqual([{ ...base }])
+  })
+})
+
 describe('taking a photo', () => {
   const reading: CertificateReading = { image_path: 'blob:ocr', name: { text: '王芳' }, id: { text: '110101' } }
 

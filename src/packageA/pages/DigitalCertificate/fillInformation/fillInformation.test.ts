@@ -82,9 +82,40 @@ describe('taking a photo', () => {
   })
 
   it('empties a tile at once, without a call', async () => {
-    const screen = await open({ certificateType: '会员卡', obverseUrl: 'blob:a' })
+    const screen = await open({ certificateType: '会员卡', obverseUrl: localPicture('a.png') })
     await screen.wrapper.find('[data-test="tile-front"] [data-test="clear"]').trigger('click')
     expect(screen.wrapper.find('[data-test="tile-front"] [data-test="pick"]').exists()).toBe(true)
+    expect(api.calls).toHaveLength(0)
+  })
+})
+
+describe('reopened after a reload of the page', () => {
+  const DEAD = 'blob:http://127.0.0.1:4173/0d6a1c7e-0000-4000-8000-000000000001'
+
+  it('shows the photo that went with it as gone: told once, the tile empty and marked, the save asking for a photo', async () => {
+    const kept = localPicture('b.png')
+    const screen = await open({
+      certificateType: '会员卡',
+      certificateName: '林晓',
+      certificateNum: 'N1',
+      obverseUrl: DEAD,
+      reverseUrl: kept,
+    })
+    expect(feedback.modals).toEqual([
+      expect.objectContaining({ content: '页面已重新加载，选取的照片已丢失，请重新选择', showCancel: false }),
+    ])
+    const front = screen.wrapper.find('[data-test="tile-front"]')
+    expect(front.find('[data-test="photo"]').exists()).toBe(false)
+    expect(front.find('[data-test="gone"]').text()).toBe('照片已丢失，请重新选择')
+    expect(screen.wrapper.find('[data-test="tile-back"] [data-test="photo"]').attributes('src')).toBe(kept)
+    expect(screen.wrapper.find('[data-test="tile-back"] [data-test="gone"]').exists()).toBe(false)
+  })
+
+  it('with its only photo gone, "确认保存" asks for a photo and sends nothing', async () => {
+    const screen = await open({ certificateType: '会员卡', certificateName: '林晓', certificateNum: 'N1', obverseUrl: DEAD })
+    await screen.wrapper.find('[data-test="save"]').trigger('click')
+    await screen.settle()
+    expect(feedback.toasts.at(-1)).toMatchObject({ title: '照片不能为空' })
     expect(api.calls).toHaveLength(0)
   })
 })
@@ -181,6 +212,60 @@ describe('saving', () => {
     expect(router.navigations).toHaveLength(0)
     expect((screen.wrapper.find('[data-test="num"]').element as HTMLInputElement).value).toBe('N1')
     expect(screen.wrapper.find('[data-test="tile-front"] [data-test="photo"]').exists()).toBe(true)
+  })
+
+  describe('the answer of the record lost', () => {
+    const made = {
+      certificateType: '会员卡',
+      certificateName: '林晓',
+      certificateNum: 'N1',
+      remark: '',
+      obverseUrl: 'https://oss/f.png',
+      reverseUrl: null,
+    }
+    async function sentAndLost(rows: unknown[] | null) {
+      storesPictures('https://oss/f.png', 'https://oss/f2.png')
+      api.answer('addCertificate', null)
+      api.answer('certificateList', rows === null ? null : { code: 200, rows })
+      const screen = await open({ certificateType: '', obverseUrl: localPicture('f.png') })
+      await type(screen, { type: '会员卡', name: '林晓', num: 'N1' })
+      await save(screen)
+      await vi.waitFor(() => expect(api.callsTo('certificateList')).toHaveLength(1))
+      await screen.settle()
+      return screen
+    }
+
+    it('and the certificate stored: the holder opens as if it had come, nothing sent again', async () => {
+      await sentAndLost([
+        { id: 7, ...made, certificateNum: 'N0' },
+        { id: 8, ...made },
+      ])
+      await vi.waitFor(() => expect(router.navigations).toEqual([{ kind: 'reLaunch', url: HOLDER }]))
+      expect(api.callsTo('addCertificate')).toHaveLength(1)
+    })
+
+    it('and nothing stored (a record like it with another photo is not this one): said once, and "确认保存" sends it again', async () => {
+      const screen = await sentAndLost([{ id: 7, ...made, obverseUrl: 'https://oss/older.png' }])
+      expect(router.navigations).toEqual([])
+      expect(feedback.modals).toEqual([])
+      expect(feedback.toasts.map((t) => t.title)).toEqual(['网络异常，保存失败'])
+      api.answer('addCertificate', ok())
+      await save(screen)
+      await vi.waitFor(() => expect(router.navigations).toHaveLength(1))
+      expect(api.callsTo('addCertificate')).toHaveLength(2)
+    })
+
+    it('and the holder out of reach too: said once, and the next "确认保存" looks again before sending', async () => {
+      const screen = await sentAndLost(null)
+      expect(feedback.modals).toEqual([])
+      expect(feedback.toasts.filter((t) => t.title === '网络异常，保存失败')).toHaveLength(1)
+      expect(router.navigations).toEqual([])
+      api.answer('certificateList', { code: 200, rows: [{ id: 8, ...made }] })
+      await screen.wrapper.find('[data-test="save"]').trigger('click')
+      await vi.waitFor(() => expect(router.navigations).toEqual([{ kind: 'reLaunch', url: HOLDER }]))
+      expect(api.callsTo('uploadPicture')).toHaveLength(1)
+      expect(api.callsTo('addCertificate')).toHaveLength(1)
+    })
   })
 
   it('ignores a second tap while a save runs', async () => {

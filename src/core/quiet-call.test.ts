@@ -9,7 +9,7 @@ const api = useApi()
 describe('a call heard quietly', () => {
   it.each([
     ['an answer', { code: 500, msg: '证件号已存在' }, { body: { code: 500, msg: '证件号已存在' } }],
-    ['a refusal the client takes', { code: 400, msg: '参数错误' }, 'refused'],
+    ['a refusal the client takes', { code: 400, msg: '参数错误' }, { refused: '参数错误' }],
     ['no server reached', null, 'unreachable'],
   ])('%s settles once, and the client shows nothing of its own', async (_case, answer, heard) => {
     fakeStorage()

@@ -4,8 +4,8 @@
 import { isNoticed } from './request'
 import type { StartCall } from './outcome'
 
-/** What a quiet call brought: the answer's body, a refusal the client took (400), no server reached, or another failure. */
-export type QuietHeard = { body: unknown } | 'refused' | 'unreachable' | 'failed'
+/** What a quiet call brought: the answer's body, a refusal the client took (400) with the server's words, no server reached, or another failure. */
+export type QuietHeard = { body: unknown } | { refused: string } | 'unreachable' | 'failed'
 
 /** Starts the call without the client's notices; settles once, also where the client keeps the call unsettled after a refusal. */
 export function hearQuietly(start: StartCall): Promise<QuietHeard> {
@@ -14,7 +14,7 @@ export function hearQuietly(start: StartCall): Promise<QuietHeard> {
       start({
         quiet: true,
         // A server out of reach rejects right after this; a refusal never settles.
-        swallowed: () => void setTimeout(() => resolve('refused'), 0),
+        swallowed: (refusal) => void setTimeout(() => resolve({ refused: refusal ?? '' }), 0),
       }).then(
         (answer) => resolve({ body: answer?.data }),
         (error) => resolve(isNoticed(error) ? 'unreachable' : 'failed'),

@@ -41,7 +41,8 @@ export type DepositArgument = { filePath: string; formData?: unknown } & {
  * promise never settles, after an unreachable server it fails with a `NoticedFailure`.
  */
 export interface CallHooks {
-  swallowed?: () => void
+  /** Told with the server's words when the client took a refusal, and with nothing when no server was reached. */
+  swallowed?: (refusal?: string) => void
   /**
    * A call sent and forgotten, whose answer nobody reads: the client shows no notice of
    * its own for it (a sign-out on 401 still happens).
@@ -303,8 +304,9 @@ export function createClient(config: Config, options: ClientOptions = {}): Clien
         }
         if (handled === 'refused') {
           const msg = (answer.data as ApiResponse).msg
-          if (!hooks?.quiet) showNotice(msg === undefined || msg === null ? '' : String(msg))
-          hooks?.swallowed?.()
+          const words = msg === undefined || msg === null ? '' : String(msg)
+          if (!hooks?.quiet) showNotice(words)
+          hooks?.swallowed?.(words)
           return unanswered()
         }
         return answer

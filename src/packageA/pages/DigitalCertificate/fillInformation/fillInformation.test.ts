@@ -202,9 +202,12 @@ describe('saving', () => {
     expect(api.callsTo('addCertificate')[0].fields).toMatchObject({ obverseUrl: 'https://oss/f.png', reverseUrl: 'https://oss/b.png' })
   })
 
-  it('stays with every field when the server refuses the record', async () => {
+  it.each([
+    ['in its answer', { code: 500, msg: '证件号已存在' }],
+    ['as a refusal the client takes', { code: 400, msg: '证件号已存在' }],
+  ])("stays with every field and the server's words when the server refuses the record %s", async (_case, answer) => {
     storesPictures('https://oss/f.png')
-    api.answer('addCertificate', { code: 500, msg: '证件号已存在' })
+    api.answer('addCertificate', answer)
     const screen = await open({ certificateType: '', obverseUrl: localPicture('f.png') })
     await type(screen, { type: '会员卡', name: '林晓', num: 'N1' })
     await save(screen)

@@ -9,6 +9,7 @@ import {
   needsClock,
   ruleOnDay,
   rulesOfMember,
+  segmentTimes,
   type Attendance,
   type ClockRecord,
   type Rule,
@@ -366,7 +367,7 @@ function daysBefore(day: string, n: number): string {
   return date.toISOString().slice(0, 10)
 }
 
-export function seedApprovals(teams: Teams, statistics: Statistics, teamNum: string): void {
+export function seedApprovals(teams: Teams, attendance: Attendance, statistics: Statistics, teamNum: string): void {
   const team = findTeamByNumber(teams, teamNum)
   if (!team) return
   const members = teams.memberships.filter((m) => m.teamId === team.id)
@@ -377,14 +378,28 @@ export function seedApprovals(teams: Teams, statistics: Statistics, teamNum: str
   statistics.requests = statistics.requests.filter((r) => !(r.teamId === team.id && r.id >= SEEDED_APPROVAL_ID && r.id < FILED_APPROVAL_ID))
   const today = todayOf(statistics)
   const day = (n: number) => daysBefore(firstOfPreviousMonth(today), n + 1)
-  const kindFields: Record<RequestKind, Record<string, unknown>> = {
-    请假: { type: 2, startDate: `${day(27)} 09:00:00`, endDate: `${day(27)} 18:00:00`, approvalHours: '8.00' },
-    出差: { startDate: `${day(24)} 09:00:00`, endDate: `${day(23)} 18:00:00`, approvalHours: '16.00' },
-    外出: { startDate: `${day(21)} 14:00:00`, endDate: `${day(21)} 16:00:00`, approvalHours: '2.00' },
-    加班: { startDate: `${day(18)} 19:00:00`, endDate: `${day(18)} 21:00:00`, approvalHours: '0.00' },
-    报销: { type: 3, content: '打车去客户处', expenseDate: day(15), money: '56.5', pictureUrls: [] },
-    补卡: { type: '2', attendanceClockId: '0', onOffClock: '0', reissueDate: `${day(12)} 09:00:00` },
+  // A working day at or before the n-th day back, so a length in hours reads true.
+  const workDay = (n: number) => {
+    let d = day(n)
+    while (!ordinaryWorkDay(d)) d = daysBefore(d, 1)
+    return d
   }
+  const span = (start: string, end: string) => ({
+    startDate: start,
+    endDate: end,
+    approvalHours: (workingHours(start, end) ?? 0).toFixed(2),
+  })
+  const kindFields: Record<Exclude<RequestKind, '补卡'>, Record<string, unknown>> = {
+    请假: { type: 2, ...span(`${workDay(27)} 09:00:00`, `${workDay(27)} 18:00:00`) },
+    出差: span(`${workDay(24)} 09:00:00`, `${workDay(24)} 18:00:00`),
+    外出: span(`${workDay(21)} 14:00:00`, `${workDay(21)} 16:00:00`),
+    加班: span(`${workDay(18)} 19:00:00`, `${workDay(18)} 21:00:00`),
+    报销: { type: 3, content: '打车去客户处', expenseDate: day(15), money: '56.5', pictureUrls: [] },
+  }
+  // A make-up names a clock-in of its applicant's that was not normal, in the seeded month.
+  const wrongClocks = (member: Membership) =>
+    attendance.clocks.filter((c) => c.merberId === member.id && c.workTime < today && c.onClockStatus !== 1 && c.onClockStatus !== null)
+  const makeUpApplicants = applicants.filter((m) => wrongClocks(m).length > 0)
   let id = SEEDED_APPROVAL_ID
   const states: Array<[number, number]> = [
     [0, 0],
@@ -393,10 +408,11 @@ export function seedApprovals(teams: Teams, statistics: Statistics, teamNum: str
   ]
   KINDS.forEach(({ kind }, k) => {
     states.forEach(([approvalStatus, stepStatus], s) => {
-      const applicant = applicants[(k + s) % applicants.length]
+      const pool = kind === '补卡' && makeUpApplicants.length ? makeUpApplicants : applicants
+      const applicant = pool[(k + s) % pool.length]
       const steps = makeSteps(kind, [approver])
       for (const step of Object.values(steps)[0]) step.status = stepStatus
-      statistics.requests.push({
+      const record: ApprovalRecord = {
         id: id++,
         approvalKind: kind,
         teamId: team.id,
@@ -406,9 +422,28 @@ export function seedApprovals(teams: Teams, statistics: Statistics, teamNum: str
         reason: `${kind}事由${s + 1}`,
         createTime: `${day(28 - 3 * k - s)} ${String(9 + s).padStart(2, '0')}:30:00`,
         copyUserIds: admin && admin !== applicant ? [admin.id] : [],
-        ...kindFields[kind],
+        ...(kind === '补卡' ? makeUpFields(attendance, statistics, wrongClocks(applicant).at(-1 - s)) : kindFields[kind]),
         ...steps,
-      })
+      }
+      statistics.requests.push(record)
+      // Made up as its approval would have; the record stays the seed's.
+      if (kind === '补卡' && approvalStatus === 1) madeUp(record, attendance)
     })
   })
+}
+
+/** A seeded make-up of the on-duty clock of a record; of no clock when the applicant has none to make up. */
+function makeUpFields(attendance: Attendance, statistics: Statistics, clock: ClockRecord | undefined): Record<string, unknown> {
+  if (!clock) return { type: '5', attendanceClockId: '0', onOffClock: '0', reissueDate: '' }
+  const rule = rulesOfMember(attendance, clock.teamId, clock.merberId)[0]
+  const on = segmentTimes(ruleOnDay(attendance, rule, clock.workTime), clock.attendanceImeId)?.on ?? '09:00'
+  const next = daysBefore(clock.workTime, -1)
+  return {
+    // Filed the day after, or that day when the day after is today.
+    createTime: `${next < todayOf(statistics) ? next : clock.workTime} 20:30:00`,
+    type: String(clock.onClockStatus),
+    attendanceClockId: String(clock.id),
+    onOffClock: '0',
+    reissueDate: `${clock.workTime} ${on}:00`,
+  }
 }

@@ -242,7 +242,7 @@ export function seedClocks(teams: Teams, attendance: Attendance, statistics: Sta
       })
     }
   })
-  seedRequests(teams, statistics, team, days, today)
+  seedRequests(teams, attendance, statistics, team, days, today)
 }
 
 function steps(listField: string, personField: string, approver: Membership | undefined) {
@@ -261,12 +261,15 @@ function steps(listField: string, personField: string, approver: Membership | un
 }
 
 /** A few approved requests of the past weeks, in the shapes the approval screens read. */
-function seedRequests(teams: Teams, statistics: Statistics, team: Team, days: string[], today: string): void {
+function seedRequests(teams: Teams, attendance: Attendance, statistics: Statistics, team: Team, days: string[], today: string): void {
   // Only the seed's own requests of the team: filed ones stay.
   statistics.requests = statistics.requests.filter((r) => r.teamId !== team.id || r.id < 9000 || r.id >= 9100)
   const members = teams.memberships.filter((m) => m.teamId === team.id)
   const approver = members.find((m) => m.roleName === SUPER_ADMIN) ?? members.find((m) => m.roleName === ADMIN)
-  const past = days.filter((d) => d < today)
+  const [, second, third, fourth, fifth] = members
+  // Working days of the member the leave and the make-up are for, so the screens can explain them.
+  const secondRule = second ? rulesOfMember(attendance, team.id, second.id)[0] : undefined
+  const past = days.filter((d) => d < today && (!secondRule || needsClock(secondRule, d)))
   const at = (n: number) => past[Math.max(0, past.length - n)] ?? today
   let id = 9000
   const base = (kind: RequestKind, member: Membership | undefined, reason: string) => ({
@@ -279,7 +282,25 @@ function seedRequests(teams: Teams, statistics: Statistics, team: Team, days: st
     reason,
     createTime: `${at(12)} 09:30:00`,
   })
-  const [, second, third, fourth, fifth] = members
+  // The make-up names a clock-off of his that went wrong, which its approval made normal.
+  const wrong = attendance.clocks
+    .filter((c) => c.merberId === second?.id && c.workTime < today && (c.offClockStatus === 3 || c.offClockStatus === 5))
+    .at(-1)
+  const scheduled = wrong && secondRule ? segmentTimes(secondRule, wrong.attendanceImeId)?.off : undefined
+  const makeUp = wrong
+    ? {
+        ...base('补卡', second, '忘记打卡'),
+        type: wrong.offClockStatus,
+        attendanceClockId: String(wrong.id),
+        reissueDate: `${wrong.workTime} ${scheduled ?? '18:00'}:00`,
+        onOffClock: '1',
+        ...steps('reissueUsers', 'reissueUser', approver),
+      }
+    : null
+  if (wrong) {
+    wrong.offClockStatus = 1
+    wrong.offClock = wrong.offClock ?? scheduled ?? '18:00'
+  }
   statistics.requests.push(
     {
       ...base('请假', second, '家中有事'),
@@ -310,13 +331,7 @@ function seedRequests(teams: Teams, statistics: Statistics, team: Team, days: st
       approvalHours: 2,
       ...steps('overtimeUsers', 'overtimeUser', approver),
     },
-    {
-      ...base('补卡', second, '忘记打卡'),
-      type: 5,
-      reissueDate: `${at(7)} 18:00:00`,
-      onOffClock: '1',
-      ...steps('reissueUsers', 'reissueUser', approver),
-    },
+    ...(makeUp ? [makeUp] : []),
   )
 }
 

@@ -2,6 +2,7 @@
 // ask for, worked out from the clock records. "Today" is a setting (the real date unless
 // a test sets another), and the seeded records run from the first of the month before
 // it up to it, today with its on-duty clock-ins only.
+import { approvalAdministrator } from '../accounts/seed'
 import { ADMIN, SUPER_ADMIN, addMembership, findTeamByNumber, sameId, type Membership, type Team, type Teams } from '../teams/teams'
 import {
   needsClock,
@@ -223,12 +224,15 @@ export function seedClocks(teams: Teams, attendance: Attendance, statistics: Sta
     if (!rule) return
     let working = 0
     for (const day of days) {
-      if (!needsClock(rule, day)) continue
+      // Each day under the shifts its rule had that day.
+      const times = timesOnDay(attendance, rule, day)
+      if (!needsClock({ ...rule, attendanceTimeList: times }, day)) continue
       const pattern = patternOf(working++, memberIndex)
       const isToday = day === today
-      // The last member under a rule has not clocked on yet today.
-      if (isToday && membership === ruled.at(-1)) continue
-      const segments = isToday ? rule.attendanceTimeList.slice(0, 1) : rule.attendanceTimeList
+      // The last member under a rule and the administrator with an account (13800138006)
+      // have not clocked on yet today, so a clock-in, late or not, can be tried.
+      if (isToday && (membership === ruled.at(-1) || membership.userId === approvalAdministrator.contactId)) continue
+      const segments = isToday ? times.slice(0, 1) : times
       segments.forEach((segment, s) => {
         // A clock made since stands for its segment and day.
         const kept = attendance.clocks.some(

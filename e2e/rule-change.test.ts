@@ -46,7 +46,11 @@ const rowsOf = async (token: string, m: Membership, day: string) =>
   (await standIn<{ rows: ClockRow[] }>(`/clock/list?merberId=${m.id}&teamId=${m.companyTeam.id}&workTime=${day}`, token)).rows
 
 async function setToday(today: string) {
-  await fetch(`${STAND_IN}/__dev/today`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ today }) })
+  await fetch(`${STAND_IN}/__dev/today`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ today }),
+  })
 }
 
 test.describe('a rule edited during the day', () => {
@@ -105,7 +109,8 @@ test.describe('a rule edited during the day', () => {
     // 4. Tuesday: the new shift is C's, Monday's record stands as it was made.
     await setToday(TUESDAY)
     await page.clock.setSystemTime(new Date(`${TUESDAY}T09:30:00+08:00`))
-    const [tuesdayRule] = (await standIn<{ data: Rule[] }>(`/system/rules/listBody?memberId=${c.id}&teamId=${c.companyTeam.id}`, cToken)).data
+    const [tuesdayRule] = (await standIn<{ data: Rule[] }>(`/system/rules/listBody?memberId=${c.id}&teamId=${c.companyTeam.id}`, cToken))
+      .data
     expect(tuesdayRule.attendanceTimeList).toEqual([expect.objectContaining({ clockIn: '10:00', clockOut: '19:00' })])
     expect(await rowsOf(cToken, c, MONDAY)).toEqual([expect.objectContaining({ onClock: '08:54', offClock: '12:05' })])
 

@@ -391,7 +391,10 @@ describe('what the stand-in counts and refuses itself', () => {
 
   it("counts a holiday in the member's rule as no working hours, as the filing does", async () => {
     expect((await length('2026-12-31 09:00:00', '2027-01-04 18:00:00')).timeLenght).toBe(16)
-    expect((await call('POST', '/approval/leave/add', tokenOf.c, leave({ startDate: '2026-12-31 09:00:00', endDate: '2027-01-04 18:00:00' }))).code).toBe(200)
+    expect(
+      (await call('POST', '/approval/leave/add', tokenOf.c, leave({ startDate: '2026-12-31 09:00:00', endDate: '2027-01-04 18:00:00' })))
+        .code,
+    ).toBe(200)
     expect(state.statistics.requests.at(-1)!.approvalHours).toBe('16.00')
   })
 
@@ -512,7 +515,10 @@ describe('a request whose approver leaves', () => {
         expect(answer.code).toBe(200)
       },
     ],
-    ['he leaves the team', async () => expect((await call('GET', '/authorityUser/remove', tokenOf.admin, { ids: m.admin.id })).code).toBe(200)],
+    [
+      'he leaves the team',
+      async () => expect((await call('GET', '/authorityUser/remove', tokenOf.admin, { ids: m.admin.id })).code).toBe(200),
+    ],
   ])('passes to the chain as it stands when %s, and can be decided', async (_case, leave_) => {
     await chain([m.admin, m.a])
     expect((await call('POST', '/approval/leave/add', tokenOf.c, leave({ copyAuthorityUserIds: [] }))).code).toBe(200)
@@ -531,7 +537,9 @@ describe('a request whose approver leaves', () => {
     expect((await call('POST', '/approval/leave/add', tokenOf.c, leave({ copyAuthorityUserIds: [] }))).code).toBe(200)
     const record = state.statistics.requests.at(-1)!
     const held = (await call('GET', '/approval/leave', tokenOf.a, { id: record.id })).data as Record<string, unknown>
-    expect((await call('POST', '/approval/leave/update', tokenOf.a, { ...held, leaveUserList: [{ approvalUserId: m.a.id, status: '1' }] })).code).toBe(200)
+    expect(
+      (await call('POST', '/approval/leave/update', tokenOf.a, { ...held, leaveUserList: [{ approvalUserId: m.a.id, status: '1' }] })).code,
+    ).toBe(200)
     // Another request that waits on the first approver is not touched.
     expect((await call('POST', '/approval/leave/add', tokenOf.c, leave({ copyAuthorityUserIds: [] }))).code).toBe(200)
     const other = structuredClone(state.statistics.requests.at(-1)!.leaveUserList)

@@ -245,7 +245,8 @@ export const makeUpMonthUsed = (times: number) => `本月补卡次数已用完�
 export function makeUpLimits(rule: Rule | undefined): { allowed: boolean; allowTime: number; monthNumber: number } | null {
   if (!rule) return null
   const limit = (Array.isArray(rule.attendanceLimitList) ? rule.attendanceLimitList[0] : null) as Record<string, unknown> | null
-  const number = (value: unknown) => (Number.isInteger(Number(value)) && Number(value) > 0 && value !== '' && value !== null ? Number(value) : Infinity)
+  const number = (value: unknown) =>
+    Number.isInteger(Number(value)) && Number(value) > 0 && value !== '' && value !== null ? Number(value) : Infinity
   return { allowed: Number(rule.reissueCard) !== 2, allowTime: number(limit?.allowTime), monthNumber: number(limit?.monthNumber) }
 }
 

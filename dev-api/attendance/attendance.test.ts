@@ -416,18 +416,36 @@ describe('the server model of a day', () => {
     const before = structuredClone(state.attendance.rules)
     const sent = { ...structuredClone(rule), attendanceTimeList: [{ ...rule.attendanceTimeList[0], ...entry }] }
     expect(await call('POST', '/system/rules/updateAttendanceRulesBody', owner, sent)).toEqual({ code: 500, msg })
-    expect(await call('POST', '/system/rules/insertBody', owner, { ...sent, id: undefined, teamId: m.companyTeam.id })).toEqual({ code: 500, msg })
+    expect(await call('POST', '/system/rules/insertBody', owner, { ...sent, id: undefined, teamId: m.companyTeam.id })).toEqual({
+      code: 500,
+      msg,
+    })
     expect(state.attendance.rules).toEqual(before)
   })
 
   it.each([
-    ['segments that overlap', [['09:00', '12:00'], ['11:30', '18:00']], '打卡时段不能重叠'],
+    [
+      'segments that overlap',
+      [
+        ['09:00', '12:00'],
+        ['11:30', '18:00'],
+      ],
+      '打卡时段不能重叠',
+    ],
     ['a must-clock date ending before it starts', null, '下班时间必须晚于上班时间'],
   ])('refuses %s', async (_case, segments, msg) => {
     const { rule } = await cOf()
     const sent = structuredClone(rule)
-    if (segments) sent.attendanceTimeList = segments.map(([clockIn, clockOut]) => ({ id: null, clockDay: '1,2,3,4,5', clockIn, clockOut, rest: 0 }))
-    else sent.spcialBodyList = [{ skipSpcial: 1, spcialMustclockList: [{ spcialDate: '2027-01-09', spcialInmust: '12:00', spcialOutmust: '10:00' }], spcialNoclockList: [] }]
+    if (segments)
+      sent.attendanceTimeList = segments.map(([clockIn, clockOut]) => ({ id: null, clockDay: '1,2,3,4,5', clockIn, clockOut, rest: 0 }))
+    else
+      sent.spcialBodyList = [
+        {
+          skipSpcial: 1,
+          spcialMustclockList: [{ spcialDate: '2027-01-09', spcialInmust: '12:00', spcialOutmust: '10:00' }],
+          spcialNoclockList: [],
+        },
+      ]
     expect(await call('POST', '/system/rules/updateAttendanceRulesBody', owner, sent)).toEqual({ code: 500, msg })
   })
 
@@ -471,7 +489,7 @@ describe('the server model of a day', () => {
     })
   })
 
-  it("never rewrites a record the member clocked into when the day is moved; fills the days he never touched", async () => {
+  it('never rewrites a record the member clocked into when the day is moved; fills the days he never touched', async () => {
     await setToday('2027-01-05')
     const { m, rule } = await cOf()
     const seeded = (await rowsOf(m, '2027-01-05'))[0]

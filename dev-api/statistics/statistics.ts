@@ -294,6 +294,10 @@ function seedRequests(teams: Teams, attendance: Attendance, statistics: Statisti
   const makeUp = wrong
     ? {
         ...base('补卡', second, '忘记打卡'),
+        // Filed after the clock-off it names: the next working day, or that evening.
+        createTime: past.some((d) => d > wrong.workTime)
+          ? `${past.find((d) => d > wrong.workTime)} 09:30:00`
+          : `${wrong.workTime} 20:30:00`,
         type: wrong.offClockStatus,
         attendanceClockId: String(wrong.id),
         reissueDate: `${wrong.workTime} ${scheduled ?? '18:00'}:00`,

@@ -107,6 +107,9 @@ function file(kind: RequestKind): (ctx: BehaviourContext<ApprovalNeeds>, req: Be
     if (kind === '补卡') {
       const check = checkMakeUp(ctx.state.attendance, ctx.state.statistics, applicant, req.fields.attendanceClockId, req.fields.onOffClock)
       if (!check.ok) return ctx.refuse(check.msg)
+      // The form asks for the clock-in's own day at a time of that day.
+      const asked = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):[0-5]\d:00$/.exec(String(req.fields.reissueDate ?? ''))
+      if (!asked || asked[1] !== check.clock.workTime) return ctx.refuse('补卡时间不正确')
       kept.attendanceClockId = String(check.clock.id)
       kept.type = check.type
     }

@@ -280,7 +280,7 @@ describe('the stand-in keeps the chain, the make-up rules and the members', () =
     copyAuthorityUserIds: [],
     onOffClock: '0',
     reason: '忘记打卡',
-    reissueDate: '2026-12-01 09:00:00',
+    reissueDate: `${state.attendance.clocks.find((c) => String(c.id) === String(clockId))?.workTime} 09:00:00`,
     reissueUserId: m.c.id,
     type: '5',
     ...extra,
@@ -472,7 +472,7 @@ describe('the make-up limits of the rule', () => {
       copyAuthorityUserIds: [],
       onOffClock: '0',
       reason: '忘记打卡',
-      reissueDate: '2026-12-01 09:00:00',
+      reissueDate: `${state.attendance.clocks.find((c) => String(c.id) === String(clockId))?.workTime} 09:00:00`,
       reissueUserId: m.c.id,
       type: '2',
     })
@@ -548,5 +548,32 @@ describe('a request whose approver leaves', () => {
     expect(record.leaveUserList).toEqual([expect.objectContaining({ approvalUserId: m.a.id, status: 1 })])
     expect(record.approvalStatus).toBe(1)
     expect(state.statistics.requests.at(-1)!.leaveUserList).toEqual((other as unknown[]).slice(0, 1))
+  })
+})
+
+describe('the make-up time', () => {
+  it.each([
+    ['another day than the clock-in', (day: string) => `${day.slice(0, 8)}${day.slice(8) === '01' ? '02' : '01'} 09:00:00`],
+    ['an hour that does not exist', (day: string) => `${day} 25:00:00`],
+    ['no time', () => ''],
+  ])('refuses %s', async (_case, time) => {
+    await app.request('/__dev/today', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ today: '2026-12-16' }),
+    })
+    const clock = state.attendance.clocks.find((c) => c.merberId === m.c.id && c.workTime < '2026-12-16' && c.onClockStatus === 2)!
+    const body = {
+      attendanceClockId: String(clock.id),
+      authorityUserIds: [m.a.id],
+      copyAuthorityUserIds: [],
+      onOffClock: '0',
+      reason: '',
+      reissueDate: time(clock.workTime),
+      reissueUserId: m.c.id,
+      type: '2',
+    }
+    expect(await call('POST', '/approval/reissue/add', tokenOf.c, body)).toEqual({ code: 500, msg: '补卡时间不正确' })
+    expect((await call('POST', '/approval/reissue/add', tokenOf.c, { ...body, reissueDate: `${clock.workTime} 09:00:00` })).code).toBe(200)
   })
 })

@@ -60,6 +60,6 @@ export function createState(): State {
   seedAttendance(state.attendance, state.teams, SEEDED_TEAM.teamNum, [seededAccount.contactId, teamAccounts.member.contactId])
   seedStatisticsTeam(state.teams, state.attendance, SEEDED_TEAM.teamNum)
   seedClocks(state.teams, state.attendance, state.statistics, SEEDED_TEAM.teamNum)
-  seedApprovals(state.teams, state.statistics, SEEDED_TEAM.teamNum)
+  seedApprovals(state.teams, state.attendance, state.statistics, SEEDED_TEAM.teamNum)
   return state
 }

@@ -39,14 +39,19 @@ test.describe('clock-in over a day of two shifts and over midnight', () => {
     page,
   }) => {
     test.setTimeout(90_000)
-    // The seed has her on duty for the morning at 08:54.
+    // The seed leaves her today unclocked: she clocks on for the morning at 08:54.
     await resetStandIn(MONDAY)
-    await page.clock.install({ time: at(MONDAY, '12:00') })
+    await page.clock.install({ time: at(MONDAY, '08:54') })
     const screen = await openClockIn(page, WANG_PHONE)
     const hint = screen.locator('[data-test="hint"]')
     const label = screen.locator('[data-test="clock-label"]')
     const button = screen.locator('[data-test="clock-button"]')
     await expect(screen.locator('[data-test="range"]')).toHaveText('你已在打卡范围内')
+    await expect(hint).toHaveText('请在09:00之前打卡')
+    await button.click()
+    await expect(screen.locator('[data-test="result-title"]')).toHaveText('上班打卡成功')
+    await page.clock.setSystemTime(at(MONDAY, '12:00'))
+    await screen.locator('[data-test="return"]').click()
 
     // 1. 12:00: the morning's off-duty clock, not the afternoon's on-duty one.
     await expect(hint).toHaveText('请在12:00之后打卡')

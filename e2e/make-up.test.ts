@@ -49,7 +49,8 @@ test.describe('a make-up request', () => {
         cToken,
       )
     ).PersonalStatisticsOfDate.personalStatisticsOfMonth
-    const lateDay = month.lateCollect.find((d) => d < TODAY)!
+    // The latest, within the rule's three days for a make-up.
+    const lateDay = month.lateCollect.filter((d) => d < TODAY).at(-1)!
     const stats = topScreen(page)
     await stats.locator(`[data-test="slot-1"] [data-test="day-${Number(lateDay.slice(8))}"]`).click()
     await expect(stats.locator('[data-test="box-on"] [data-test="badge"]')).toHaveText('迟到')

@@ -97,7 +97,8 @@ test.describe('attendance statistics', () => {
     await dayAsked
     await expect(stats.locator('.van-dropdown-menu__title')).toHaveText('团队统计')
     await expect(stats.locator('[data-test="day"]')).toHaveText(TODAY)
-    await expect(stats.locator('[data-test="group-row"]')).toHaveText(['标准班次2/20小时', '早晚两班2/30小时'])
+    // 王芳 has not clocked on yet today.
+    await expect(stats.locator('[data-test="group-row"]')).toHaveText(['标准班次2/20小时', '早晚两班1/30小时'])
     await page.clock.runFor(500)
     await expect.poll(() => ringColour(page, 0.4)).toBe('2,127,255')
     await expect.poll(() => ringColour(page, 0.9)).toBe('238,238,238')

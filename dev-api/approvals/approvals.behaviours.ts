@@ -16,10 +16,16 @@ import {
   listFor,
   makeSteps,
   mayRead,
+  workDaysOf,
   workingHours,
   type ListName,
 } from './approvals'
-import type { Attendance } from '../attendance/attendance'
+import { isDay, type Attendance } from '../attendance/attendance'
+
+const EXPENSE_TYPES = [1, 2, 3, 4, 5, 6, 7]
+const LEAVE_TYPES = [1, 2, 3, 4, 5, 6, 7, 8]
+/** An amount as the expense form lets it through: yuan above zero, at most two decimals. */
+const isAmount = (text: string) => /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/.test(text) && Number(text) > 0
 
 /** The parts of the state these behaviours read. */
 export interface ApprovalNeeds {
@@ -78,16 +84,32 @@ function file(kind: RequestKind): (ctx: BehaviourContext<ApprovalNeeds>, req: Be
     if (!approvers.length) return ctx.refuse('团队尚未设置审批人')
     const copies = membersOf(ctx, applicant.teamId, idList(req.fields.copyAuthorityUserIds))
     if (!copies) return ctx.refuse('抄送人不是该团队成员')
-    if ('startDate' in req.fields && workingHours(req.fields.startDate, req.fields.endDate) === null && kind !== '报销')
-      return ctx.refuse('请确认开始和结束时间')
     const kept: Record<string, unknown> = {}
     // The filing's own fields, as sent.
     for (const field of [...FILED_FIELDS[kind], kindEntry(kind).applicantField, 'copyAuthorityUserIds'])
       if (field in req.fields) kept[field] = req.fields[field]
     kept.authorityUserIds = approvers.map((m) => m.id)
+    if (kind !== '报销' && kind !== '补卡') {
+      // The length is the server's own count, as the form's length call gave it.
+      const hours = workingHours(req.fields.startDate, req.fields.endDate, workDaysOf(ctx.state.attendance, applicant))
+      if (hours === null) return ctx.refuse('请确认开始和结束时间')
+      kept.approvalHours = hours.toFixed(2)
+    }
+    if (kind === '请假' && !LEAVE_TYPES.includes(Number(req.fields.type))) return ctx.refuse('请选择请假类型')
+    if (kind === '报销') {
+      const money = typeof req.fields.money === 'number' ? String(req.fields.money) : req.fields.money
+      if (typeof money !== 'string' || money.length > 10 || !isAmount(money)) return ctx.refuse('请确认金额')
+      if (!EXPENSE_TYPES.includes(Number(req.fields.type))) return ctx.refuse('请确认报销类型')
+      if (!isDay(String(req.fields.expenseDate ?? ''))) return ctx.refuse('请选择报销日期')
+      kept.money = money
+      kept.type = Number(req.fields.type)
+    }
     if (kind === '补卡') {
       const check = checkMakeUp(ctx.state.attendance, ctx.state.statistics, applicant, req.fields.attendanceClockId, req.fields.onOffClock)
       if (!check.ok) return ctx.refuse(check.msg)
+      // The form asks for the clock-in's own day at a time of that day.
+      const asked = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):[0-5]\d:00$/.exec(String(req.fields.reissueDate ?? ''))
+      if (!asked || asked[1] !== check.clock.workTime) return ctx.refuse('补卡时间不正确')
       kept.attendanceClockId = String(check.clock.id)
       kept.type = check.type
     }
@@ -153,7 +175,7 @@ function decision(kind: RequestKind): (ctx: BehaviourContext<ApprovalNeeds>, req
     if (!req.user) return signInRequired()
     const found = requestFor(ctx, req.user, kind, req.fields.id)
     if (!isFound(found)) return found
-    const outcome = decide(found.record, found.member, req.fields, ctx.state.attendance)
+    const outcome = decide(found.record, found.member, req.fields, ctx.state.attendance, ctx.state.statistics)
     return outcome.ok ? ctx.ok() : ctx.refuse(outcome.msg)
   }
 }
@@ -205,7 +227,7 @@ export const approvalBehaviours = {
     if (!req.user) return signInRequired()
     const member = ownMembershipById(ctx, req.user, req.fields.leaveUserId)
     if (!isMembership(member)) return member
-    const hours = workingHours(req.fields.startDate, req.fields.endDate)
+    const hours = workingHours(req.fields.startDate, req.fields.endDate, workDaysOf(ctx.state.attendance, member))
     if (hours === null) return ctx.refuse('请确认开始和结束时间')
     return ctx.ok(null, { timeLenght: hours })
   },

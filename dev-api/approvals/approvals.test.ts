@@ -35,6 +35,8 @@ beforeEach(() => {
   teamId = findTeamByNumber(state.teams, 'KS2024')!.id
   const of = (name: string) => state.teams.memberships.find((x) => x.teamId === teamId && x.userName === name)!
   m = { a: of(seededAccount.nickName), c: of(teamAccounts.member.nickName), admin: of('王芳'), lilei: of('李雷') }
+  // The seeded clocks of any day of the month may be made up here; the rule's limits have their own cases.
+  for (const rule of state.attendance.rules) rule.attendanceLimitList = []
 })
 
 const leave = (extra: Record<string, unknown> = {}) => ({
@@ -66,6 +68,7 @@ describe('the leave length', () => {
     ['a weekend only', '2026-03-07 09:00', '2026-03-08 18:00', 0],
     ['end before start', '2026-03-02 18:00', '2026-03-02 09:00', null],
     ['no date', '请选择', '2026-03-02 09:00', null],
+    ['a legal holiday on a Friday', '2027-01-01 09:00', '2027-01-01 18:00', 0],
   ])('%s', (_case, start, end, hours) => {
     expect(workingHours(`${start}:00`, `${end}:00`)).toBe(hours)
   })
@@ -102,7 +105,8 @@ describe('filing, listing and deciding', () => {
     expect(filed).toMatchObject({
       approvalKind: '请假',
       memberId: m.c.id,
-      approvalHours: '17.00',
+      // The stand-in's own count of the two working days, not the 17 hours sent.
+      approvalHours: '16.00',
       type: 2,
       reason: '回老家',
       copyUserIds: [m.admin.id],
@@ -276,7 +280,7 @@ describe('the stand-in keeps the chain, the make-up rules and the members', () =
     copyAuthorityUserIds: [],
     onOffClock: '0',
     reason: '忘记打卡',
-    reissueDate: '2026-12-01 09:00:00',
+    reissueDate: `${state.attendance.clocks.find((c) => String(c.id) === String(clockId))?.workTime} 09:00:00`,
     reissueUserId: m.c.id,
     type: '5',
     ...extra,
@@ -357,7 +361,8 @@ describe('the stand-in keeps the chain, the make-up rules and the members', () =
     expect((await call('GET', '/authorityUser/remove', remover(), { ids: m.c.id })).code).toBe(200)
     expect((await list('approvalInfoWaiting', tokenOf.a, m.a)).map((r) => r.id)).not.toContain(record.id)
     const held = (await call('GET', '/approval/leave', tokenOf.a, { id: record.id })).data as Record<string, unknown>
-    expect(held).toMatchObject({ approvalStatus: 2, leaveUserList: [{ approvalUserId: m.a.id, status: null }] })
+    // Closed, not refused: nobody decided it.
+    expect(held).toMatchObject({ approvalStatus: 3, leaveUserList: [{ approvalUserId: m.a.id, status: null }] })
     const agreed = { ...held, leaveUserList: [{ approvalUserId: m.a.id, status: '1' }] }
     expect((await call('POST', '/approval/leave/update', tokenOf.a, agreed)).msg).toBe('该审批已处理')
     expect(decided.approvalStatus).toBe(1)
@@ -377,5 +382,198 @@ describe('the stand-in keeps the chain, the make-up rules and the members', () =
     }
     // A filing survives a change of today.
     expect(state.statistics.requests.some((r) => r.id >= 10000)).toBe(true)
+  })
+})
+
+describe('what the stand-in counts and refuses itself', () => {
+  const length = (startDate: string, endDate: string) =>
+    call('POST', '/approval/leave/length', tokenOf.c, { startDate, endDate, dateList: [], teamId, leaveUserId: m.c.id })
+
+  it("counts a holiday in the member's rule as no working hours, as the filing does", async () => {
+    expect((await length('2026-12-31 09:00:00', '2027-01-04 18:00:00')).timeLenght).toBe(16)
+    expect(
+      (await call('POST', '/approval/leave/add', tokenOf.c, leave({ startDate: '2026-12-31 09:00:00', endDate: '2027-01-04 18:00:00' })))
+        .code,
+    ).toBe(200)
+    expect(state.statistics.requests.at(-1)!.approvalHours).toBe('16.00')
+  })
+
+  it.each([
+    ['/approval/leave/add', 'leaveUserId'],
+    ['/approval/overtime/add', 'overUserId'],
+    ['/approval/evection/add', 'evectionUserId'],
+    ['/approval/out/add', 'outUserId'],
+  ])('%s keeps its own count of hours and refuses a filing without a time range', async (path, applicantField) => {
+    const body = { ...leave({ approvalHours: '777' }), [applicantField]: m.c.id }
+    expect((await call('POST', path, tokenOf.c, body)).code).toBe(200)
+    expect(state.statistics.requests.at(-1)!.approvalHours).toBe('16.00')
+    const count = state.statistics.requests.length
+    for (const wrong of [
+      { startDate: undefined, endDate: undefined, approvalHours: '-100' },
+      { startDate: '2026-03-03 18:00:00', endDate: '2026-03-02 09:00:00' },
+      { startDate: '2026-02-30 09:00:00' },
+    ]) {
+      const answer = await call('POST', path, tokenOf.c, { ...body, ...wrong })
+      expect(answer).toEqual({ code: 500, msg: '请确认开始和结束时间' })
+    }
+    expect(state.statistics.requests).toHaveLength(count)
+  })
+
+  const expense = (extra: Record<string, unknown> = {}) => ({
+    authorityUserIds: [m.a.id],
+    copyAuthorityUserIds: [],
+    content: '打车',
+    expenseDate: '2026-12-10',
+    expenseUserId: m.c.id,
+    money: '56.5',
+    reason: '客户拜访',
+    type: 3,
+    urls: ['/files/receipt.jpg'],
+    ...extra,
+  })
+
+  it.each([
+    ['a negative amount', { money: '-500' }, '请确认金额'],
+    ['an amount that is no number', { money: 'abc' }, '请确认金额'],
+    ['no amount', { money: '' }, '请确认金额'],
+    ['an amount longer than the field', { money: '12345678901' }, '请确认金额'],
+    ['three decimals', { money: '1.005' }, '请确认金额'],
+    ['no expense type', { type: 0 }, '请确认报销类型'],
+    ['no day', { expenseDate: '' }, '请选择报销日期'],
+  ])('refuses an expense with %s', async (_case, extra, msg) => {
+    const count = state.statistics.requests.length
+    expect(await call('POST', '/approval/expense/add', tokenOf.c, expense(extra))).toEqual({ code: 500, msg })
+    expect(state.statistics.requests).toHaveLength(count)
+  })
+
+  it('keeps an expense the form could send', async () => {
+    expect((await call('POST', '/approval/expense/add', tokenOf.c, expense())).code).toBe(200)
+    expect(state.statistics.requests.at(-1)).toMatchObject({ money: '56.5', type: 3 })
+  })
+})
+
+describe('the make-up limits of the rule', () => {
+  const TODAY = '2026-12-16'
+  const setToday = (today: string) =>
+    app.request('/__dev/today', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ today }) })
+  const ruleOfC = () => state.attendance.rules.find((r) => r.rulesName === '标准班次')!
+  /** A clock-in of C's that went wrong, `days` days before today. */
+  const wrongClock = (days: number) => {
+    const day = new Date(Date.parse(`${TODAY}T00:00:00Z`) - days * 86400000).toISOString().slice(0, 10)
+    const clock = state.attendance.clocks.find((c) => c.merberId === m.c.id && c.workTime === day)
+    if (!clock) throw new Error(`no clock of C on ${day}`)
+    clock.onClockStatus = 2
+    return clock
+  }
+  const fileFor = (clockId: number) =>
+    call('POST', '/approval/reissue/add', tokenOf.c, {
+      attendanceClockId: String(clockId),
+      authorityUserIds: [m.a.id],
+      copyAuthorityUserIds: [],
+      onOffClock: '0',
+      reason: '忘记打卡',
+      reissueDate: `${state.attendance.clocks.find((c) => String(c.id) === String(clockId))?.workTime} 09:00:00`,
+      reissueUserId: m.c.id,
+      type: '2',
+    })
+
+  beforeEach(async () => {
+    await setToday(TODAY)
+    // The seed's own make-ups are the weeks before; only filings of this case count.
+    state.statistics.requests = state.statistics.requests.filter((r) => r.approvalKind !== '补卡' || r.memberId !== m.c.id)
+  })
+
+  it('refuses every make-up when the rule allows none', async () => {
+    Object.assign(ruleOfC(), { reissueCard: 2, attendanceLimitList: [{ allowTime: 7, monthNumber: 150 }] })
+    expect(await fileFor(wrongClock(1).id)).toEqual({ code: 500, msg: '考勤规则不允许补卡' })
+  })
+
+  it('takes a clock-in within the time limit, the limit day included, and refuses an older one', async () => {
+    // 2026-12-16 is a Wednesday: two days back a Monday, the Friday before is five days back.
+    ruleOfC().attendanceLimitList = [{ allowTime: 2, monthNumber: 150 }]
+    expect(await fileFor(wrongClock(5).id)).toEqual({ code: 500, msg: '已超过补卡时限，只能补2天内的卡' })
+    expect((await fileFor(wrongClock(2).id)).code).toBe(200)
+  })
+
+  it('counts the make-ups filed this month, a refused one not', async () => {
+    ruleOfC().attendanceLimitList = [{ allowTime: 7, monthNumber: 1 }]
+    expect((await fileFor(wrongClock(1).id)).code).toBe(200)
+    const first = state.statistics.requests.at(-1)!
+    expect(await fileFor(wrongClock(2).id)).toEqual({ code: 500, msg: '本月补卡次数已用完（每月1次）' })
+    first.approvalStatus = 2
+    expect((await fileFor(wrongClock(2).id)).code).toBe(200)
+  })
+})
+
+describe('a request whose approver leaves', () => {
+  it.each([
+    ['the chain is saved without him', async () => chain([m.a])],
+    [
+      'he is made a plain member',
+      async () => {
+        const answer = await call('POST', '/authorityUser/batchUpdateAuthorityRole', tokenOf.a, [{ id: m.admin.id, roleIds: [3] }])
+        expect(answer.code).toBe(200)
+      },
+    ],
+    [
+      'he leaves the team',
+      async () => expect((await call('GET', '/authorityUser/remove', tokenOf.admin, { ids: m.admin.id })).code).toBe(200),
+    ],
+  ])('passes to the chain as it stands when %s, and can be decided', async (_case, leave_) => {
+    await chain([m.admin, m.a])
+    expect((await call('POST', '/approval/leave/add', tokenOf.c, leave({ copyAuthorityUserIds: [] }))).code).toBe(200)
+    const record = state.statistics.requests.at(-1)!
+    await leave_()
+    expect(record.leaveUserList).toEqual([expect.objectContaining({ approvalUserId: m.a.id, status: 0, currentNode: 1 })])
+    expect((await list('approvalInfoWaiting', tokenOf.a, m.a)).map((r) => r.id)).toContain(record.id)
+    const held = (await call('GET', '/approval/leave', tokenOf.a, { id: record.id })).data as Record<string, unknown>
+    const agreed = { ...held, leaveUserList: [{ approvalUserId: m.a.id, status: '1' }] }
+    expect((await call('POST', '/approval/leave/update', tokenOf.a, agreed)).code).toBe(200)
+    expect(record.approvalStatus).toBe(1)
+  })
+
+  it('keeps the steps already decided and the approvers who stay', async () => {
+    await chain([m.a, m.admin])
+    expect((await call('POST', '/approval/leave/add', tokenOf.c, leave({ copyAuthorityUserIds: [] }))).code).toBe(200)
+    const record = state.statistics.requests.at(-1)!
+    const held = (await call('GET', '/approval/leave', tokenOf.a, { id: record.id })).data as Record<string, unknown>
+    expect(
+      (await call('POST', '/approval/leave/update', tokenOf.a, { ...held, leaveUserList: [{ approvalUserId: m.a.id, status: '1' }] })).code,
+    ).toBe(200)
+    // Another request that waits on the first approver is not touched.
+    expect((await call('POST', '/approval/leave/add', tokenOf.c, leave({ copyAuthorityUserIds: [] }))).code).toBe(200)
+    const other = structuredClone(state.statistics.requests.at(-1)!.leaveUserList)
+    await chain([m.a])
+    // Everybody the chain now holds has agreed: the request is approved.
+    expect(record.leaveUserList).toEqual([expect.objectContaining({ approvalUserId: m.a.id, status: 1 })])
+    expect(record.approvalStatus).toBe(1)
+    expect(state.statistics.requests.at(-1)!.leaveUserList).toEqual((other as unknown[]).slice(0, 1))
+  })
+})
+
+describe('the make-up time', () => {
+  it.each([
+    ['another day than the clock-in', (day: string) => `${day.slice(0, 8)}${day.slice(8) === '01' ? '02' : '01'} 09:00:00`],
+    ['an hour that does not exist', (day: string) => `${day} 25:00:00`],
+    ['no time', () => ''],
+  ])('refuses %s', async (_case, time) => {
+    await app.request('/__dev/today', {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ today: '2026-12-16' }),
+    })
+    const clock = state.attendance.clocks.find((c) => c.merberId === m.c.id && c.workTime < '2026-12-16' && c.onClockStatus === 2)!
+    const body = {
+      attendanceClockId: String(clock.id),
+      authorityUserIds: [m.a.id],
+      copyAuthorityUserIds: [],
+      onOffClock: '0',
+      reason: '',
+      reissueDate: time(clock.workTime),
+      reissueUserId: m.c.id,
+      type: '2',
+    }
+    expect(await call('POST', '/approval/reissue/add', tokenOf.c, body)).toEqual({ code: 500, msg: '补卡时间不正确' })
+    expect((await call('POST', '/approval/reissue/add', tokenOf.c, { ...body, reissueDate: `${clock.workTime} 09:00:00` })).code).toBe(200)
   })
 })

@@ -3,8 +3,17 @@
 // taken. The requests live with the statistics' (`state.statistics.requests`), which
 // count the approved ones.
 import { firstOfPreviousMonth, todayOf, type ApprovalRecord, type RequestKind, type Statistics } from '../statistics/statistics'
-import { ADMIN, SUPER_ADMIN, findTeamByNumber, sameId, timestamp, type Membership, type Teams } from '../teams/teams'
-import type { Attendance, ClockRecord } from '../attendance/attendance'
+import { ADMIN, SUPER_ADMIN, approversOf, findTeam, findTeamByNumber, sameId, timestamp, type Membership, type Teams } from '../teams/teams'
+import {
+  LEGAL_HOLIDAYS,
+  needsClock,
+  ruleOnDay,
+  rulesOfMember,
+  segmentTimes,
+  type Attendance,
+  type ClockRecord,
+  type Rule,
+} from '../attendance/attendance'
 
 export interface KindEntry {
   kind: RequestKind
@@ -135,7 +144,13 @@ export type Decision = { ok: true; record: ApprovalRecord } | { ok: false; msg: 
  * Takes from a sent record only the member's own waiting steps, and only while it is the
  * member's turn; everything else of the sent record is ignored.
  */
-export function decide(record: ApprovalRecord, member: Membership, sent: Record<string, unknown>, attendance: Attendance): Decision {
+export function decide(
+  record: ApprovalRecord,
+  member: Membership,
+  sent: Record<string, unknown>,
+  attendance: Attendance,
+  statistics?: Statistics,
+): Decision {
   if (!isPending(record)) return { ok: false, msg: '该审批已处理' }
   const current = firstWaiting(record)
   if (!current || !sameId(current.approvalUserId, member.id)) return { ok: false, msg: '当前不是您的审批步骤' }
@@ -152,14 +167,16 @@ export function decide(record: ApprovalRecord, member: Membership, sent: Record<
     if (step.status !== null && Number(step.status) === 0) step.status = value
   }
   record.approvalStatus = derivedStatus(steps)
-  if (record.approvalKind === '补卡' && record.approvalStatus === 1) madeUp(record, attendance)
+  if (record.approvalKind === '补卡' && record.approvalStatus === 1) madeUp(record, attendance, statistics)
   return { ok: true, record }
 }
 
 /** An approved make-up counts its clock-in as normal, at the time asked for when none was made. */
-function madeUp(record: ApprovalRecord, attendance: Attendance): void {
+export function madeUp(record: ApprovalRecord, attendance: Attendance, statistics?: Statistics): void {
   const clock = attendance.clocks.find((c) => sameId(c.id, record.attendanceClockId) && c.merberId === record.memberId)
   if (!clock) return
+  // A record made up is the member's own: the seed no longer makes it again.
+  statistics?.seededClocks.delete(clock.id)
   const time = String(record.reissueDate ?? '').slice(11, 16)
   if (String(record.onOffClock) === '1') {
     clock.offClockStatus = 1
@@ -188,16 +205,27 @@ export function minutesOf(text: unknown): number | null {
   return date.getTime() / 60000
 }
 
-/** Working hours between two moments, to two decimals; null when the range is no range. */
-export function workingHours(start: unknown, end: unknown): number | null {
+/** A day to work without a rule: Monday to Friday, legal holidays off. */
+export function ordinaryWorkDay(day: string): boolean {
+  const weekday = new Date(`${day}T00:00:00Z`).getUTCDay()
+  return weekday !== 0 && weekday !== 6 && !LEGAL_HOLIDAYS.has(day)
+}
+
+/** The days a member works: those the own rule clocks on (as it stood that day), else the ordinary ones. */
+export function workDaysOf(attendance: Attendance, member: Membership): (day: string) => boolean {
+  const rule: Rule | undefined = rulesOfMember(attendance, member.teamId, member.id)[0]
+  return rule ? (day) => needsClock(ruleOnDay(attendance, rule, day), day) : ordinaryWorkDay
+}
+
+/** Working hours between two moments on the days worked, to two decimals; null when the range is no range. */
+export function workingHours(start: unknown, end: unknown, workDay: (day: string) => boolean = ordinaryWorkDay): number | null {
   const from = minutesOf(start)
   const to = minutesOf(end)
   if (from === null || to === null || to <= from) return null
   const DAY = 24 * 60
   let total = 0
   for (let day = Math.floor(from / DAY) * DAY; day < to; day += DAY) {
-    const weekday = new Date(day * 60000).getUTCDay()
-    if (weekday === 0 || weekday === 6) continue
+    if (!workDay(new Date(day * 60000).toISOString().slice(0, 10))) continue
     for (const [a, b] of WORK_SPANS) total += Math.max(0, Math.min(to, day + b) - Math.max(from, day + a))
   }
   return Math.round((total / 60) * 100) / 100
@@ -208,6 +236,22 @@ export function workingHours(start: unknown, end: unknown): number | null {
 // normal and is not made up or waiting to be.
 
 const MAKE_UP_STATUSES = ['2', '3', '4', '5']
+
+export const MAKE_UP_NOT_ALLOWED = '考勤规则不允许补卡'
+export const makeUpTooLate = (days: number) => `已超过补卡时限，只能补${days}天内的卡`
+export const makeUpMonthUsed = (times: number) => `本月补卡次数已用完（每月${times}次）`
+
+/** The make-up settings of a rule; null without a rule. A limit the rule lacks is no limit. */
+export function makeUpLimits(rule: Rule | undefined): { allowed: boolean; allowTime: number; monthNumber: number } | null {
+  if (!rule) return null
+  const limit = (Array.isArray(rule.attendanceLimitList) ? rule.attendanceLimitList[0] : null) as Record<string, unknown> | null
+  const number = (value: unknown) =>
+    Number.isInteger(Number(value)) && Number(value) > 0 && value !== '' && value !== null ? Number(value) : Infinity
+  return { allowed: Number(rule.reissueCard) !== 2, allowTime: number(limit?.allowTime), monthNumber: number(limit?.monthNumber) }
+}
+
+/** Whole days from one "YYYY-MM-DD" to a later one. */
+const daysApart = (from: string, to: string) => Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86400000)
 
 export type MakeUpCheck = { ok: true; clock: ClockRecord; type: string } | { ok: false; msg: string }
 
@@ -224,7 +268,9 @@ export function checkMakeUp(
   if (!clock) return { ok: false, msg: '打卡记录不存在' }
   const side = String(onOffClock ?? '')
   if (side !== '0' && side !== '1') return { ok: false, msg: '请选择补上班卡或下班卡' }
-  if (clock.workTime >= todayOf(statistics)) return { ok: false, msg: '只能为今天以前的打卡补卡' }
+  const today = todayOf(statistics)
+  if (clock.workTime >= today) return { ok: false, msg: '只能为今天以前的打卡补卡' }
+  const limits = makeUpLimits(rulesOfMember(attendance, applicant.teamId, applicant.id)[0])
   const status = side === '1' ? clock.offClockStatus : clock.onClockStatus
   if (Number(status) === 1) return { ok: false, msg: '这次打卡正常，无需补卡' }
   const earlier = statistics.requests.filter(
@@ -237,20 +283,68 @@ export function checkMakeUp(
   )
   if (earlier.some((r) => Number(r.approvalStatus) === 1)) return { ok: false, msg: '这次打卡已补卡' }
   if (earlier.length) return { ok: false, msg: '这次打卡已申请补卡，请等待审批' }
+  if (limits) {
+    if (!limits.allowed) return { ok: false, msg: MAKE_UP_NOT_ALLOWED }
+    if (daysApart(clock.workTime, today) > limits.allowTime) return { ok: false, msg: makeUpTooLate(limits.allowTime) }
+    // Every make-up filed this month counts but the ones refused or closed.
+    const month = today.slice(0, 7)
+    const filed = statistics.requests.filter(
+      (r) =>
+        r.approvalKind === '补卡' &&
+        r.memberId === applicant.id &&
+        String(r.createTime).slice(0, 7) === month &&
+        (isPending(r) || Number(r.approvalStatus) === 1),
+    )
+    if (filed.length >= limits.monthNumber) return { ok: false, msg: makeUpMonthUsed(limits.monthNumber) }
+  }
   // The request carries the clock-in's own status, whatever the form sent.
   const type = MAKE_UP_STATUSES.includes(String(status)) ? String(status) : '5'
   return { ok: true, clock, type }
 }
 
+/** A request closed because its applicant left the team: nobody refused it. */
+export const CLOSED = 3
+
 /**
  * A member who leaves or is removed takes no request further: the ones still waiting are
- * closed as refused, their waiting steps no longer waiting.
+ * closed, their waiting steps no longer waiting.
  */
 export function closeRequestsOf(statistics: Statistics, membership: Membership): void {
   for (const record of statistics.requests) {
     if (record.memberId !== membership.id || record.teamId !== membership.teamId || !isPending(record)) continue
     for (const step of stepsOf(record)) if (step.status !== null && Number(step.status) === 0) step.status = null
-    record.approvalStatus = 2
+    record.approvalStatus = CLOSED
+  }
+}
+
+/**
+ * After the team's chain changed: a waiting step of somebody no longer in the chain passes
+ * to the chain as it now stands (its approvers who have not decided the request yet, in
+ * chain order), so no request waits for a person who can no longer decide it.
+ */
+export function passStepsOn(teams: Teams, statistics: Statistics, attendance: Attendance, teamId: number): void {
+  const team = findTeam(teams, teamId)
+  if (!team) return
+  const chain = approversOf(teams, team)
+  if (!chain.length) {
+    const owner = teams.memberships.find((m) => m.teamId === team.id && m.roleName === SUPER_ADMIN)
+    if (owner) chain.push(owner)
+  }
+  const inChain = (id: unknown) => chain.some((m) => sameId(m.id, id))
+  for (const record of statistics.requests) {
+    if (record.teamId !== team.id || !isPending(record)) continue
+    const steps = stepsOf(record)
+    const waiting = (s: Step) => s.status !== null && Number(s.status) === 0
+    if (!steps.some((s) => waiting(s) && !inChain(s.approvalUserId))) continue
+    const kept = steps.filter((s) => !waiting(s) || inChain(s.approvalUserId))
+    const { personField, listField } = kindEntry(record.approvalKind)
+    for (const m of chain)
+      if (!kept.some((s) => sameId(s.approvalUserId, m.id)))
+        kept.push({ approvalUserId: m.id, status: 0, currentNode: 0, [personField]: { avatar: m.avatar, userName: m.userName } })
+    kept.forEach((s, i) => (s.currentNode = i + 1))
+    record[listField] = kept
+    record.approvalStatus = derivedStatus(kept)
+    if (record.approvalKind === '补卡' && record.approvalStatus === 1) madeUp(record, attendance, statistics)
   }
 }
 
@@ -274,7 +368,7 @@ function daysBefore(day: string, n: number): string {
   return date.toISOString().slice(0, 10)
 }
 
-export function seedApprovals(teams: Teams, statistics: Statistics, teamNum: string): void {
+export function seedApprovals(teams: Teams, attendance: Attendance, statistics: Statistics, teamNum: string): void {
   const team = findTeamByNumber(teams, teamNum)
   if (!team) return
   const members = teams.memberships.filter((m) => m.teamId === team.id)
@@ -285,14 +379,28 @@ export function seedApprovals(teams: Teams, statistics: Statistics, teamNum: str
   statistics.requests = statistics.requests.filter((r) => !(r.teamId === team.id && r.id >= SEEDED_APPROVAL_ID && r.id < FILED_APPROVAL_ID))
   const today = todayOf(statistics)
   const day = (n: number) => daysBefore(firstOfPreviousMonth(today), n + 1)
-  const kindFields: Record<RequestKind, Record<string, unknown>> = {
-    请假: { type: 2, startDate: `${day(27)} 09:00:00`, endDate: `${day(27)} 18:00:00`, approvalHours: '8.00' },
-    出差: { startDate: `${day(24)} 09:00:00`, endDate: `${day(23)} 18:00:00`, approvalHours: '16.00' },
-    外出: { startDate: `${day(21)} 14:00:00`, endDate: `${day(21)} 16:00:00`, approvalHours: '2.00' },
-    加班: { startDate: `${day(18)} 19:00:00`, endDate: `${day(18)} 21:00:00`, approvalHours: '0.00' },
-    报销: { type: 3, content: '打车去客户处', expenseDate: day(15), money: '56.5', pictureUrls: [] },
-    补卡: { type: '2', attendanceClockId: '0', onOffClock: '0', reissueDate: `${day(12)} 09:00:00` },
+  // A working day at or before the n-th day back, so a length in hours reads true.
+  const workDay = (n: number) => {
+    let d = day(n)
+    while (!ordinaryWorkDay(d)) d = daysBefore(d, 1)
+    return d
   }
+  const span = (start: string, end: string) => ({
+    startDate: start,
+    endDate: end,
+    approvalHours: (workingHours(start, end) ?? 0).toFixed(2),
+  })
+  const kindFields: Record<Exclude<RequestKind, '补卡'>, Record<string, unknown>> = {
+    请假: { type: 2, ...span(`${workDay(27)} 09:00:00`, `${workDay(27)} 18:00:00`) },
+    出差: span(`${workDay(24)} 09:00:00`, `${workDay(24)} 18:00:00`),
+    外出: span(`${workDay(21)} 14:00:00`, `${workDay(21)} 16:00:00`),
+    加班: span(`${workDay(18)} 19:00:00`, `${workDay(18)} 21:00:00`),
+    报销: { type: 3, content: '打车去客户处', expenseDate: day(15), money: '56.5', pictureUrls: [] },
+  }
+  // A make-up names a clock-in of its applicant's that was not normal, in the seeded month.
+  const wrongClocks = (member: Membership) =>
+    attendance.clocks.filter((c) => c.merberId === member.id && c.workTime < today && c.onClockStatus !== 1 && c.onClockStatus !== null)
+  const makeUpApplicants = applicants.filter((m) => wrongClocks(m).length > 0)
   let id = SEEDED_APPROVAL_ID
   const states: Array<[number, number]> = [
     [0, 0],
@@ -301,10 +409,11 @@ export function seedApprovals(teams: Teams, statistics: Statistics, teamNum: str
   ]
   KINDS.forEach(({ kind }, k) => {
     states.forEach(([approvalStatus, stepStatus], s) => {
-      const applicant = applicants[(k + s) % applicants.length]
+      const pool = kind === '补卡' && makeUpApplicants.length ? makeUpApplicants : applicants
+      const applicant = pool[(k + s) % pool.length]
       const steps = makeSteps(kind, [approver])
       for (const step of Object.values(steps)[0]) step.status = stepStatus
-      statistics.requests.push({
+      const record: ApprovalRecord = {
         id: id++,
         approvalKind: kind,
         teamId: team.id,
@@ -314,9 +423,28 @@ export function seedApprovals(teams: Teams, statistics: Statistics, teamNum: str
         reason: `${kind}事由${s + 1}`,
         createTime: `${day(28 - 3 * k - s)} ${String(9 + s).padStart(2, '0')}:30:00`,
         copyUserIds: admin && admin !== applicant ? [admin.id] : [],
-        ...kindFields[kind],
+        ...(kind === '补卡' ? makeUpFields(attendance, statistics, wrongClocks(applicant).at(-1 - s)) : kindFields[kind]),
         ...steps,
-      })
+      }
+      statistics.requests.push(record)
+      // Made up as its approval would have; the record stays the seed's.
+      if (kind === '补卡' && approvalStatus === 1) madeUp(record, attendance)
     })
   })
+}
+
+/** A seeded make-up of the on-duty clock of a record; of no clock when the applicant has none to make up. */
+function makeUpFields(attendance: Attendance, statistics: Statistics, clock: ClockRecord | undefined): Record<string, unknown> {
+  if (!clock) return { type: '5', attendanceClockId: '0', onOffClock: '0', reissueDate: '' }
+  const rule = rulesOfMember(attendance, clock.teamId, clock.merberId)[0]
+  const on = segmentTimes(ruleOnDay(attendance, rule, clock.workTime), clock.attendanceImeId)?.on ?? '09:00'
+  const next = daysBefore(clock.workTime, -1)
+  return {
+    // Filed the day after, or that day when the day after is today.
+    createTime: `${next < todayOf(statistics) ? next : clock.workTime} 20:30:00`,
+    type: String(clock.onClockStatus),
+    attendanceClockId: String(clock.id),
+    onOffClock: '0',
+    reissueDate: `${clock.workTime} ${on}:00`,
+  }
 }

@@ -16,7 +16,10 @@ import {
   nextAttendanceId,
   segmentOfDay,
   rulesOfMember,
+  ruleOnDay,
   standardRule,
+  takeMembers,
+  timesFault,
   type Rule,
   type Attendance,
 } from './attendance'
@@ -79,12 +82,16 @@ function saveRule(ctx: BehaviourContext<AttendanceNeeds>, req: BehaviourRequest,
   if (!isMembership(admin)) return admin
   if (!text(body.rulesName)) return ctx.refuse('规则名称不能为空')
   if (!Array.isArray(body.attendanceTimeList) || body.attendanceTimeList.length === 0) return ctx.refuse('打卡时间不能为空')
+  const fault = timesFault(body)
+  if (fault) return ctx.refuse(fault)
   const attendance = ctx.state.attendance
   const rule = keepRule(attendance, body, existing ? existing.id : nextAttendanceId(attendance), admin.teamId)
-  // The days before keep the shifts they were clocked under.
+  // Today and the days before keep the shifts they were clocked under; the new times
+  // start tomorrow, as the editor's hub says.
   if (existing) keepRuleVersion(attendance, existing, todayOf(ctx.state.statistics))
   if (existing) attendance.rules[attendance.rules.indexOf(existing)] = rule
   else attendance.rules.push(rule)
+  takeMembers(attendance, rule)
   return ctx.ok(rule.id)
 }
 
@@ -97,7 +104,9 @@ export const attendanceBehaviours = {
     if (text(req.fields.memberId)) {
       const membership = namedOwnMembership(ctx, req.user, teamId, req.fields.memberId)
       if (!isMembership(membership)) return membership
-      return ctx.ok(rulesOfMember(attendance, membership.teamId, membership.id).map(copy))
+      // The member's rule as it holds today: a change of its times shows from tomorrow.
+      const today = todayOf(ctx.state.statistics)
+      return ctx.ok(rulesOfMember(attendance, membership.teamId, membership.id).map((r) => copy(ruleOnDay(attendance, r, today))))
     }
     const membership = ownMembership(ctx, req.user, teamId)
     if (!isMembership(membership)) return membership
@@ -129,8 +138,9 @@ export const attendanceBehaviours = {
     const membership = namedOwnMembership(ctx, req.user, req.fields.teamId, req.fields.merberId)
     if (!isMembership(membership)) return membership
     const attendance = ctx.state.attendance
-    const rule = rulesOfMember(attendance, membership.teamId, membership.id)[0]
-    const rows = clocksOfDay(attendance, membership.id, text(req.fields.workTime), text(req.fields.attendanceImeId), rule)
+    const workTime = text(req.fields.workTime)
+    const rule = ruleOnDay(attendance, rulesOfMember(attendance, membership.teamId, membership.id)[0], workTime)
+    const rows = clocksOfDay(attendance, membership.id, workTime, text(req.fields.attendanceImeId), rule)
     return ctx.list(rows.map((r) => ({ ...r })))
   },
 
@@ -138,8 +148,9 @@ export const attendanceBehaviours = {
     if (!req.user) return signInRequired()
     const membership = namedOwnMembership(ctx, req.user, req.fields.teamId, req.fields.merberId)
     if (!isMembership(membership)) return membership
-    const rule = rulesOfMember(ctx.state.attendance, membership.teamId, membership.id)[0]
-    return ctx.ok(null, { isNeedAttendanceClock: needsClock(rule, text(req.fields.workTime)) })
+    const workTime = text(req.fields.workTime)
+    const rule = ruleOnDay(ctx.state.attendance, rulesOfMember(ctx.state.attendance, membership.teamId, membership.id)[0], workTime)
+    return ctx.ok(null, { isNeedAttendanceClock: needsClock(rule, workTime) })
   },
 
   clock: (ctx, req) => {
@@ -155,13 +166,15 @@ export const attendanceBehaviours = {
     // A clock belongs to the server's today, under the member's own rule.
     if (workTime !== todayOf(ctx.state.statistics)) return ctx.refuse(ONLY_TODAY)
     const attendance = ctx.state.attendance
-    const rule = rulesOfMember(attendance, membership.teamId, membership.id)[0]
+    const rule = ruleOnDay(attendance, rulesOfMember(attendance, membership.teamId, membership.id)[0], workTime)
     if (!rule) return ctx.refuse('未加入考勤规则')
     if (!segmentOfDay(rule, body.attendanceImeId, workTime)) return ctx.refuse(NOT_YOUR_SEGMENT)
     const kept = clocksOfDay(attendance, membership.id, workTime, body.attendanceImeId, rule)[0]
     if (onClock && kept?.onClock) return ctx.refuse(ON_DUTY_KEPT)
     const record = recordClockFor(ctx, membership, rule, body, workTime, onClock, offClock)
     grantTask(ctx.state, req.user, 'clock_in')
+    // A record the member has clocked into is the member's own: the seed no longer makes it again.
+    ctx.state.statistics.seededClocks.delete(record.id)
     return ctx.ok({ ...record })
   },
 

@@ -34,7 +34,7 @@ export function serveAttendanceDev(app: Hono, state: { attendance: Attendance; s
     if (body?.today !== null && body?.today !== undefined && !today) return c.json({ code: 500, msg: '日期不正确' }, 400)
     state.statistics.today = today
     seedClocks(state.teams, state.attendance, state.statistics, SEEDED_TEAM.teamNum)
-    seedApprovals(state.teams, state.statistics, SEEDED_TEAM.teamNum)
+    seedApprovals(state.teams, state.attendance, state.statistics, SEEDED_TEAM.teamNum)
     return c.json({ today: todayOf(state.statistics) })
   })
 }

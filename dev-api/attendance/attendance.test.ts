@@ -342,6 +342,168 @@ describe('clocks', () => {
   })
 })
 
+describe('the server model of a day', () => {
+  // A Monday; C's seeded record of it is taken away, so the day starts unclocked.
+  const TODAY = '2027-01-04'
+  const setToday = (today: string) =>
+    app.request('/__dev/today', { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ today }) })
+  beforeEach(async () => {
+    await setToday(TODAY)
+    const m = await membershipOf(member)
+    state.attendance.clocks = state.attendance.clocks.filter((r) => !(r.merberId === m.id && r.workTime === TODAY))
+  })
+  const cOf = async () => {
+    const m = await membershipOf(member)
+    const [rule] = await memberRules(member, m.id, m.companyTeam.id)
+    return { m, rule }
+  }
+  const clockC = (m: { id: number; deptId: number; companyTeam: { id: number } }, fields: Record<string, unknown>, workTime = TODAY) =>
+    call('POST', '/clock', member, {
+      deptId: m.deptId,
+      currentPosition: '',
+      currentWifi: '',
+      spcialTimeId: '',
+      teamId: m.companyTeam.id,
+      merberId: m.id,
+      workOutside: 0,
+      workTime,
+      ...fields,
+    })
+  const rowsOf = async (m: { id: number; companyTeam: { id: number } }, workTime = TODAY) =>
+    (await call('GET', '/clock/list', member, { merberId: m.id, teamId: m.companyTeam.id, workTime })).rows ?? []
+  /** The rule as the editor's hub sends it after its time groups were edited: every entry without its id. */
+  const edited = (rule: Rule, clockIn: string, clockOut: string) => ({
+    ...structuredClone(rule),
+    attendanceTimeList: [{ id: null, clockDay: '1,2,3,4,5', clockIn, clockOut, rest: 0 }],
+  })
+
+  it('keeps today on the shifts it is clocked under when the times change midday, and starts the new ones tomorrow', async () => {
+    const { m, rule } = await cOf()
+    const segment = rule.attendanceTimeList[0].id
+    expect((await clockC(m, { attendanceImeId: segment, onClock: '08:50' })).code).toBe(200)
+    expect((await call('POST', '/system/rules/updateAttendanceRulesBody', owner, edited(rule, '10:00', '19:00'))).code).toBe(200)
+    // The editor reads what was saved; the member's clock-in screen the rule of today.
+    expect((await teamRules(owner, m.companyTeam.id))[0].attendanceTimeList[0]).toMatchObject({ clockIn: '10:00' })
+    const [today] = await memberRules(member, m.id, m.companyTeam.id)
+    expect(today.attendanceTimeList).toEqual([expect.objectContaining({ id: segment, clockIn: '09:00', clockOut: '18:00' })])
+    expect((await clockC(m, { attendanceImeId: segment, offClock: '12:05' })).data).toMatchObject({ offClockStatus: 3 })
+    expect(await clockC(m, { attendanceImeId: segment, onClock: '12:06' })).toMatchObject({ code: 500, msg: '上班已打卡，不能重复打卡' })
+    // Edited again the same day: today stays as it was.
+    expect((await call('POST', '/system/rules/updateAttendanceRulesBody', owner, edited(rule, '08:00', '17:00'))).code).toBe(200)
+    expect((await memberRules(member, m.id, m.companyTeam.id))[0].attendanceTimeList[0]).toMatchObject({ id: segment })
+    expect(await rowsOf(m)).toEqual([expect.objectContaining({ onClock: '08:50', offClock: '12:05', onClockStatus: 1 })])
+
+    await setToday('2027-01-05')
+    state.attendance.clocks = state.attendance.clocks.filter((r) => !(r.merberId === m.id && r.workTime === '2027-01-05'))
+    const [tomorrow] = await memberRules(member, m.id, m.companyTeam.id)
+    const next = tomorrow.attendanceTimeList[0]
+    expect(next).toMatchObject({ clockIn: '08:00', clockOut: '17:00' })
+    expect(next.id).not.toEqual(segment)
+    expect(await clockC(m, { attendanceImeId: segment, onClock: '08:00' }, '2027-01-05')).toMatchObject({ msg: '不是您的打卡班次' })
+    expect((await clockC(m, { attendanceImeId: next.id, onClock: '08:20' }, '2027-01-05')).data).toMatchObject({ onClockStatus: 2 })
+    // The day before keeps its record, under its own shift.
+    expect(await rowsOf(m)).toEqual([expect.objectContaining({ attendanceImeId: segment, onClock: '08:50', offClock: '12:05' })])
+  })
+
+  it.each([
+    ['an hour that does not exist', { clockIn: '25:99' }, '打卡时间不正确'],
+    ['a time without its leading zero', { clockIn: '9:00' }, '打卡时间不正确'],
+    ['an off-duty time before the on-duty time', { clockIn: '18:00', clockOut: '09:00' }, '下班时间必须晚于上班时间'],
+    ['a shift that ends as it starts', { clockIn: '09:00', clockOut: '09:00' }, '下班时间必须晚于上班时间'],
+    ['no weekdays', { clockDay: '' }, '打卡日期不正确'],
+  ])('refuses a rule with %s, and keeps the rule as it was', async (_case, entry, msg) => {
+    const { m, rule } = await cOf()
+    const before = structuredClone(state.attendance.rules)
+    const sent = { ...structuredClone(rule), attendanceTimeList: [{ ...rule.attendanceTimeList[0], ...entry }] }
+    expect(await call('POST', '/system/rules/updateAttendanceRulesBody', owner, sent)).toEqual({ code: 500, msg })
+    expect(await call('POST', '/system/rules/insertBody', owner, { ...sent, id: undefined, teamId: m.companyTeam.id })).toEqual({
+      code: 500,
+      msg,
+    })
+    expect(state.attendance.rules).toEqual(before)
+  })
+
+  it.each([
+    [
+      'segments that overlap',
+      [
+        ['09:00', '12:00'],
+        ['11:30', '18:00'],
+      ],
+      '打卡时段不能重叠',
+    ],
+    ['a must-clock date ending before it starts', null, '下班时间必须晚于上班时间'],
+  ])('refuses %s', async (_case, segments, msg) => {
+    const { rule } = await cOf()
+    const sent = structuredClone(rule)
+    if (segments)
+      sent.attendanceTimeList = segments.map(([clockIn, clockOut]) => ({ id: null, clockDay: '1,2,3,4,5', clockIn, clockOut, rest: 0 }))
+    else
+      sent.spcialBodyList = [
+        {
+          skipSpcial: 1,
+          spcialMustclockList: [{ spcialDate: '2027-01-09', spcialInmust: '12:00', spcialOutmust: '10:00' }],
+          spcialNoclockList: [],
+        },
+      ]
+    expect(await call('POST', '/system/rules/updateAttendanceRulesBody', owner, sent)).toEqual({ code: 500, msg })
+  })
+
+  it.each([['25:99'], ['24:00'], ['09:60']])('refuses a clock at %s', async (time) => {
+    const { m, rule } = await cOf()
+    expect(await clockC(m, { attendanceImeId: rule.attendanceTimeList[0].id, onClock: time })).toEqual({ code: 500, msg: '打卡时间不正确' })
+    expect(await rowsOf(m)).toEqual([])
+  })
+
+  it('moves a member put under a second rule to it: he stands under one rule', async () => {
+    const { m, rule } = await cOf()
+    const others = rule.members.split(',').filter((id) => id !== String(m.id))
+    const second = {
+      ...structuredClone(rule),
+      id: undefined,
+      rulesName: '研发班',
+      members: String(m.id),
+      attendanceTimeList: [{ id: null, clockDay: '1,2,3,4,5', clockIn: '10:00', clockOut: '19:00', rest: 0 }],
+      teamId: m.companyTeam.id,
+    }
+    expect((await call('POST', '/system/rules/insertBody', owner, second)).code).toBe(200)
+    expect((await memberRules(member, m.id, m.companyTeam.id)).map((r) => r.rulesName)).toEqual(['研发班'])
+    const all = await teamRules(owner, m.companyTeam.id)
+    expect(all.find((r) => r.rulesName === '标准班次')!.members).toBe(others.join(','))
+    expect(all.filter((r) => r.members.split(',').includes(String(m.id)))).toHaveLength(1)
+  })
+
+  it("keeps each clock's own place and field mark; a field clock stays counted after an in-range clock", async () => {
+    const { m, rule } = await cOf()
+    const segment = rule.attendanceTimeList[0].id
+    await clockC(m, { attendanceImeId: segment, onClock: '08:50', workOutside: 1, currentPosition: '南京东路300号', onClockUrl: '/p.jpg' })
+    await clockC(m, { attendanceImeId: segment, offClock: '18:05', workOutside: 0, currentWifi: 'Kestrin-Office' })
+    expect((await rowsOf(m))[0]).toMatchObject({
+      workOutside: 1,
+      currentPosition: '南京东路300号',
+      currentWifi: 'Kestrin-Office',
+      onClockOutside: 1,
+      onClockPosition: '南京东路300号',
+      offClockOutside: 0,
+      offClockWifi: 'Kestrin-Office',
+    })
+  })
+
+  it('never rewrites a record the member clocked into when the day is moved; fills the days he never touched', async () => {
+    await setToday('2027-01-05')
+    const { m, rule } = await cOf()
+    const seeded = (await rowsOf(m, '2027-01-05'))[0]
+    expect(seeded).toMatchObject({ onClock: expect.any(String), offClock: null })
+    expect((await clockC(m, { attendanceImeId: rule.attendanceTimeList[0].id, offClock: '18:30' }, '2027-01-05')).code).toBe(200)
+    await setToday('2027-01-08')
+    await setToday('2027-01-05')
+    expect(await rowsOf(m, '2027-01-05')).toEqual([expect.objectContaining({ id: seeded.id, onClock: seeded.onClock, offClock: '18:30' })])
+    expect((await rowsOf(m, '2027-01-06')).length).toBe(0)
+    await setToday('2027-01-08')
+    expect((await rowsOf(m, '2027-01-06')).length).toBe(1)
+  })
+})
+
 describe('the development routes', () => {
   it('geocodes near a seeded place and knows nothing far away', async () => {
     const near = await (await app.request('/__dev/geocoder?location=31.2306,121.4739&key=K')).json()

@@ -32,11 +32,21 @@ export interface ClockRecord {
   clockStatus: number
   onClockStatus: number | null
   offClockStatus: number | null
+  /** 1 when either clock of the record was a field clock. */
   workOutside: number
+  /** The place of the latest clock that named one. */
   currentPosition: string
+  /** The network of the latest clock that named one. */
   currentWifi: string
   onClockUrl: string
   offClockUrl: string
+  /** Each clock's own mark and place, as it was taken. */
+  onClockOutside?: number
+  offClockOutside?: number
+  onClockPosition?: string
+  offClockPosition?: string
+  onClockWifi?: string
+  offClockWifi?: string
   createTime: string
 }
 
@@ -58,7 +68,7 @@ export interface Wifi {
   BSSID: string
 }
 
-/** The time entries a rule had up to a day, kept when the rule is changed. */
+/** The time entries a rule had up to a day, kept when the rule is changed: a change takes effect the next day. */
 export interface RuleVersion {
   ruleId: Id
   /** The last day these entries applied, YYYY-MM-DD. */
@@ -150,7 +160,7 @@ export function seedAttendance(attendance: Attendance, teams: Teams, teamNum: st
   standardRule(attendance, team.id, memberIds)
 }
 
-export const memberIdsOf = (rule: Rule): string[] =>
+export const memberIdsOf = (rule: Pick<Rule, 'members'>): string[] =>
   String(rule.members ?? '')
     .split(',')
     .map((id) => id.trim())
@@ -185,26 +195,29 @@ export function keepRule(attendance: Attendance, body: Record<string, unknown>, 
   }
 }
 
-/** The day before a "YYYY-MM-DD" day. */
-function dayBefore(day: string): string {
-  const [y, m, d] = day.split('-').map(Number)
-  return new Date(Date.UTC(y, m - 1, d - 1)).toISOString().slice(0, 10)
-}
-
 /**
- * Keeps the time entries a rule had until the day before `today`, as it is changed today.
- * A second change on the same day keeps nothing more: the entries of the days before stay.
+ * Keeps the time entries a rule had for today and the days before, as it is changed
+ * today: the clocks of today stay on the shifts they were made under, and the new times
+ * start tomorrow. A second change on the same day keeps nothing more.
  */
 export function keepRuleVersion(attendance: Attendance, rule: Rule, today: string): void {
-  const until = dayBefore(today)
-  if (attendance.ruleVersions.some((v) => v.ruleId === rule.id && v.until === until)) return
-  attendance.ruleVersions.push({ ruleId: rule.id, until, attendanceTimeList: structuredClone(rule.attendanceTimeList) })
+  if (attendance.ruleVersions.some((v) => v.ruleId === rule.id && v.until >= today)) return
+  attendance.ruleVersions.push({ ruleId: rule.id, until: today, attendanceTimeList: structuredClone(rule.attendanceTimeList) })
 }
 
 /** The time entries of the rule that applied on a day: the first kept version that lasted to it, else the rule's own. */
 export function timesOnDay(attendance: Attendance, rule: Rule, day: string): Array<Record<string, unknown>> {
   const version = attendance.ruleVersions.find((v) => v.ruleId === rule.id && v.until >= day)
   return version ? version.attendanceTimeList : rule.attendanceTimeList
+}
+
+/** The rule as it stood on a day: its time entries of that day, everything else as saved. */
+export function ruleOnDay(attendance: Attendance, rule: Rule, day: string): Rule
+export function ruleOnDay(attendance: Attendance, rule: Rule | undefined, day: string): Rule | undefined
+export function ruleOnDay(attendance: Attendance, rule: Rule | undefined, day: string): Rule | undefined {
+  if (!rule) return undefined
+  const times = timesOnDay(attendance, rule, day)
+  return times === rule.attendanceTimeList ? rule : { ...rule, attendanceTimeList: times }
 }
 
 /** Monday "1" … Sunday "7" of a "YYYY-MM-DD" text. */
@@ -254,7 +267,8 @@ export function segmentOfDay(rule: Rule, segmentId: unknown, day: string): boole
 }
 
 const hhmm = (time: string) => time.replace(':', '')
-export const isTime = (text: string) => /^\d{2}:\d{2}$/.test(text)
+/** A time of day "HH:MM", 00:00 to 23:59. */
+export const isTime = (text: string) => /^([01]\d|2[0-3]):[0-5]\d$/.test(text)
 
 export interface ClockSent {
   membership: Membership
@@ -302,20 +316,32 @@ export function recordClock(attendance: Attendance, sent: ClockSent): ClockRecor
     }
     attendance.clocks.push(record)
   }
+  // The other clock's own mark; a record kept from before these marks has only its own field.
+  const other = sent.onClock
+    ? (record.offClockOutside ?? (record.offClock ? record.workOutside : 0))
+    : (record.onClockOutside ?? (record.onClock ? record.workOutside : 0))
   if (sent.onClock) {
     record.onClock = sent.onClock
     record.onClockStatus = times && hhmm(sent.onClock) > hhmm(times.on) ? 2 : 1
     record.clockStatus = record.onClockStatus
     if (sent.onClockUrl) record.onClockUrl = sent.onClockUrl
+    record.onClockOutside = sent.workOutside
+    record.onClockPosition = sent.currentPosition
+    record.onClockWifi = sent.currentWifi
   } else {
     record.offClock = sent.offClock
     record.offClockStatus = times && hhmm(sent.offClock) < hhmm(times.off) ? 3 : 1
     record.clockStatus = record.offClockStatus
     if (sent.offClockUrl) record.offClockUrl = sent.offClockUrl
+    record.offClockOutside = sent.workOutside
+    record.offClockPosition = sent.currentPosition
+    record.offClockWifi = sent.currentWifi
   }
-  record.workOutside = sent.workOutside
-  record.currentPosition = sent.currentPosition
-  record.currentWifi = sent.currentWifi
+  // The record's own fields sum its clocks up: a field clock stays counted when the next
+  // one is taken in range, and an in-range clock (which names no place) keeps the place.
+  record.workOutside = other === 1 || sent.workOutside === 1 ? 1 : 0
+  if (sent.currentPosition) record.currentPosition = sent.currentPosition
+  if (sent.currentWifi) record.currentWifi = sent.currentWifi
   return record
 }
 
@@ -349,4 +375,60 @@ export function placeNear(attendance: Attendance, latitude: number, longitude: n
   let best: Place | null = null
   for (const place of attendance.places) if (km(place) <= 3 && (!best || km(place) < km(best))) best = place
   return best
+}
+
+const WEEKDAY_CODES = /^[1-7](,[1-7])*$/
+
+/**
+ * What is wrong with the times of a rule as sent, or null: every time a time of day, each
+ * segment ending after it starts, the segments of a weekday group in order (a shift does
+ * not run past midnight: the time groups' editor never makes one), and must-clock entries
+ * the same.
+ */
+export function timesFault(body: Record<string, unknown>): string | null {
+  const times = listOf(body.attendanceTimeList)
+  const groups = new Map<string, Array<Record<string, unknown>>>()
+  for (const entry of times) {
+    const days = String(entry.clockDay ?? '')
+    if (!WEEKDAY_CODES.test(days)) return '打卡日期不正确'
+    const on = String(entry.clockIn ?? '')
+    const off = String(entry.clockOut ?? '')
+    if (!isTime(on) || !isTime(off)) return '打卡时间不正确'
+    if (hhmm(off) <= hhmm(on)) return '下班时间必须晚于上班时间'
+    for (const field of ['restStart', 'restEnd'])
+      if (entry[field] !== undefined && entry[field] !== null && !isTime(String(entry[field]))) return '休息时间不正确'
+    groups.set(days, [...(groups.get(days) ?? []), entry])
+  }
+  for (const group of groups.values())
+    for (let k = 1; k < group.length; k++)
+      if (hhmm(String(group[k].clockIn)) < hhmm(String(group[k - 1].clockOut))) return '打卡时段不能重叠'
+  const special = listOf(body.spcialBodyList)[0] ?? {}
+  const byDate = new Map<string, Array<Record<string, unknown>>>()
+  for (const entry of listOf(special.spcialMustclockList)) {
+    const date = String(entry.spcialDate ?? '')
+    const on = String(entry.spcialInmust ?? '')
+    const off = String(entry.spcialOutmust ?? '')
+    if (!isDay(date)) return '特殊日期不正确'
+    if (!isTime(on) || !isTime(off)) return '打卡时间不正确'
+    if (hhmm(off) <= hhmm(on)) return '下班时间必须晚于上班时间'
+    byDate.set(date, [...(byDate.get(date) ?? []), entry])
+  }
+  for (const group of byDate.values())
+    for (let k = 1; k < group.length; k++)
+      if (hhmm(String(group[k].spcialInmust)) < hhmm(String(group[k - 1].spcialOutmust))) return '打卡时段不能重叠'
+  for (const entry of listOf(special.spcialNoclockList)) if (!isDay(String(entry.noclockDate ?? ''))) return '特殊日期不正确'
+  return null
+}
+
+/**
+ * A member stands under one rule: the rule saved last takes its members from the team's
+ * other rules.
+ */
+export function takeMembers(attendance: Attendance, rule: Rule): void {
+  const mine = memberIdsOf(rule)
+  for (const other of attendance.rules) {
+    if (other.id === rule.id || !sameId(other.teamId, rule.teamId)) continue
+    const kept = memberIdsOf(other).filter((id) => !mine.some((m) => sameId(m, id)))
+    if (kept.length !== memberIdsOf(other).length) other.members = kept.join(',')
+  }
 }

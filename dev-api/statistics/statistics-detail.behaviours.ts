@@ -4,9 +4,9 @@
 import { signInRequired, type ApiAnswer, type BehaviourContext, type BehaviourRequest, type Behaviours } from '../behaviour'
 import type { Account } from '../accounts/accounts'
 import { sameId, type Membership } from '../teams/teams'
-import { isTeamViewer, normalDay } from './statistics'
+import { isTeamViewer, normalDay, todayOf } from './statistics'
 import { clockDetailLists, groupDayStatistics, monthlySummary } from './statistics-detail'
-import { rulesOfMember } from '../attendance/attendance'
+import { ruleOnDay, rulesOfMember } from '../attendance/attendance'
 import { attendanceBehaviours } from '../attendance/attendance.behaviours'
 import { BAD_DAY, NOT_A_MEMBER, isMembership, ownMembership, teamViewer, type StatisticsNeeds } from './statistics.behaviours'
 
@@ -66,6 +66,9 @@ export const statisticsDetailBehaviours = {
     if (memberId === undefined || memberId === '') return attendanceBehaviours.ruleslistBody!(ctx, req)
     const member = viewedMember(ctx, req.user, req.fields.teamId, memberId)
     if (!isMembership(member)) return member
-    return ctx.ok(rulesOfMember(ctx.state.attendance, member.teamId, member.id).map((r) => structuredClone(r)))
+    // The rule as it holds today: a change of its times shows from tomorrow.
+    const today = todayOf(ctx.state.statistics)
+    const attendance = ctx.state.attendance
+    return ctx.ok(rulesOfMember(attendance, member.teamId, member.id).map((r) => structuredClone(ruleOnDay(attendance, r, today))))
   },
 } satisfies Behaviours<StatisticsNeeds>

@@ -284,15 +284,19 @@ describe('figures that follow the clocks made', () => {
     expect((await post('/system/rules/updateAttendanceRulesBody', owner, { ...changed, teamId: a.companyTeam.id })).code).toBe(200)
     const shifts = async (day: string) =>
       (await personal(member, c, day)).personalStatisticsOfRulesList.map((r) => `${r.currentOnClockRule}-${r.currentOffClockRule}`)
+    const tomorrow = new Date(Date.parse(`${TODAY}T00:00:00Z`) + 86400000).toISOString().slice(0, 10)
+    // Today keeps the shifts it is clocked under; the change starts tomorrow.
     expect(await shifts('2027-01-19')).toEqual(['09:00-18:00'])
-    expect(await shifts(TODAY)).toEqual(['10:00-19:00'])
-    // Changed again the same day: the days before still read the first shifts.
+    expect(await shifts(TODAY)).toEqual(['09:00-18:00'])
+    expect(await shifts(tomorrow)).toEqual(['10:00-19:00'])
+    // Changed again the same day: today and the days before still read the first shifts.
     await post('/system/rules/updateAttendanceRulesBody', owner, {
       ...changed,
       teamId: a.companyTeam.id,
       attendanceTimeList: [{ ...changed.attendanceTimeList[0], clockIn: '08:00' }],
     })
     expect(await shifts('2027-01-04')).toEqual(['09:00-18:00'])
-    expect(await shifts(TODAY)).toEqual(['08:00-19:00'])
+    expect(await shifts(TODAY)).toEqual(['09:00-18:00'])
+    expect(await shifts(tomorrow)).toEqual(['08:00-19:00'])
   })
 })

@@ -2,6 +2,7 @@
 // ask for, worked out from the clock records. "Today" is a setting (the real date unless
 // a test sets another), and the seeded records run from the first of the month before
 // it up to it, today with its on-duty clock-ins only.
+import { approvalAdministrator } from '../accounts/seed'
 import { ADMIN, SUPER_ADMIN, addMembership, findTeamByNumber, sameId, type Membership, type Team, type Teams } from '../teams/teams'
 import {
   needsClock,
@@ -223,12 +224,15 @@ export function seedClocks(teams: Teams, attendance: Attendance, statistics: Sta
     if (!rule) return
     let working = 0
     for (const day of days) {
-      if (!needsClock(rule, day)) continue
+      // Each day under the shifts its rule had that day.
+      const times = timesOnDay(attendance, rule, day)
+      if (!needsClock({ ...rule, attendanceTimeList: times }, day)) continue
       const pattern = patternOf(working++, memberIndex)
       const isToday = day === today
-      // The last member under a rule has not clocked on yet today.
-      if (isToday && membership === ruled.at(-1)) continue
-      const segments = isToday ? rule.attendanceTimeList.slice(0, 1) : rule.attendanceTimeList
+      // The last member under a rule and the administrator with an account (13800138006)
+      // have not clocked on yet today, so a clock-in, late or not, can be tried.
+      if (isToday && (membership === ruled.at(-1) || membership.userId === approvalAdministrator.contactId)) continue
+      const segments = isToday ? times.slice(0, 1) : times
       segments.forEach((segment, s) => {
         // A clock made since stands for its segment and day.
         const kept = attendance.clocks.some(
@@ -242,7 +246,7 @@ export function seedClocks(teams: Teams, attendance: Attendance, statistics: Sta
       })
     }
   })
-  seedRequests(teams, statistics, team, days, today)
+  seedRequests(teams, attendance, statistics, team, days, today)
 }
 
 function steps(listField: string, personField: string, approver: Membership | undefined) {
@@ -261,12 +265,15 @@ function steps(listField: string, personField: string, approver: Membership | un
 }
 
 /** A few approved requests of the past weeks, in the shapes the approval screens read. */
-function seedRequests(teams: Teams, statistics: Statistics, team: Team, days: string[], today: string): void {
+function seedRequests(teams: Teams, attendance: Attendance, statistics: Statistics, team: Team, days: string[], today: string): void {
   // Only the seed's own requests of the team: filed ones stay.
   statistics.requests = statistics.requests.filter((r) => r.teamId !== team.id || r.id < 9000 || r.id >= 9100)
   const members = teams.memberships.filter((m) => m.teamId === team.id)
   const approver = members.find((m) => m.roleName === SUPER_ADMIN) ?? members.find((m) => m.roleName === ADMIN)
-  const past = days.filter((d) => d < today)
+  const [, second, third, fourth, fifth] = members
+  // Working days of the member the leave and the make-up are for, so the screens can explain them.
+  const secondRule = second ? rulesOfMember(attendance, team.id, second.id)[0] : undefined
+  const past = days.filter((d) => d < today && (!secondRule || needsClock(secondRule, d)))
   const at = (n: number) => past[Math.max(0, past.length - n)] ?? today
   let id = 9000
   const base = (kind: RequestKind, member: Membership | undefined, reason: string) => ({
@@ -279,7 +286,29 @@ function seedRequests(teams: Teams, statistics: Statistics, team: Team, days: st
     reason,
     createTime: `${at(12)} 09:30:00`,
   })
-  const [, second, third, fourth, fifth] = members
+  // The make-up names a clock-off of his that went wrong, which its approval made normal.
+  const wrong = attendance.clocks
+    .filter((c) => c.merberId === second?.id && c.workTime < today && (c.offClockStatus === 3 || c.offClockStatus === 5))
+    .at(-1)
+  const scheduled = wrong && secondRule ? segmentTimes(secondRule, wrong.attendanceImeId)?.off : undefined
+  const makeUp = wrong
+    ? {
+        ...base('补卡', second, '忘记打卡'),
+        // Filed after the clock-off it names: the next working day, or that evening.
+        createTime: past.some((d) => d > wrong.workTime)
+          ? `${past.find((d) => d > wrong.workTime)} 09:30:00`
+          : `${wrong.workTime} 20:30:00`,
+        type: wrong.offClockStatus,
+        attendanceClockId: String(wrong.id),
+        reissueDate: `${wrong.workTime} ${scheduled ?? '18:00'}:00`,
+        onOffClock: '1',
+        ...steps('reissueUsers', 'reissueUser', approver),
+      }
+    : null
+  if (wrong) {
+    wrong.offClockStatus = 1
+    wrong.offClock = wrong.offClock ?? scheduled ?? '18:00'
+  }
   statistics.requests.push(
     {
       ...base('请假', second, '家中有事'),
@@ -310,13 +339,7 @@ function seedRequests(teams: Teams, statistics: Statistics, team: Team, days: st
       approvalHours: 2,
       ...steps('overtimeUsers', 'overtimeUser', approver),
     },
-    {
-      ...base('补卡', second, '忘记打卡'),
-      type: 5,
-      reissueDate: `${at(7)} 18:00:00`,
-      onOffClock: '1',
-      ...steps('reissueUsers', 'reissueUser', approver),
-    },
+    ...(makeUp ? [makeUp] : []),
   )
 }
 

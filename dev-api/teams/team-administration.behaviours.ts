@@ -17,6 +17,7 @@ import {
   type Teams,
 } from './teams'
 import { isTeam, teamOfMember, teamOfSuperAdmin, text, type TeamNeeds } from './teams.behaviours'
+import { passStepsOn } from '../approvals/approvals'
 
 const NO_DEPARTMENT = '部门不存在'
 const NO_MEMBER = '成员不存在'
@@ -187,7 +188,10 @@ export const teamAdministrationBehaviours = {
     for (const [membership, role] of changes) {
       if (!role || membership.roleName === SUPER_ADMIN) continue
       membership.roleName = role
-      if (role === MEMBER) dropApprover(teams, membership)
+      if (role === MEMBER) {
+        dropApprover(teams, membership)
+        passStepsOn(teams, ctx.state.statistics, ctx.state.attendance, membership.teamId)
+      }
     }
     return ctx.ok()
   },
@@ -228,6 +232,8 @@ export const teamAdministrationBehaviours = {
       chosen.push({ node: Number(step.currentNode), membership })
     }
     team.approvers = chosen.sort((a, b) => a.node - b.node).map((c) => c.membership.id)
+    // A request waiting for somebody the new chain leaves out passes to the chain.
+    passStepsOn(teams, ctx.state.statistics, ctx.state.attendance, team.id)
     return ctx.ok()
   },
 } satisfies Behaviours<TeamNeeds>

@@ -22,11 +22,13 @@ import {
   type Team,
   type Teams,
 } from './teams'
-import { closeRequestsOf } from '../approvals/approvals'
+import { closeRequestsOf, passStepsOn } from '../approvals/approvals'
+import type { Attendance } from '../attendance/attendance'
 import type { Statistics } from '../statistics/statistics'
 
 /** The parts of the state these behaviours read. */
 export interface TeamNeeds {
+  attendance: Attendance
   statistics: Statistics
   teams: Teams
 }
@@ -189,6 +191,7 @@ export const teamBehaviours = {
       if (!membership) continue
       removeMembership(teams, membership)
       closeRequestsOf(ctx.state.statistics, membership)
+      passStepsOn(teams, ctx.state.statistics, ctx.state.attendance, membership.teamId)
     }
     return ctx.ok()
   },

@@ -11,7 +11,9 @@ let nav: ReturnType<typeof fakeRouter>
 let feedback: ReturnType<typeof fakeFeedback>
 let report: ((p: Position) => void) | null
 const stopWatch = vi.fn()
-const connectedWifi = vi.fn(async () => ({ SSID: 'Office', BSSID: 'A4:5E:60:C2:11:08' }))
+const OFFICE_WIFI = { SSID: 'Office', BSSID: 'A4:5E:60:C2:11:08' }
+// The phone is on some other network unless a case puts it on the rule's.
+const connectedWifi = vi.fn(async () => ({ SSID: 'Cafe', BSSID: '00:11:22:33:44:55' }))
 
 const OFFICE = { latitude: 31.2304, longitude: 121.4737, accuracy: 5 }
 const STREET = { latitude: 31.2397, longitude: 121.4846, accuracy: 5 }
@@ -94,7 +96,6 @@ describe('loading the clock-in screen', () => {
     await screen.settle()
     expect(text(screen, 'range')).toBe('你已在打卡范围内')
     expect(text(screen, 'user-name')).toBe('研发同事')
-    expect(connectedWifi).not.toHaveBeenCalled()
   })
 
   it('ticks the clock face every second and stops the timer and the watcher when left', async () => {
@@ -112,10 +113,15 @@ describe('loading the clock-in screen', () => {
     expect(stopWatch).toHaveBeenCalled()
   })
 
-  it('reads the Wi-Fi network for a rule without positions, and sends its name', async () => {
-    serve({ rules: [rule({ attendancePositionList: [] })] })
+  it.each([
+    ['without positions', rule({ attendancePositionList: [] })],
+    ['that also has a position, away from it', rule()],
+  ])('reads the Wi-Fi network for a rule %s: on its network the member is in range', async (_case, ruled) => {
+    connectedWifi.mockResolvedValueOnce(OFFICE_WIFI)
+    serve({ rules: [ruled] })
     const screen = await mountScreen(punchin)
-    expect(report).toBeNull()
+    report?.(STREET)
+    await screen.settle()
     expect(text(screen, 'range')).toBe('你已在打卡范围内')
     await press(screen)
     expect(clocks()[0]).toMatchObject({ currentWifi: 'Office', workOutside: 0 })

@@ -31,6 +31,7 @@ beforeEach(() => {
   globalData.userInfo = userRecord(membership(1, 7))
   globalData.ImgsTUser = ['left-by-camera']
   api.answer('authorityApprovalUserList', { code: 200, data: [] })
+  api.answer('ruleslistBody', { code: 200, data: [] })
 })
 afterEach(() => {
   globalData.userInfo = null
@@ -213,5 +214,43 @@ describe('the make-up request', () => {
       ['type', '3'],
     ])
     expect(nav.navigations).toEqual([{ kind: 'navigateBack', url: '1' }])
+  })
+
+  describe("under the member's rule", () => {
+    const rule = (reissueCard: number, allowTime: number) => ({
+      id: 3,
+      reissueCard,
+      attendanceLimitList: [{ allowTime, monthNumber: 5 }],
+      attendanceTimeList: [],
+    })
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date(2027, 0, 11, 10, 0))
+    })
+    afterEach(() => vi.useRealTimers())
+
+    it.each([
+      ['make-ups are not allowed', rule(2, 3), '2027-01-10', '考勤规则不允许补卡'],
+      ['the day lies beyond the time limit', rule(1, 3), '2027-01-07', '已超过补卡时限，只能补3天内的卡'],
+    ])('says so before filing when %s, and files nothing', async (_case, held, year, words) => {
+      api.answer('ruleslistBody', { code: 200, data: [held] })
+      const s = await mountScreen(Fillcard, { guizeid: '88', onoff: '0', year, hours: '09:00', type: '2' })
+      expect(api.callsTo('ruleslistBody')[0].fields).toEqual({ memberId: '1', teamId: '7' })
+      await s.wrapper.find('[data-test="reason"]').setValue('路上堵车')
+      await s.wrapper.find('[data-test="submit"]').trigger('click')
+      await s.settle()
+      expect(ui.toasts).toEqual([{ title: words, icon: 'none' }])
+      expect(api.callsTo('reissueAdd')).toEqual([])
+      expect((s.wrapper.find('[data-test="reason"]').element as HTMLTextAreaElement).value).toBe('路上堵车')
+    })
+
+    it('files a day within the limit, the limit day included', async () => {
+      api.answer('ruleslistBody', { code: 200, data: [rule(1, 3)] })
+      api.answer('reissueAdd', { code: 200 })
+      const s = await mountScreen(Fillcard, { guizeid: '88', onoff: '0', year: '2027-01-08', hours: '09:00', type: '2' })
+      await s.wrapper.find('[data-test="submit"]').trigger('click')
+      await s.settle()
+      expect(api.callsTo('reissueAdd')).toHaveLength(1)
+    })
   })
 })

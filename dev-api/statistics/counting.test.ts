@@ -119,13 +119,14 @@ beforeAll(async () => {
     currentPosition: field.length ? '上海市黄浦区南京东路300号' : '上海市黄浦区人民大道200号',
     currentWifi: '',
     onClockUrl: field.includes('on') ? PICTURE : '',
-    // The record's mark follows its latest clock: an in-range off-duty clock after a field one.
     offClockUrl: field.includes('off') ? PICTURE : '',
+    // Each clock keeps its own mark; the record's is set when any of its clocks was a field clock.
+    ...(on ? { onClockOutside: field.includes('on') ? 1 : 0 } : {}),
+    ...(off ? { offClockOutside: field.includes('off') ? 1 : 0 } : {}),
     createTime: `2027-${day} 08:00:00`,
   })
+  // C's field clock was on duty, his off-duty clock in range: the record is marked, the off-duty clock is not a field clock.
   const cRecords = C_CLOCKS.map((k) => record(c.id, standard.attendanceTimeList, k))
-  // C's field clock was on duty; his in-range off-duty clock left the record unmarked.
-  cRecords.find((r) => r.workTime === '2027-03-05')!.workOutside = 0
   state.attendance.clocks = [
     ...state.attendance.clocks.filter((r) => r.teamId !== teamId),
     ...cRecords,

@@ -82,7 +82,10 @@ export const averageHours = (days: MemberDay[]): number | 'NaN' =>
  * mark. (A field clock always leaves its picture on its own side.)
  */
 function isFieldClock(r: ClockRecord, side: Side): boolean {
-  return present(side === 'on' ? r.onClockUrl : r.offClockUrl) || r.workOutside === 1
+  if (present(side === 'on' ? r.onClockUrl : r.offClockUrl)) return true
+  // Each clock keeps its own mark; a record kept from before those marks has only the record's.
+  const own = side === 'on' ? r.onClockOutside : r.offClockOutside
+  return own === undefined || own === null ? r.workOutside === 1 : Number(own) === 1
 }
 
 type Entry = Record<string, unknown>

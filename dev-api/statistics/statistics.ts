@@ -9,6 +9,7 @@ import {
   nextAttendanceId,
   timesOnDay,
   rulesOfMember,
+  segmentTimes,
   standardRule,
   type Attendance,
   type ClockRecord,

@@ -113,7 +113,9 @@ test.describe('attendance statistics', () => {
     await weekAsked
     await expect(stats.locator('[data-test="caption"]')).toHaveText('2027.01.18-2027.01.24')
     await expect(stats.locator('[data-test="category-外勤"]')).toHaveText('外勤2人')
-    await expect(stats.locator('[data-test="category-缺卡"]')).toHaveText('缺卡0人')
+    // The "&" member was absent on Monday and has the morning's on-duty clock made up: the
+    // day's other three clock-ins stand as missing.
+    await expect(stats.locator('[data-test="category-缺卡"]')).toHaveText('缺卡1人')
     await stats.locator('[data-test="category-外勤"]').click()
     const list = topScreen(page)
     await expect(list.locator('[data-test="head"]')).toHaveText('2027.01.18-2027.01.24 外勤 2人')

@@ -164,25 +164,96 @@ function putBack(vm: ComponentPublicInstance, before: Flags, after: () => Flags)
   })
 }
 
+// ---------------------------------------------------------------------------
+// A step whose call writes (creates, pays, submits, decides, deletes) is done once: from the
+// tap that sent it until its answer has been handled, the same step on the same screen with
+// the same arguments takes no further tap. A screen that moves on some time after a success
+// (a toast first, then back) holds the step until it has gone: `leaveAfter`.
+
 interface Step {
   vm: ComponentPublicInstance
   before: Flags
+  /** The screen method and the arguments it was given, as one text. */
+  key: string
+  /** What is still under way: the method's own result, its write calls. */
+  open: Set<Promise<unknown>>
+  /** The method's own result, while it has not settled. */
+  result?: Promise<unknown>
+  writes: boolean
 }
 
 const runningSteps: Step[] = []
 
+/** Steps whose method has returned a result that has not settled yet. */
+const waitingSteps = new Set<Step>()
+
+/** Per screen, the steps that have sent a write and are not over yet, by key. */
+const heldSteps = new WeakMap<ComponentPublicInstance, Map<string, Step>>()
+
+/** Per screen, the moves still to come that were announced with `leaveAfter`. */
+const leaving = new WeakMap<ComponentPublicInstance, number>()
+
+function heldOf(vm: ComponentPublicInstance): Map<string, Step> {
+  let held = heldSteps.get(vm)
+  if (!held) heldSteps.set(vm, (held = new Map()))
+  return held
+}
+
+/**
+ * The step is over once nothing of it is open and its screen is not about to move on. A
+ * method with a result of its own has handled the answer when that result settles; one
+ * that only chains on its calls has by the next turn.
+ */
+function releaseWhenOver(step: Step): void {
+  const over = () => step.open.size === 0 && (leaving.get(step.vm) ?? 0) === 0
+  const release = () => {
+    const held = heldSteps.get(step.vm)
+    if (over() && held?.get(step.key) === step) held.delete(step.key)
+  }
+  if (!over()) return
+  if (step.result) release()
+  else setTimeout(release)
+}
+
+function keepOpen(step: Step, work: Promise<unknown>): void {
+  step.open.add(work)
+  const close = () => {
+    step.open.delete(work)
+    releaseWhenOver(step)
+  }
+  work.then(close, close)
+}
+
+/**
+ * A write the step has sent: from now on the step is held. When the client has told the
+ * user of the answer itself, the method may never hear of it (a refusal's result never
+ * settles): the step is then over with the call.
+ */
+function holdFor(step: Step, over: Promise<'answered' | 'said'>): void {
+  step.writes = true
+  const held = heldOf(step.vm)
+  if (!held.has(step.key)) held.set(step.key, step)
+  keepOpen(
+    step,
+    over.then((how) => {
+      if (how === 'said' && step.result) step.open.delete(step.result)
+    }),
+  )
+}
+
 /**
  * A call made while a step runs belongs to the outermost step (one that runs other methods
  * stays one step, from its outset), with the flags as the step had set them when the call
- * went out.
+ * went out. A write sent after a wait belongs to every step still waiting for its result.
  */
 function tieCallsToSteps(): void {
-  watchCalls((call) => {
+  watchCalls(({ result, writes, over }) => {
     const step = runningSteps[0]
+    if (writes) for (const owner of step ? [step] : waitingSteps) holdFor(owner, over)
     if (!step) return
     const { vm, before } = step
     const atSend = flagsOf(vm)
-    call.then(undefined, (error: unknown) => {
+    result.then(undefined, (error: unknown) => {
       if (!isNoticed(error)) return
       const atFailure = fieldsOf(vm)
       putBack(vm, before, () => (sameFields(atFailure, fieldsOf(vm)) ? atSend : {}))
@@ -190,21 +261,55 @@ function tieCallsToSteps(): void {
   })
 }
 
+const objectNumbers = new WeakMap<object, number>()
+let nextNumber = 0
+
+/** An argument as text: a tap by the values its target carries, a record by its contents. */
+function argumentText(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return `${typeof value}:${String(value)}`
+  const event = value as DatasetEvent
+  if ('currentTarget' in event || 'target' in event) {
+    const dataset = (event.currentTarget as { dataset?: object } | null | undefined)?.dataset
+    // A browser's click counts its clicks in `detail`: a second tap is the same tap.
+    const detail = typeof event.detail === 'object' ? argumentText(event.detail) : ''
+    return `tap:${JSON.stringify({ ...dataset })}:${detail}`
+  }
+  try {
+    return `record:${JSON.stringify(value)}`
+  } catch {
+    // A record that cannot be written out stands for itself.
+    if (!objectNumbers.has(value)) objectNumbers.set(value, (nextNumber += 1))
+    return `object:${objectNumbers.get(value)}`
+  }
+}
+
+const stepKey = (name: string, args: unknown[]) => [name, ...args.map(argumentText)].join('\u0001')
+
 type Method = (this: ComponentPublicInstance, ...args: unknown[]) => unknown
 
 /**
  * A screen's method as a step: the calls it makes before its first wait are tied to it; an
- * unanswered call that escapes it later on puts back the flags it changed.
+ * unanswered call that escapes it later on puts back the flags it changed. While the same
+ * step with the same arguments has a write under way, a further call does nothing.
  */
-function guard(method: Method): Method {
+function guard(name: string, method: Method): Method {
   return function (this: ComponentPublicInstance, ...args: unknown[]) {
-    const step: Step = { vm: this, before: flagsOf(this) }
+    const key = stepKey(name, args)
+    if (heldSteps.get(this)?.has(key)) return undefined
+    const step: Step = { vm: this, before: flagsOf(this), key, open: new Set(), writes: false }
     runningSteps.push(step)
     try {
       const result = method.apply(this, args)
-      ;(result as Promise<unknown> | undefined)?.then?.(undefined, (error: unknown) => {
-        if (isNoticed(error)) putBack(this, step.before, () => flagsOf(this))
-      })
+      const waiting = result as Promise<unknown> | undefined
+      if (typeof waiting?.then === 'function') {
+        waitingSteps.add(step)
+        const done = Promise.resolve(waiting).finally(() => waitingSteps.delete(step))
+        done.then(undefined, (error: unknown) => {
+          if (isNoticed(error)) putBack(this, step.before, () => flagsOf(this))
+        })
+        step.result = done
+        keepOpen(step, done)
+      }
       return result
     } finally {
       runningSteps.pop()
@@ -212,12 +317,29 @@ function guard(method: Method): Method {
   }
 }
 
+/**
+ * Moves the screen on after `ms` (`go` opens the next screen or goes back): a step that
+ * has succeeded keeps holding its taps until then, so the success is not repeated while
+ * its message shows. Every step of the screen holds until `go` has run.
+ */
+function leaveAfter(vm: ComponentPublicInstance, ms: number, go: () => void): void {
+  leaving.set(vm, (leaving.get(vm) ?? 0) + 1)
+  setTimeout(() => {
+    try {
+      if (!vm.$.isUnmounted) go()
+    } finally {
+      leaving.set(vm, (leaving.get(vm) ?? 1) - 1)
+      for (const step of heldSteps.get(vm)?.values() ?? []) releaseWhenOver(step)
+    }
+  }, ms)
+}
+
 /** Once per definition: its methods become steps. */
 function guardMethods(options: Options): void {
   const methods = options.methods as Record<string, Method> | undefined
   if (!methods || options.__steps) return
   options.__steps = true
-  for (const key in methods) if (!(key in OWN_METHODS)) methods[key] = guard(methods[key])
+  for (const key in methods) if (!(key in OWN_METHODS)) methods[key] = guard(key, methods[key])
 }
 
 /** Failures the client has already told the user about are no fault of the page. */
@@ -235,6 +357,9 @@ const OWN_METHODS = {
   },
   datasetHandle(event: DatasetEvent | Event, values?: Record<string, unknown>) {
     datasetHandle(event, values)
+  },
+  leaveAfter(this: ComponentPublicInstance, ms: number, go: () => void) {
+    leaveAfter(this, ms, go)
   },
 }
 

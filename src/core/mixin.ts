@@ -202,17 +202,13 @@ function heldOf(vm: ComponentPublicInstance): Map<string, Step> {
 /**
  * The step is over once nothing of it is open and its screen is not about to move on. A
  * method with a result of its own has handled the answer when that result settles; one
- * that only chains on its calls has by the next turn.
+ * that chains on its calls has by the time the call is over: the call's own handlers,
+ * set on it before the caller's, run first and let the caller's run before this.
  */
 function releaseWhenOver(step: Step): void {
-  const over = () => step.open.size === 0 && (leaving.get(step.vm) ?? 0) === 0
-  const release = () => {
-    const held = heldSteps.get(step.vm)
-    if (over() && held?.get(step.key) === step) held.delete(step.key)
-  }
-  if (!over()) return
-  if (step.result) release()
-  else setTimeout(release)
+  if (step.open.size > 0 || (leaving.get(step.vm) ?? 0) > 0) return
+  const held = heldSteps.get(step.vm)
+  if (held?.get(step.key) === step) held.delete(step.key)
 }
 
 function keepOpen(step: Step, work: Promise<unknown>): void {
@@ -266,6 +262,7 @@ let nextNumber = 0
 
 /** An argument as text: a tap by the values its target carries, a record by its contents. */
 function argumentText(value: unknown): string {
+  if (typeof value === 'function') return `function:${value.name}`
   if (typeof value !== 'object' || value === null) return `${typeof value}:${String(value)}`
   const event = value as DatasetEvent
   if ('currentTarget' in event || 'target' in event) {

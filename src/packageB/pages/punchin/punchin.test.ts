@@ -110,7 +110,9 @@ describe('loading the clock-in screen', () => {
     vi.advanceTimersByTime(3000)
     await screen.settle()
     expect(text(screen, 'clock-face')).toBe('08:55')
-    expect(stopWatch).toHaveBeenCalled()
+    // Nothing goes on watching the position for a clock that cannot be made.
+    const watches = vi.mocked(platform.place.watchPosition).mock.calls.length
+    expect(stopWatch.mock.calls.length).toBeGreaterThanOrEqual(watches)
   })
 
   it('reads the Wi-Fi network for a rule without positions, and sends its name', async () => {
@@ -473,14 +475,18 @@ describe('a field photo handed back', () => {
 })
 
 describe('a membership removed since it was stored', () => {
-  it('says the member is no longer in the team, takes no press and leads back to the workspace', async () => {
+  it('says the member is no longer in the team in place of the clock, and leads back to the workspace', async () => {
     serve()
     api.answer('authorityUserList', { code: 200, data: [{ ...membership(9, 8, '普通成员') }] })
     const screen = await mountScreen(punchin)
     await screen.settle()
-    expect(feedback.modals.map((m) => m.content)).toEqual(['你已不在该团队，无法打卡'])
+    expect(text(screen, 'out-of-team')).toContain('你已不在该团队，无法打卡')
+    expect(screen.wrapper.find('[data-test="clock-button"]').exists()).toBe(false)
+    // Nothing goes on watching the position for a clock that cannot be made.
+    const watches = vi.mocked(platform.place.watchPosition).mock.calls.length
+    expect(stopWatch.mock.calls.length).toBeGreaterThanOrEqual(watches)
+    await screen.wrapper.find('[data-test="back-to-team"]').trigger('click')
     expect(nav.last()).toEqual({ kind: 'reLaunch', url: '/packageB/pages/mymessage/mymessage' })
-    await press(screen)
     expect(clocks()).toEqual([])
   })
 
@@ -526,7 +532,9 @@ describe('no rule and the back arrow', () => {
     expect(nav.navigations).toEqual([])
     await screen.wrapper.find('[data-test="back"]').trigger('click')
     expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: target }])
-    expect(stopWatch).toHaveBeenCalled()
+    // Nothing goes on watching the position for a clock that cannot be made.
+    const watches = vi.mocked(platform.place.watchPosition).mock.calls.length
+    expect(stopWatch.mock.calls.length).toBeGreaterThanOrEqual(watches)
   })
 
   it('opens the rule details from "考勤规则"', async () => {

@@ -370,6 +370,15 @@ describe('a step whose call writes is done once', () => {
       reload() {
         void request.selectAddApproval({})
       },
+      // A tap that runs a method which reads before it writes.
+      file() {
+        void this.fileAfterLook()
+      },
+      async fileAfterLook() {
+        await request.approvalInfoSponsor({})
+        await request.approvalLeaveAdd({})
+        this.outcome = 'filed'
+      },
     },
     render() {
       return h('button', { 'data-plan': '1', onClick: this.pay }, '提现')
@@ -424,6 +433,21 @@ describe('a step whose call writes is done once', () => {
     await turn()
     expect(vm.outcome).toBe('read')
     void vm.recover()
+    expect(sent).toHaveLength(3)
+  })
+
+  it('holds a tap whose method writes after a wait, until that write is answered', async () => {
+    const vm = mount(withdrawal, withMixin).vm
+    vm.file()
+    answers[0]({ code: 200, data: [] })
+    await turn()
+    expect(sent).toEqual(['/approval/approvalInfoSponsor', '/approval/leave/add'])
+    vm.file()
+    expect(sent).toHaveLength(2)
+    answers[1]({ code: 200 })
+    await turn()
+    expect(vm.outcome).toBe('filed')
+    vm.file()
     expect(sent).toHaveLength(3)
   })
 

@@ -175,16 +175,18 @@ interface Step {
   before: Flags
   /** The screen method and the arguments it was given, as one text. */
   key: string
-  /** What is still under way: the method's own result, its write calls. */
+  /** What is still under way: the results of the step's methods, its write calls. */
   open: Set<Promise<unknown>>
-  /** The method's own result, while it has not settled. */
+  /** The results of the step's own method and of the methods it ran, while they have not settled. */
+  results: Set<Promise<unknown>>
+  /** The step's own method's result. */
   result?: Promise<unknown>
   writes: boolean
 }
 
 const runningSteps: Step[] = []
 
-/** Steps whose method has returned a result that has not settled yet. */
+/** Outermost steps with a result (theirs, or of a method they ran) that has not settled yet. */
 const waitingSteps = new Set<Step>()
 
 /** Per screen, the steps that have sent a write and are not over yet, by key. */
@@ -232,7 +234,10 @@ function holdFor(step: Step, over: Promise<'answered' | 'said'>): void {
   keepOpen(
     step,
     over.then((how) => {
-      if (how === 'said' && step.result) step.open.delete(step.result)
+      if (how !== 'said') return
+      for (const result of step.results) step.open.delete(result)
+      step.results.clear()
+      waitingSteps.delete(step)
     }),
   )
 }
@@ -292,26 +297,40 @@ type Method = (this: ComponentPublicInstance, ...args: unknown[]) => unknown
 function guard(name: string, method: Method): Method {
   return function (this: ComponentPublicInstance, ...args: unknown[]) {
     const key = stepKey(name, args)
-    if (heldSteps.get(this)?.has(key)) return undefined
-    const step: Step = { vm: this, before: flagsOf(this), key, open: new Set(), writes: false }
+    // The same step under way: its own result, and nothing done again.
+    const held = heldSteps.get(this)?.get(key)
+    if (held) return held.result
+    const step: Step = { vm: this, before: flagsOf(this), key, open: new Set(), results: new Set(), writes: false }
+    const owner = runningSteps[0] ?? step
     runningSteps.push(step)
     try {
       const result = method.apply(this, args)
       const waiting = result as Promise<unknown> | undefined
       if (typeof waiting?.then === 'function') {
-        waitingSteps.add(step)
-        const done = Promise.resolve(waiting).finally(() => waitingSteps.delete(step))
+        const done = Promise.resolve(waiting)
         done.then(undefined, (error: unknown) => {
           if (isNoticed(error)) putBack(this, step.before, () => flagsOf(this))
         })
-        step.result = done
-        keepOpen(step, done)
+        if (owner === step) step.result = done
+        awaitFor(owner, done)
       }
       return result
     } finally {
       runningSteps.pop()
     }
   }
+}
+
+/** The outermost step waits for a result of its own or of a method it ran: writes sent meanwhile are its. */
+function awaitFor(owner: Step, done: Promise<unknown>): void {
+  owner.results.add(done)
+  waitingSteps.add(owner)
+  keepOpen(owner, done)
+  const settled = () => {
+    owner.results.delete(done)
+    if (owner.results.size === 0) waitingSteps.delete(owner)
+  }
+  done.then(settled, settled)
 }
 
 /**

@@ -2,6 +2,7 @@ import { toRaw, type App, type ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform'
 import { PAGE_EVENTS } from '@/platform/shell/hooks'
 import { isNoticed, watchCalls } from './request'
+import type { HeldStep } from './step-holds'
 
 // Options a screen definition may carry that are not its own functions.
 const STANDARD_OPTIONS = new Set([
@@ -165,82 +166,24 @@ function putBack(vm: ComponentPublicInstance, before: Flags, after: () => Flags)
 }
 
 // ---------------------------------------------------------------------------
-// A step whose call writes (creates, pays, submits, decides, deletes) is done once: from the
-// tap that sent it until its answer has been handled, the same step on the same screen with
-// the same arguments takes no further tap. A screen that moves on some time after a success
-// (a toast first, then back) holds the step until it has gone: `leaveAfter`.
+// Steps: every screen method is one, with the methods it runs. The rule that a step which
+// writes is done once (`step-holds.ts`) comes after start-up.
 
 interface Step {
   vm: ComponentPublicInstance
   before: Flags
-  /** The screen method and the arguments it was given, as one text. */
-  key: string
-  /** What is still under way: the results of the step's methods, its write calls. */
-  open: Set<Promise<unknown>>
-  /** The results of the step's own method and of the methods it ran, while they have not settled. */
-  results: Set<Promise<unknown>>
-  /** The step's own method's result. */
-  result?: Promise<unknown>
-  writes: boolean
+  /** What the done-once rule keeps of the step, once the rule has come. */
+  hold?: HeldStep
 }
 
 const runningSteps: Step[] = []
 
-/** Outermost steps with a result (theirs, or of a method they ran) that has not settled yet. */
-const waitingSteps = new Set<Step>()
+let holds: typeof import('./step-holds') | null = null
 
-/** Per screen, the steps that have sent a write and are not over yet, by key. */
-const heldSteps = new WeakMap<ComponentPublicInstance, Map<string, Step>>()
-
-/** Per screen, the moves still to come that were announced with `leaveAfter`. */
-const leaving = new WeakMap<ComponentPublicInstance, number>()
-
-function heldOf(vm: ComponentPublicInstance): Map<string, Step> {
-  let held = heldSteps.get(vm)
-  if (!held) heldSteps.set(vm, (held = new Map()))
-  return held
-}
-
-/**
- * The step is over once nothing of it is open and its screen is not about to move on. A
- * method with a result of its own has handled the answer when that result settles; one
- * that chains on its calls has by the time the call is over: the call's own handlers,
- * set on it before the caller's, run first and let the caller's run before this.
- */
-function releaseWhenOver(step: Step): void {
-  if (step.open.size > 0 || (leaving.get(step.vm) ?? 0) > 0) return
-  const held = heldSteps.get(step.vm)
-  if (held?.get(step.key) === step) held.delete(step.key)
-}
-
-function keepOpen(step: Step, work: Promise<unknown>): void {
-  step.open.add(work)
-  const close = () => {
-    step.open.delete(work)
-    releaseWhenOver(step)
-  }
-  work.then(close, close)
-}
-
-/**
- * A write the step has sent: from now on the step is held. When the client has told the
- * user of the answer itself, the method may never hear of it (a refusal's result never
- * settles): the step is then over with the call.
- */
-function holdFor(step: Step, over: Promise<'answered' | 'said'>): void {
-  step.writes = true
-  const held = heldOf(step.vm)
-  if (!held.has(step.key)) held.set(step.key, step)
-  keepOpen(
-    step,
-    over.then((how) => {
-      if (how !== 'said') return
-      for (const result of step.results) step.open.delete(result)
-      step.results.clear()
-      waitingSteps.delete(step)
-    }),
-  )
-}
+/** Settles once the done-once rule has come. */
+export const stepHoldsLoaded: Promise<void> = import('./step-holds').then((rule) => {
+  holds = rule
+})
 
 /**
  * A call made while a step runs belongs to the outermost step (one that runs other methods
@@ -250,7 +193,7 @@ function holdFor(step: Step, over: Promise<'answered' | 'said'>): void {
 function tieCallsToSteps(): void {
   watchCalls(({ result, writes, over }) => {
     const step = runningSteps[0]
-    if (writes) for (const owner of step ? [step] : waitingSteps) holdFor(owner, over)
+    if (writes) holds?.wrote(step?.hold, over)
     if (!step) return
     const { vm, before } = step
     const atSend = flagsOf(vm)
@@ -262,31 +205,6 @@ function tieCallsToSteps(): void {
   })
 }
 
-const objectNumbers = new WeakMap<object, number>()
-let nextNumber = 0
-
-/** An argument as text: a tap by the values its target carries, a record by its contents. */
-function argumentText(value: unknown): string {
-  if (typeof value === 'function') return `function:${value.name}`
-  if (typeof value !== 'object' || value === null) return `${typeof value}:${String(value)}`
-  const event = value as DatasetEvent
-  if ('currentTarget' in event || 'target' in event) {
-    const dataset = (event.currentTarget as { dataset?: object } | null | undefined)?.dataset
-    // A browser's click counts its clicks in `detail`: a second tap is the same tap.
-    const detail = typeof event.detail === 'object' ? argumentText(event.detail) : ''
-    return `tap:${JSON.stringify({ ...dataset })}:${detail}`
-  }
-  try {
-    return `record:${JSON.stringify(value)}`
-  } catch {
-    // A record that cannot be written out stands for itself.
-    if (!objectNumbers.has(value)) objectNumbers.set(value, (nextNumber += 1))
-    return `object:${objectNumbers.get(value)}`
-  }
-}
-
-const stepKey = (name: string, args: unknown[]) => [name, ...args.map(argumentText)].join('\u0001')
-
 type Method = (this: ComponentPublicInstance, ...args: unknown[]) => unknown
 
 /**
@@ -296,11 +214,10 @@ type Method = (this: ComponentPublicInstance, ...args: unknown[]) => unknown
  */
 function guard(name: string, method: Method): Method {
   return function (this: ComponentPublicInstance, ...args: unknown[]) {
-    const key = stepKey(name, args)
+    const hold = holds?.enter(this, name, args)
     // The same step under way: its own result, and nothing done again.
-    const held = heldSteps.get(this)?.get(key)
-    if (held) return held.result
-    const step: Step = { vm: this, before: flagsOf(this), key, open: new Set(), results: new Set(), writes: false }
+    if (hold && 'held' in hold) return hold.result
+    const step: Step = { vm: this, before: flagsOf(this), hold }
     const owner = runningSteps[0] ?? step
     runningSteps.push(step)
     try {
@@ -311,43 +228,13 @@ function guard(name: string, method: Method): Method {
         done.then(undefined, (error: unknown) => {
           if (isNoticed(error)) putBack(this, step.before, () => flagsOf(this))
         })
-        if (owner === step) step.result = done
-        awaitFor(owner, done)
+        if (owner.hold) holds?.awaitFor(owner.hold, done, owner === step)
       }
       return result
     } finally {
       runningSteps.pop()
     }
   }
-}
-
-/** The outermost step waits for a result of its own or of a method it ran: writes sent meanwhile are its. */
-function awaitFor(owner: Step, done: Promise<unknown>): void {
-  owner.results.add(done)
-  waitingSteps.add(owner)
-  keepOpen(owner, done)
-  const settled = () => {
-    owner.results.delete(done)
-    if (owner.results.size === 0) waitingSteps.delete(owner)
-  }
-  done.then(settled, settled)
-}
-
-/**
- * Moves the screen on after `ms` (`go` opens the next screen or goes back): a step that
- * has succeeded keeps holding its taps until then, so the success is not repeated while
- * its message shows. Every step of the screen holds until `go` has run.
- */
-function leaveAfter(vm: ComponentPublicInstance, ms: number, go: () => void): void {
-  leaving.set(vm, (leaving.get(vm) ?? 0) + 1)
-  setTimeout(() => {
-    try {
-      if (!vm.$.isUnmounted) go()
-    } finally {
-      leaving.set(vm, (leaving.get(vm) ?? 1) - 1)
-      for (const step of heldSteps.get(vm)?.values() ?? []) releaseWhenOver(step)
-    }
-  }, ms)
 }
 
 /** Once per definition: its methods become steps. */
@@ -374,8 +261,9 @@ const OWN_METHODS = {
   datasetHandle(event: DatasetEvent | Event, values?: Record<string, unknown>) {
     datasetHandle(event, values)
   },
+  /** Moves the screen on after `ms`; the screen's held steps take no tap until `go` has run. */
   leaveAfter(this: ComponentPublicInstance, ms: number, go: () => void) {
-    leaveAfter(this, ms, go)
+    void stepHoldsLoaded.then(() => holds?.leaveAfter(this, ms, go))
   },
 }
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { resetPlatform } from './platform'
 import { completeEndpoints } from './core/request'
+import { stepHoldsLoaded } from './core/mixin'
 import { settings } from './core/settings'
 import { configurePlatform } from './platform/settings'
 
@@ -12,6 +13,8 @@ configurePlatform(settings)
 
 // The screens under test load without the shell, which would fetch the endpoint table first.
 await completeEndpoints()
+// The done-once rule for steps that write, which the app loads after start-up.
+await stepHoldsLoaded
 
 afterEach(() => {
   resetPlatform()

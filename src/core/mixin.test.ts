@@ -312,3 +312,158 @@ describe('a step whose call the server never answered', () => {
     }
   })
 })
+
+describe('a step whose call writes is done once', () => {
+  let answers: Array<(body: unknown) => void>
+  let lose: Array<() => void>
+  let sent: string[]
+  let feedback: ReturnType<typeof fakeFeedback>
+
+  beforeEach(() => {
+    feedback = fakeFeedback()
+    answers = []
+    lose = []
+    sent = []
+    installPlatform({
+      network: {
+        ...platform.network,
+        request: vi.fn(
+          (call: { url: string }) =>
+            new Promise((resolve, reject) => {
+              sent.push(call.url.replace(/^.*\/\/[^/]+/, ''))
+              answers.push((body) => resolve({ data: body, statusCode: 200, header: {} }))
+              lose.push(() => reject(failure('request', '')))
+            }),
+        ) as typeof platform.network.request,
+      },
+    })
+  })
+
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 5))
+
+  const withdrawal = defineComponent({
+    data: () => ({ outcome: '', rows: [] as unknown[] }),
+    methods: {
+      async pay() {
+        const res = await request.initiateWithDrawal({ wdMoney: 20 })
+        this.outcome = String((res.data as { msg?: string }).msg)
+      },
+      async payThenLeave() {
+        await request.initiateWithDrawal({ wdMoney: 20 })
+        this.outcome = 'ok'
+        this.leaveAfter(1000, () => {
+          this.outcome = 'left'
+        })
+      },
+      agree(index: number) {
+        void request.updateUserApproval({ index }).then(() => this.reload())
+      },
+      async recover() {
+        try {
+          await request.addVip({ plan: 1 })
+        } catch {
+          // After a lost answer: read what the server holds before offering the step again.
+          await request.recordopenRecord({})
+          this.outcome = 'read'
+        }
+      },
+      reload() {
+        void request.selectAddApproval({})
+      },
+      // A tap that runs a method which reads before it writes.
+      file() {
+        void this.fileAfterLook()
+      },
+      async fileAfterLook() {
+        await request.approvalInfoSponsor({})
+        await request.approvalLeaveAdd({})
+        this.outcome = 'filed'
+      },
+    },
+    render() {
+      return h('button', { 'data-plan': '1', onClick: this.pay }, '提现')
+    },
+  })
+
+  it('takes no second tap until the answer has been handled, then takes the next', async () => {
+    const wrapper = mount(withdrawal, withMixin)
+    await wrapper.find('button').trigger('click')
+    await wrapper.find('button').trigger('click', { detail: 2 })
+    expect(sent).toEqual(['/wallet/initiateWithDrawal'])
+    answers[0]({ code: 200, msg: '已成功' })
+    await turn()
+    expect(wrapper.vm.outcome).toBe('已成功')
+    await wrapper.find('button').trigger('click')
+    expect(sent).toHaveLength(2)
+  })
+
+  it('holds only the same step with the same values: two rows are two decisions', async () => {
+    const vm = mount(withdrawal, withMixin).vm
+    vm.agree(0)
+    vm.agree(0)
+    vm.agree(1)
+    expect(sent).toEqual(['/authorityUser/updateUserApproval', '/authorityUser/updateUserApproval'])
+    answers[0]({ code: 200 })
+    await turn()
+    // The reload after a decision is a read, and reads are never held.
+    vm.reload()
+    expect(sent.filter((url) => url === '/authorityUser/selectAddApproval')).toHaveLength(2)
+  })
+
+  it('takes the step again once a refusal has been shown, whose result never settles', async () => {
+    const vm = mount(withdrawal, withMixin).vm
+    void vm.pay()
+    answers[0]({ code: 400, msg: '今日可提现次数已使用' })
+    await turn()
+    await turn()
+    expect(feedback.modals.map((m) => m.content)).toEqual(['今日可提现次数已使用'])
+    void vm.pay()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('after a lost answer stays held while the step reads what the server holds', async () => {
+    const vm = mount(withdrawal, withMixin).vm
+    void vm.recover()
+    lose[0]()
+    await turn()
+    expect(sent).toEqual(['/vip/record/add', '/vip/record/openRecord'])
+    void vm.recover()
+    expect(sent).toHaveLength(2)
+    answers[1]({ code: 200, data: [] })
+    await turn()
+    expect(vm.outcome).toBe('read')
+    void vm.recover()
+    expect(sent).toHaveLength(3)
+  })
+
+  it('holds a tap whose method writes after a wait, until that write is answered', async () => {
+    const vm = mount(withdrawal, withMixin).vm
+    vm.file()
+    answers[0]({ code: 200, data: [] })
+    await turn()
+    expect(sent).toEqual(['/approval/approvalInfoSponsor', '/approval/leave/add'])
+    vm.file()
+    expect(sent).toHaveLength(2)
+    answers[1]({ code: 200 })
+    await turn()
+    expect(vm.outcome).toBe('filed')
+    vm.file()
+    expect(sent).toHaveLength(3)
+  })
+
+  it('a success that moves the screen on holds its taps until it has moved', async () => {
+    vi.useFakeTimers()
+    try {
+      const vm = mount(withdrawal, withMixin).vm
+      void vm.payThenLeave()
+      answers[0]({ code: 200 })
+      await vi.advanceTimersByTimeAsync(500)
+      void vm.payThenLeave()
+      expect([sent.length, vm.outcome]).toEqual([1, 'ok'])
+      await vi.advanceTimersByTimeAsync(600)
+      expect(vm.outcome).toBe('left')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

@@ -2,6 +2,7 @@ import { toRaw, type App, type ComponentPublicInstance } from 'vue'
 import { platform } from '@/platform'
 import { PAGE_EVENTS } from '@/platform/shell/hooks'
 import { isNoticed, watchCalls } from './request'
+import type { HeldStep } from './step-holds'
 
 // Options a screen definition may carry that are not its own functions.
 const STANDARD_OPTIONS = new Set([
@@ -164,25 +165,39 @@ function putBack(vm: ComponentPublicInstance, before: Flags, after: () => Flags)
   })
 }
 
+// ---------------------------------------------------------------------------
+// Steps: every screen method is one, with the methods it runs. The rule that a step which
+// writes is done once (`step-holds.ts`) comes after start-up.
+
 interface Step {
   vm: ComponentPublicInstance
   before: Flags
+  /** What the done-once rule keeps of the step, once the rule has come. */
+  hold?: HeldStep
 }
 
 const runningSteps: Step[] = []
 
+let holds: typeof import('./step-holds') | null = null
+
+/** Settles once the done-once rule has come. */
+export const stepHoldsLoaded: Promise<void> = import('./step-holds').then((rule) => {
+  holds = rule
+})
+
 /**
  * A call made while a step runs belongs to the outermost step (one that runs other methods
  * stays one step, from its outset), with the flags as the step had set them when the call
- * went out.
+ * went out. A write sent after a wait belongs to every step still waiting for its result.
  */
 function tieCallsToSteps(): void {
-  watchCalls((call) => {
+  watchCalls(({ result, writes, over }) => {
     const step = runningSteps[0]
+    if (writes) holds?.wrote(step?.hold, over)
     if (!step) return
     const { vm, before } = step
     const atSend = flagsOf(vm)
-    call.then(undefined, (error: unknown) => {
+    result.then(undefined, (error: unknown) => {
       if (!isNoticed(error)) return
       const atFailure = fieldsOf(vm)
       putBack(vm, before, () => (sameFields(atFailure, fieldsOf(vm)) ? atSend : {}))
@@ -194,17 +209,27 @@ type Method = (this: ComponentPublicInstance, ...args: unknown[]) => unknown
 
 /**
  * A screen's method as a step: the calls it makes before its first wait are tied to it; an
- * unanswered call that escapes it later on puts back the flags it changed.
+ * unanswered call that escapes it later on puts back the flags it changed. While the same
+ * step with the same arguments has a write under way, a further call does nothing.
  */
-function guard(method: Method): Method {
+function guard(name: string, method: Method): Method {
   return function (this: ComponentPublicInstance, ...args: unknown[]) {
-    const step: Step = { vm: this, before: flagsOf(this) }
+    const hold = holds?.enter(this, name, args)
+    // The same step under way: its own result, and nothing done again.
+    if (hold && 'held' in hold) return hold.result
+    const step: Step = { vm: this, before: flagsOf(this), hold }
+    const owner = runningSteps[0] ?? step
     runningSteps.push(step)
     try {
       const result = method.apply(this, args)
-      ;(result as Promise<unknown> | undefined)?.then?.(undefined, (error: unknown) => {
-        if (isNoticed(error)) putBack(this, step.before, () => flagsOf(this))
-      })
+      const waiting = result as Promise<unknown> | undefined
+      if (typeof waiting?.then === 'function') {
+        const done = Promise.resolve(waiting)
+        done.then(undefined, (error: unknown) => {
+          if (isNoticed(error)) putBack(this, step.before, () => flagsOf(this))
+        })
+        if (owner.hold) holds?.awaitFor(owner.hold, done, owner === step)
+      }
       return result
     } finally {
       runningSteps.pop()
@@ -217,7 +242,7 @@ function guardMethods(options: Options): void {
   const methods = options.methods as Record<string, Method> | undefined
   if (!methods || options.__steps) return
   options.__steps = true
-  for (const key in methods) if (!(key in OWN_METHODS)) methods[key] = guard(methods[key])
+  for (const key in methods) if (!(key in OWN_METHODS)) methods[key] = guard(key, methods[key])
 }
 
 /** Failures the client has already told the user about are no fault of the page. */
@@ -235,6 +260,10 @@ const OWN_METHODS = {
   },
   datasetHandle(event: DatasetEvent | Event, values?: Record<string, unknown>) {
     datasetHandle(event, values)
+  },
+  /** Moves the screen on after `ms`; the screen's held steps take no tap until `go` has run. */
+  leaveAfter(this: ComponentPublicInstance, ms: number, go: () => void) {
+    void stepHoldsLoaded.then(() => holds?.leaveAfter(this, ms, go))
   },
 }
 

@@ -42,6 +42,8 @@ declare module 'vue' {
     /** Writes each field into the screen's state at once; the view follows on its next render. */
     setData<D extends object>(this: { $data: D }, patch: Partial<D>): void
     datasetHandle(event: DatasetEvent | Event, values?: Record<string, unknown>): void
+    /** Moves the screen on after `ms`; the screen's held steps take no tap until `go` has run. */
+    leaveAfter(ms: number, go: () => void): void
     /** The screen's state record. */
     readonly data: Record<string, unknown>
     getPhoneInfo(): { statusBarHeight: number }

@@ -13,7 +13,7 @@ import {
   type Router,
   type UploadOptions,
 } from '@/platform'
-import { apis, type ApiEntry } from './apis'
+import { apis, writeCalls, type ApiEntry } from './apis'
 import { baseUrl, config, type Config } from './config'
 import {
   addressOf,
@@ -431,10 +431,26 @@ describe('answers the client handles itself (plain route)', () => {
     }
   })
 
+  it('tells a watcher which calls change something on the server', () => {
+    server.use(http.all(`${base}/*`, () => HttpResponse.json({ code: 200 })))
+    const heard: boolean[] = []
+    const stop = watchCalls((call) => heard.push(call.writes))
+    try {
+      const client = createRequest({ ...config, apis }, { writes: writeCalls })
+      void client.addVip({})
+      void client.findFile({})
+      void client.uploadPicture({ filePath: 'blob:shot' }).catch(() => undefined)
+      void client.storeFile({ filePath: 'blob:shot' }).catch(() => undefined)
+      expect(heard).toEqual([true, false, true, true])
+    } finally {
+      stop()
+    }
+  })
+
   it('lets a watcher hear every call with its result, the failed ones included', async () => {
     server.use(http.all(`${base}/*`, () => HttpResponse.error()))
     const heard: Array<Promise<unknown>> = []
-    const stop = watchCalls((call) => heard.push(call))
+    const stop = watchCalls((call) => heard.push(call.result))
     try {
       const result = createRequest(config).findFile({})
       expect(heard).toEqual([result])

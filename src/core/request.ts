@@ -48,6 +48,8 @@ export interface CallHooks {
    * its own for it (a sign-out on 401 still happens).
    */
   quiet?: boolean
+  /** The client's own: told when the call's result will never settle (a refusal shown, a sign-out). */
+  unsettled?: () => void
 }
 
 export type Operation<A> = <T = ApiResponse>(argument?: A, hooks?: CallHooks) => Promise<TransportAnswer<T>>
@@ -245,13 +247,27 @@ function noticedFailure(error: PlatformFailure): NoticedFailure {
   return { ...error, noticed: true }
 }
 
-type CallWatcher = (call: Promise<unknown>) => void
+/** What a watcher hears of a call as it is sent. */
+export interface WatchedCall {
+  /** The call's result, as its caller gets it. */
+  result: Promise<unknown>
+  /** The call changes something on the server (its entry `writes`, or a file sent). */
+  writes: boolean
+  /**
+   * Settles once the call is over for its caller: `answered` when its result has settled,
+   * `said` when the client has dealt with the answer itself, told the user and left the
+   * result unsettled (a refusal).
+   */
+  over: Promise<'answered' | 'said'>
+}
+
+type CallWatcher = (call: WatchedCall) => void
 let callWatcher: CallWatcher | undefined
 
 /**
- * Hears every call as it is sent, with its result (one watcher, the last set): the page base
- * ties a call to the step of the screen that made it, to put that screen's locks back when
- * the call fails unanswered.
+ * Hears every call as it is sent (one watcher, the last set): the page base ties a call to
+ * the step of the screen that made it, to hold the step while it runs and to put that
+ * screen's locks back when the call fails unanswered.
  */
 export function watchCalls(watcher: CallWatcher): () => void {
   callWatcher = watcher
@@ -260,21 +276,29 @@ export function watchCalls(watcher: CallWatcher): () => void {
   }
 }
 
-function watched<T>(call: Promise<T>): Promise<T> {
-  callWatcher?.(call)
-  return call
+/** Sends a call through `send`, telling the watcher about it with the moment it is over. */
+function watched<T>(writes: boolean, hooks: CallHooks | undefined, send: (hooks: CallHooks) => Promise<T>): Promise<T> {
+  let end: (how: 'answered' | 'said') => void = () => undefined
+  const over = new Promise<'answered' | 'said'>((resolve) => (end = resolve))
+  const result = send({ ...hooks, unsettled: () => end('said') })
+  const answered = () => end('answered')
+  result.then(answered, answered)
+  callWatcher?.({ result, writes, over })
+  return result
 }
 
 // ---------------------------------------------------------------------------
 
 export interface ClientOptions {
   createEncryptor?: EncryptorFactory
+  /** The endpoints whose calls change something on the server (the endpoint table's `writeCalls`). */
+  writes?: readonly string[]
 }
 
 export interface Client {
   operations: RequestOperations
-  /** Adds the operations of the entries whose keys it does not have yet. */
-  add(entries: Partial<Apis>): void
+  /** Adds the operations of the entries whose keys it does not have yet; `writes` names those that change something. */
+  add(entries: Partial<Apis>, writes?: readonly string[]): void
 }
 
 /**
@@ -291,7 +315,7 @@ export function createClient(config: Config, options: ClientOptions = {}): Clien
   const header: Headers = {}
   const createEncryptor = options.createEncryptor ?? loadJsEncrypt
 
-  function sendPlain<T>(entry: ApiEntry, address: string, fields: unknown, hooks?: CallHooks): Promise<TransportAnswer<T>> {
+  function sendPlain<T>(entry: ApiEntry, address: string, fields: unknown, hooks: CallHooks): Promise<TransportAnswer<T>> {
     header['content-type'] = contentTypeOf(entry)
     applyPlainHeaders(header, storedToken(), address)
     const method = entry.method.toUpperCase() as 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -300,21 +324,23 @@ export function createClient(config: Config, options: ClientOptions = {}): Clien
         const handled = handledAnswer(answer.data)
         if (handled === 'signedOut') {
           signOut()
+          hooks.unsettled?.()
           return unanswered()
         }
         if (handled === 'refused') {
           const msg = (answer.data as ApiResponse).msg
           const words = msg === undefined || msg === null ? '' : String(msg)
-          if (!hooks?.quiet) showNotice(words)
-          hooks?.swallowed?.(words)
+          if (!hooks.quiet) showNotice(words)
+          hooks.swallowed?.(words)
+          hooks.unsettled?.()
           return unanswered()
         }
         return answer
       },
       (error: PlatformFailure) => {
         if (isUnreachable(error)) {
-          if (!hooks?.quiet) showNotice('网络异常，请求服务器失败')
-          hooks?.swallowed?.()
+          if (!hooks.quiet) showNotice('网络异常，请求服务器失败')
+          hooks.swallowed?.()
           throw noticedFailure(error)
         }
         throw error
@@ -328,8 +354,8 @@ export function createClient(config: Config, options: ClientOptions = {}): Clien
       .then((answer) => ({ ...answer, data: parseUploadBody(answer.data) as T }))
   }
 
-  function operation(entry: ApiEntry): Operation<unknown> {
-    function send<T>(argument?: unknown, hooks?: CallHooks): Promise<TransportAnswer<T>> {
+  function operation(entry: ApiEntry, writesData: boolean): Operation<unknown> {
+    function send<T>(argument: unknown, hooks: CallHooks): Promise<TransportAnswer<T>> {
       const fields = argument ?? {}
       const address = addressOf(config, entry)
       const route = chooseRoute(entry, config.whiteList)
@@ -358,13 +384,15 @@ export function createClient(config: Config, options: ClientOptions = {}): Clien
           return sendPlain<T>(entry, address, fields, hooks)
       }
     }
-    return <T>(argument?: unknown, hooks?: CallHooks): Promise<TransportAnswer<T>> => watched(send<T>(argument, hooks))
+    const writes = writesData || ['upload', 'deposit'].includes(chooseRoute(entry, config.whiteList))
+    return <T>(argument?: unknown, hooks?: CallHooks): Promise<TransportAnswer<T>> =>
+      watched(writes, hooks, (all) => send<T>(argument, all))
   }
 
   const operations: Partial<Record<ApiName, Operation<unknown>>> = {}
-  function add(entries: Partial<Apis>): void {
+  function add(entries: Partial<Apis>, writes: readonly string[] = options.writes ?? []): void {
     for (const [name, entry] of Object.entries(entries) as Array<[ApiName, ApiEntry]>) {
-      if (!(name in operations)) operations[name] = operation(entry)
+      if (!(name in operations)) operations[name] = operation(entry, writes.includes(name))
     }
   }
   add(config.apis)
@@ -388,9 +416,9 @@ let completing: Promise<void> | null = null
  */
 export function completeEndpoints(): Promise<void> {
   completing ??= import('./apis').then(
-    ({ apis }) => {
+    ({ apis, writeCalls }) => {
       fillEndpoints(buildConfig.apis, apis)
-      client.add(apis)
+      client.add(apis, writeCalls)
     },
     (err: unknown) => {
       completing = null

@@ -171,3 +171,23 @@ export function checkDraft(teamId: unknown): DraftCheck {
   }
   return { ok: true, body }
 }
+
+/** The parts of a time entry that make it the same shift. */
+function shiftText(entry: unknown): string {
+  const e = (entry ?? {}) as Record<string, unknown>
+  return JSON.stringify([e.clockIn, e.clockOut, e.clockDay].map((v) => (v == null ? '' : String(v))))
+}
+
+/**
+ * Whether a rule the server holds is the one a save sent (`body`, as `checkDraft` built it):
+ * the same name, members and shifts. After a lost answer this tells that the save was made.
+ */
+export function isSavedAs(saved: unknown, body: Record<string, unknown>): boolean {
+  const rule = (saved ?? {}) as Record<string, unknown>
+  const shifts = (list: unknown) => (Array.isArray(list) ? list.map(shiftText) : [])
+  return (
+    String(rule.rulesName ?? '') === String(body.rulesName ?? '') &&
+    String(rule.members ?? '') === String(body.members ?? '') &&
+    JSON.stringify(shifts(rule.attendanceTimeList)) === JSON.stringify(shifts(body.attendanceTimeList))
+  )
+}

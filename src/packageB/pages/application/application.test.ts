@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp } from '@/core/app'
 import { fakeFeedback, fakeRouter, fakeStorage, mountScreen, useApi, type ScreenWrapper } from '@/testing/harness'
 import { membership, userRecord } from '@/packageB/teams/test-fixtures'
+import { until } from '@/testing/settle'
 import application from './application.vue'
 import evection from '../evection/evection.vue'
 
@@ -145,6 +146,52 @@ describe('the leave form', () => {
     ])
     expect(ui.toastTitles()).toEqual(['已发送请求'])
     expect(nav.last()).toEqual({ kind: 'navigateBack', url: '1' })
+  })
+
+  it.each([
+    ['holds it: the form goes back once as on the answer', '2024-01-06 09:00:00', 1],
+    ['holds another request only: the form stays, and the next tap looks first, then files', '2024-01-05 09:00:00', 2],
+  ])('after a lost answer reads the own requests; the server %s', async (_case, heldStart, filings) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      api.answer('approvalLeaveAdd', null)
+      api.answer('approvalInfoSponsor', {
+        code: 200,
+        data: [
+          {
+            id: 4,
+            approvalType: '请假审批',
+            startDate: heldStart,
+            endDate: '2024-01-06 18:00:00',
+            approvalHours: '8.00',
+            type: 1,
+            reason: '看病',
+          },
+        ],
+      })
+      const screen = await mountScreen(application)
+      const form = screen.vm as Form
+      form.setData({ qingxuanze1: '2024-01-06 09:00', qingxuanze2: '2024-01-06 18:00', timeLenght: '8.00', reason: '看病' })
+      form.tijiao()
+      await until(screen.settle, () => api.callsTo('approvalInfoSponsor').length === 1)
+      await screen.settle()
+      expect(api.callsTo('approvalInfoSponsor')[0].fields).toEqual({ id: '1', sorting: 'desc', type: '1' })
+      expect(ui.toastTitles().filter((t) => t === '请求发送失败')).toEqual([])
+      if (filings === 1) {
+        expect(ui.toastTitles()).toEqual(['已发送请求'])
+        expect(nav.navigations).toEqual([{ kind: 'navigateBack', url: '1' }])
+        return
+      }
+      expect(nav.navigations).toEqual([])
+      api.answer('approvalLeaveAdd', { code: 200 })
+      vi.setSystemTime(Date.now() + 1500)
+      form.tijiao()
+      await until(screen.settle, () => nav.navigations.length === 1)
+      expect(api.callsTo('approvalInfoSponsor')).toHaveLength(2)
+      expect(api.callsTo('approvalLeaveAdd')).toHaveLength(filings)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a refused filing says why and stays as filled; the chooser gets the copies as JSON', async () => {

@@ -175,6 +175,47 @@ describe('the save', () => {
     expect(storage.getSync('skippp')).toBe(2)
   })
 
+  it.each([
+    ['holds it: the hub closes as on the answer', [{ id: 5, rulesName: '标准班次', members: '3,4', attendanceTimeList: times }], 1],
+    [
+      'holds an older rule of that name only: another try saves',
+      [{ id: 5, rulesName: '标准班次', members: '3', attendanceTimeList: times }],
+      2,
+    ],
+  ])('after a lost answer to a new rule, reads the team rules: the team %s', async (_case, rules, inserts) => {
+    draft(complete)
+    api.answer('rulesBodyInsert', null)
+    api.answer('ruleslistBody', { code: 200, data: rules })
+    const screen = await mountScreen(foundregulation)
+    await screen.wrapper.find('[data-test="save"]').trigger('click')
+    await screen.settle()
+    await screen.settle()
+    expect(api.callsTo('ruleslistBody')[0].fields).toEqual({ teamId: '7', flag: 'true' })
+    if (inserts === 1) {
+      expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: '/packageB/pages/regulation/regulation' }])
+      return
+    }
+    expect(nav.navigations).toEqual([])
+    // The next "保存" looks again first, and sends the rule only when it is still not there.
+    api.answer('rulesBodyInsert', { code: 200 })
+    await screen.wrapper.find('[data-test="save"]').trigger('click')
+    await screen.settle()
+    await screen.settle()
+    expect(api.callsTo('ruleslistBody')).toHaveLength(2)
+    expect(api.callsTo('rulesBodyInsert')).toHaveLength(inserts)
+    expect(nav.last()).toEqual({ kind: 'reLaunch', url: '/packageB/pages/regulation/regulation' })
+  })
+
+  it('saves once on a double tap', async () => {
+    draft(complete)
+    api.answer('rulesBodyInsert', { code: 200 })
+    const screen = await mountScreen(foundregulation)
+    await screen.wrapper.find('[data-test="save"]').trigger('click')
+    await screen.wrapper.find('[data-test="save"]').trigger('click')
+    await screen.settle()
+    expect(api.callsTo('rulesBodyInsert')).toHaveLength(1)
+  })
+
   it.each([[3], [''], ['x']])('sends nothing for skippp %s', async (skippp) => {
     draft({ ...complete, skippp })
     const screen = await mountScreen(foundregulation)

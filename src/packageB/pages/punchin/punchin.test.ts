@@ -70,6 +70,7 @@ function serve({
   api.answer('clocklist', { code: 200, rows })
   api.answer('isNeedAttendanceClock', need === null ? { code: 200 } : { code: 200, isNeedAttendanceClock: need })
   api.answer('clock', clock)
+  api.answer('authorityUserList', { code: 200, data: [membership(4, 7, '普通成员')] })
 }
 
 type Screen = Awaited<ReturnType<typeof mountScreen>>
@@ -110,7 +111,9 @@ describe('loading the clock-in screen', () => {
     vi.advanceTimersByTime(3000)
     await screen.settle()
     expect(text(screen, 'clock-face')).toBe('08:55')
-    expect(stopWatch).toHaveBeenCalled()
+    // Nothing goes on watching the position for a clock that cannot be made.
+    const watches = vi.mocked(platform.place.watchPosition).mock.calls.length
+    expect(stopWatch.mock.calls.length).toBeGreaterThanOrEqual(watches)
   })
 
   it.each([
@@ -186,6 +189,22 @@ describe('a press in range', () => {
     await press(screen)
     expect(screen.wrapper.find('[data-test="panel-face"]').exists()).toBe(true)
     expect(feedback.toasts.map((t) => t.title)).toEqual(['只能为今天打卡'])
+  })
+
+  it.each([
+    ['a lost answer', null, []],
+    ['a refusal', { code: 500, msg: '上班已打卡，不能重复打卡' }, ['上班已打卡，不能重复打卡']],
+  ])('reads the day again after %s: the face follows the clock the server holds', async (_case, clock, toasts) => {
+    serve()
+    api.answer('clock', clock)
+    const screen = await mountScreen(punchin)
+    report?.(OFFICE)
+    expect(text(screen, 'clock-label')).toBe('上班打卡')
+    api.answer('clocklist', { code: 200, rows: [{ attendanceImeId: 11, onClock: '08:55', offClock: null }] })
+    await press(screen)
+    await screen.settle()
+    expect(text(screen, 'clock-label')).toBe('下班打卡')
+    expect(feedback.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('marks a late on-duty clock', async () => {
@@ -404,7 +423,12 @@ describe('a field photo handed back', () => {
     serve({ rows: [{ onClock: '08:55', offClock: null }] })
     api.answer('uploadPicture', { code: 200, data: ['http://files.test/p.jpg'] })
     const screen = await mountScreen(punchin, handBack)
-    expect(api.calls.map((c) => c.name)).toEqual(['ruleslistBody', 'clocklist', 'isNeedAttendanceClock'])
+    // The membership check runs beside the load.
+    expect(api.calls.map((c) => c.name).filter((name) => name !== 'authorityUserList')).toEqual([
+      'ruleslistBody',
+      'clocklist',
+      'isNeedAttendanceClock',
+    ])
     expect(api.callsTo('clocklist')[0].fields.workTime).toBe('2027-01-04')
     await screen.wrapper.find('[data-test="early-prompt"]').findAll('button')[1].trigger('click')
     await screen.settle()
@@ -456,6 +480,31 @@ describe('a field photo handed back', () => {
   })
 })
 
+describe('a membership removed since it was stored', () => {
+  it('says the member is no longer in the team in place of the clock, and leads back to the workspace', async () => {
+    serve()
+    api.answer('authorityUserList', { code: 200, data: [{ ...membership(9, 8, '普通成员') }] })
+    const screen = await mountScreen(punchin)
+    await screen.settle()
+    expect(text(screen, 'out-of-team')).toContain('你已不在该团队，无法打卡')
+    expect(screen.wrapper.find('[data-test="clock-button"]').exists()).toBe(false)
+    // Nothing goes on watching the position for a clock that cannot be made.
+    const watches = vi.mocked(platform.place.watchPosition).mock.calls.length
+    expect(stopWatch.mock.calls.length).toBeGreaterThanOrEqual(watches)
+    await screen.wrapper.find('[data-test="back-to-team"]').trigger('click')
+    expect(nav.last()).toEqual({ kind: 'reLaunch', url: '/packageB/pages/mymessage/mymessage' })
+    expect(clocks()).toEqual([])
+  })
+
+  it('goes on as before while the membership is listed', async () => {
+    serve()
+    const screen = await mountScreen(punchin)
+    await screen.settle()
+    expect(feedback.modals).toEqual([])
+    expect(api.callsTo('authorityUserList')).toHaveLength(1)
+  })
+})
+
 describe('no rule and the back arrow', () => {
   it('tells a member under no rule so, without a range line', async () => {
     serve({ rules: [] })
@@ -489,7 +538,9 @@ describe('no rule and the back arrow', () => {
     expect(nav.navigations).toEqual([])
     await screen.wrapper.find('[data-test="back"]').trigger('click')
     expect(nav.navigations).toEqual([{ kind: 'reLaunch', url: target }])
-    expect(stopWatch).toHaveBeenCalled()
+    // Nothing goes on watching the position for a clock that cannot be made.
+    const watches = vi.mocked(platform.place.watchPosition).mock.calls.length
+    expect(stopWatch.mock.calls.length).toBeGreaterThanOrEqual(watches)
   })
 
   it('opens the rule details from "考勤规则"', async () => {

@@ -12,7 +12,9 @@ import { gzipSync } from 'node:zlib'
  * The first visit's budget in gzip bytes. A change that must raise it says why in its
  * note; one that lowers the figure lowers the budget with it.
  */
-export const FIRST_VISIT_BUDGET = 85 * 1024
+// Raised by half a kilobyte when every screen's writes came to be held from the first tap:
+// the page base and the client carry the hooks of that rule from the start.
+export const FIRST_VISIT_BUDGET = 85.5 * 1024
 
 /** The screen a new user is sent to: the home tab hands a visitor without a record to it. */
 export const SIGN_IN_SCREEN = 'src/pages/userLogin/pwdLogin.vue'

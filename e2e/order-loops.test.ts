@@ -2,9 +2,10 @@
 // rebate wallet, what a refund takes back, and the cashier's one booking. Each road checks
 // what the stand-in holds afterwards, not only what the screen says.
 import type { Page } from '@playwright/test'
-import { test, expect, topScreen, stackRoutes, navigate, smsCodeFor, solvePuzzle, signInWithPassword } from './support'
+import { test, expect, topScreen, stackRoutes, navigate, signInWithPassword } from './support'
 import { API, standIn } from './stand-in'
 import { cutConnection } from './network-cut'
+import { freshPhone, signUpBySms } from './sms-sign-up'
 
 const reset = () => fetch(`${API}/__standin/reset`, { method: 'POST' })
 test.beforeEach(reset)
@@ -35,20 +36,9 @@ async function devPost(path: string, body: Record<string, unknown>): Promise<num
 }
 
 /** A number of its own for every run: the SMS sign-in registers it, and the first password is skipped. */
-async function signUpBySms(page: Page): Promise<string> {
-  const phone = '136' + String(Date.now()).slice(-8)
-  await page.goto('/#/pages/userLogin/phoneLogin')
-  const sms = topScreen(page)
-  await sms.getByPlaceholder('请输入手机号').fill(phone)
-  await sms.locator('[data-test="code-button"]').click()
-  await solvePuzzle(page)
-  await expect(sms.locator('[data-test="code-button"]')).toContainText(/\d+s/)
-  await sms.getByPlaceholder('6位数验证码').fill(await smsCodeFor(phone))
-  await sms.locator('[data-test="consent"]').click()
-  await sms.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(topScreen(page).getByText('当前账户未设置密码')).toBeVisible()
-  await topScreen(page).locator('[data-test="shell-back-label"]').click()
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/index/index'])
+async function signUp(page: Page): Promise<string> {
+  const phone = freshPhone('136')
+  await signUpBySms(page, phone)
   return phone
 }
 
@@ -60,7 +50,7 @@ async function openOrder(page: Page, sn: string) {
 
 test('a new account buys two products, pays, receives them, refunds one, and its points and wallet follow', async ({ page }) => {
   test.setTimeout(180_000)
-  await signUpBySms(page)
+  await signUp(page)
   const points = await balanceOf(page)
 
   // 1. Two products of the own store in the cart, both ticked, checked out and paid.

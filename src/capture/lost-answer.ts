@@ -1,7 +1,8 @@
 // A page upload whose answer never came may still have been stored: before a step is
 // offered again, the screens read what the server now holds.
-import { platform, type TransportAnswer } from '@/platform'
-import { request, type ApiResponse, type CallHooks } from '@/core/request'
+import { platform } from '@/platform'
+import { readQuietly } from '@/core/outcome'
+import { request, type ApiResponse } from '@/core/request'
 import { newestDocumentsQuery } from './save-finish'
 import { CONVERTED, isStored, type StoreFailure, type Uploader } from './upload-sequence'
 
@@ -10,25 +11,12 @@ function firstRow(body: ApiResponse): Record<string, unknown> | null {
   return first && typeof first === 'object' ? (first as Record<string, unknown>) : null
 }
 
-/**
- * A read made to settle a save that already failed: the save tells the user once, so the
- * client shows no notice of its own here. Answers undefined when nothing could be read.
- */
-function quietly(call: (hooks: CallHooks) => Promise<TransportAnswer<unknown>>): Promise<unknown> {
-  return new Promise((resolve) => {
-    call({ quiet: true, swallowed: () => resolve(undefined) }).then(
-      (answer) => resolve(answer.data),
-      () => resolve(undefined),
-    )
-  })
-}
-
 /** The document a run of pages goes into: a new one under its name, or a stored one holding `before` pages when the run began. */
 export type RunDocument = { kind: 'new'; name: string } | { kind: 'adding'; fileNumber: string; before: number }
 
 /** How many pages a stored document holds; null when that cannot be read. */
 export async function pageCount(fileNumber: string): Promise<number | null> {
-  const body = await quietly((hooks) => request.findFileByNumber({ fileNumber }, hooks))
+  const body = await readQuietly((hooks) => request.findFileByNumber({ fileNumber }, hooks))
   return isStored(body) && Array.isArray(body.data) ? body.data.length : null
 }
 
@@ -43,7 +31,7 @@ export async function lostPageHeld(uploader: Uploader, doc: RunDocument, heardSt
     const count = await pageCount(doc.fileNumber)
     return count === null ? null : count === doc.before + heardStored + 1
   }
-  const body = await quietly((hooks) => request.allFileNotLimit(newestDocumentsQuery(uploader), hooks))
+  const body = await readQuietly((hooks) => request.allFileNotLimit(newestDocumentsQuery(uploader), hooks))
   if (!isStored(body)) return null
   const newest = firstRow(body)
   return newest !== null && newest.fileName === doc.name && Number(newest.count) === heardStored + 1

@@ -3,7 +3,7 @@
 // forms, the card screens' addresses and the message that shares a card.
 import { platform } from '@/platform'
 import { request, type ApiResponse } from '@/core/request'
-import { hearCall } from '@/core/outcome'
+import { readQuietly } from '@/core/outcome'
 import { settings } from '@/core/settings'
 import { withQuery } from '@/capture/routes'
 
@@ -178,9 +178,9 @@ export const cardApi = {
 
 /** The account's own cards, read quietly (a save that failed has said so already); null when they cannot be read. */
 async function ownCards(): Promise<Array<Partial<BusinessCard>> | null> {
-  const heard = await hearCall((hooks) => request.findAllCard({ status: `${OWN_CARD},${CURRENT_CARD}` }, { ...hooks, quiet: true }))
-  if (typeof heard === 'string' || !isDone(heard.body)) return null
-  const data = (heard.body as ApiResponse).data
+  const body = await readQuietly((hooks) => request.findAllCard({ status: `${OWN_CARD},${CURRENT_CARD}` }, hooks))
+  if (!isDone(body)) return null
+  const data = (body as ApiResponse).data
   return Array.isArray(data) ? (data as Array<Partial<BusinessCard>>) : null
 }
 

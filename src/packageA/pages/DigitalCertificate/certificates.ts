@@ -4,7 +4,7 @@ import { withQuery } from '@/capture/routes'
 import { formatDate } from '@/core/util'
 import { readUserRecord } from '@/core/session'
 import { request, type ApiResponse } from '@/core/request'
-import { hearCall } from '@/core/outcome'
+import { readQuietly } from '@/core/outcome'
 import type { CertificateRecord } from '@/components/q-clipper.vue'
 import { platform, type CertificateKind, type CertificateReading } from '@/platform'
 
@@ -323,9 +323,7 @@ const MADE_FIELDS = ['certificateType', 'certificateName', 'certificateNum', 're
  * carries. Read quietly, the save having said what went wrong; null when it cannot be read.
  */
 export async function certificateMade(sent: Record<string, unknown>): Promise<boolean | null> {
-  const heard = await hearCall((hooks) => request.certificateList(undefined, { ...hooks, quiet: true }))
-  if (typeof heard === 'string') return null
-  const body = heard.body as ApiResponse | undefined
+  const body = (await readQuietly((hooks) => request.certificateList(undefined, hooks))) as ApiResponse | undefined
   if (!isDone(body) || !Array.isArray(body?.rows)) return null
   return (body.rows as Array<Record<string, unknown>>).some((row) =>
     MADE_FIELDS.every((field) => textOf(row[field]) === textOf(sent[field])),

@@ -105,3 +105,26 @@ export function pictureBytes(label = ''): Uint8Array<ArrayBuffer> {
 
 /** The label of bytes made by `pictureBytes`. */
 export const labelOf = (bytes: ArrayBuffer) => new TextDecoder().decode(new Uint8Array(bytes).slice(3))
+
+/** The fields the clock-in screen sends for a member's clock in range, before the clock's own. */
+export function inRangeClock(m: { id: number; deptId: number; companyTeam: { id: number } }, workTime: string) {
+  return {
+    deptId: m.deptId,
+    currentPosition: '',
+    currentWifi: '',
+    spcialTimeId: '',
+    teamId: m.companyTeam.id,
+    merberId: m.id,
+    workOutside: 0,
+    workTime,
+  }
+}
+
+/** A delivery address of the catalogue's free-shipping region, as the address form sends it. */
+export const HANGZHOU = {
+  mobile: '13800138000',
+  name: '张三',
+  addressPath: '浙江省 杭州市 西湖区',
+  addressDetail: '文三路',
+  areasIdPath: '330000;330100;330106',
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { Hono } from 'hono'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { pictureBytes, teamStandIn } from '../test-support'
+import { inRangeClock, pictureBytes, teamStandIn } from '../test-support'
 import { SEEDED_WIFI } from './attendance'
 import type { State } from '../state'
 
@@ -174,14 +174,7 @@ describe('clocks', () => {
   }
   const clock = (m: { id: number; deptId: number; companyTeam: { id: number } }, fields: Record<string, unknown>, token = member) =>
     call('POST', '/clock', token, {
-      deptId: m.deptId,
-      currentPosition: '',
-      currentWifi: '',
-      spcialTimeId: '',
-      teamId: m.companyTeam.id,
-      merberId: m.id,
-      workOutside: 0,
-      workTime: TODAY,
+      ...inRangeClock(m, TODAY),
       ...fields,
     })
 
@@ -359,14 +352,7 @@ describe('the server model of a day', () => {
   }
   const clockC = (m: { id: number; deptId: number; companyTeam: { id: number } }, fields: Record<string, unknown>, workTime = TODAY) =>
     call('POST', '/clock', member, {
-      deptId: m.deptId,
-      currentPosition: '',
-      currentWifi: '',
-      spcialTimeId: '',
-      teamId: m.companyTeam.id,
-      merberId: m.id,
-      workOutside: 0,
-      workTime,
+      ...inRangeClock(m, workTime),
       ...fields,
     })
   const rowsOf = async (m: { id: number; companyTeam: { id: number } }, workTime = TODAY) =>

@@ -1,7 +1,7 @@
 // @vitest-environment node
 /* eslint-disable @typescript-eslint/no-explicit-any -- the answers are read field by field, as the app reads them */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { tokenFor, freshStandIn, type StandIn } from '../test-support'
+import { HANGZHOU, tokenFor, freshStandIn, type StandIn } from '../test-support'
 import { seededAccount, seededMember } from '../accounts/seed'
 import { findAccount } from '../accounts/accounts'
 import { paidAnswer } from '../../src/platform/browser/cashier'
@@ -36,13 +36,6 @@ async function call(method: string, path: string, token: string | null, fields?:
   return (await (await s.app.request(url, { method, headers, body })).json()) as Body
 }
 
-const HANGZHOU = {
-  mobile: '13800138000',
-  name: '张三',
-  addressPath: '浙江省 杭州市 西湖区',
-  addressDetail: '文三路',
-  areasIdPath: '330000;330100;330106',
-}
 const GUANGZHOU = { ...HANGZHOU, addressPath: '广东省 广州市 天河区', areasIdPath: '440000;440100;440106' }
 
 function order(token: string, items: Array<{ id: number; skuId: number; buyNum: number }>, address = HANGZHOU, type = 'NOW') {

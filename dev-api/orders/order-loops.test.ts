@@ -4,7 +4,7 @@
 // booking, the points granted on receipt, its row in the rebate wallet, and what a refund
 // takes back of both. Each is read back from the endpoints that show it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { callApi, freshStandIn, tokenFor, type StandIn } from '../test-support'
+import { HANGZHOU, callApi, freshStandIn, tokenFor, type StandIn } from '../test-support'
 import { seededMember } from '../accounts/seed'
 import { findGoods, findSku, PAYMENT_LIMIT_MS } from '../shop/shop'
 import { paidAnswer } from '../../src/platform/browser/cashier'
@@ -23,14 +23,6 @@ afterEach(() => {
 })
 
 const call = (name: ApiName, fields: Record<string, unknown> = {}, token = s.other) => callApi<Body>(s.app, name, fields, token)
-
-const HANGZHOU = {
-  mobile: '13800138000',
-  name: '张三',
-  addressPath: '浙江省 杭州市 西湖区',
-  addressDetail: '文三路',
-  areasIdPath: '330000;330100;330106',
-}
 
 /** SKU 1000 (12.50, stock 40) and SKU 3000 (29.90, member 26.90, stock 20). */
 const APPLE = { id: 1, skuId: 1000 }

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { apis } from '../../src/core/apis'
-import { callApi, freshStandIn, pictureBytes, tokenFor } from '../test-support'
+import { callApi, freshStandIn, inRangeClock, pictureBytes, tokenFor } from '../test-support'
 import type { State } from '../state'
 import { findAccount, type Account } from '../accounts/accounts'
 import { seededAccount, seededMember, teamAccounts } from '../accounts/seed'
@@ -53,14 +53,7 @@ async function clockOn(token: string): Promise<Body> {
   return call(
     'clock',
     {
-      deptId: m.deptId,
-      currentPosition: '',
-      currentWifi: '',
-      spcialTimeId: '',
-      teamId: m.companyTeam.id,
-      merberId: m.id,
-      workOutside: 0,
-      workTime: '2027-01-04',
+      ...inRangeClock(m, '2027-01-04'),
       attendanceImeId: rule.attendanceTimeList[0].id,
       onClock: '08:55',
     },
